@@ -1,8 +1,9 @@
+import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
 
-import App from './App';
+import { AppRoot } from './src/app/AppRoot';
 
-// registerRootComponent calls AppRegistry.registerComponent('main', () => App);
-// It also ensures that whether you load the app in Expo Go or in a native build,
-// the environment is set up appropriately
-registerRootComponent(App);
+// The Android activity starts the root view by the application name; registerRootComponent also
+// registers Expo's default name and mounts the view on the web page.
+AppRegistry.registerComponent('yarvane', () => AppRoot);
+registerRootComponent(AppRoot);

@@ -1,0 +1,83 @@
+// Drives the web build in Debian's chromium at a phone-sized viewport, one fresh profile per test.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { BrowserContext, chromium, Page } from 'playwright-core';
+
+import { readSuiteState } from './state';
+
+export const PHONE_VIEWPORT = { width: 412, height: 860 };
+export const ARTIFACTS = path.resolve(__dirname, '..', 'artifacts');
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('chromium not found on PATH; set CHROMIUM_PATH');
+}
+
+export interface AppSession {
+  context: BrowserContext;
+  page: Page;
+  baseUrl: string;
+  /** Where console errors of the page are collected. */
+  pageErrors: string[];
+  close: () => Promise<void>;
+}
+
+/** A fresh browser profile on the app; `path` is the page path to open first. */
+export async function openApp(pagePath = '/'): Promise<AppSession> {
+  const { baseUrl } = readSuiteState();
+  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'yarvane-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    headless: true,
+    viewport: PHONE_VIEWPORT,
+    deviceScaleFactor: 1,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(String(error)));
+  await page.goto(baseUrl + pagePath);
+  return {
+    context,
+    page,
+    baseUrl,
+    pageErrors,
+    close: async () => {
+      await context.close();
+      fs.rmSync(profile, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Saves a screenshot under e2e/artifacts for a person to look at. */
+export async function snapshot(page: Page, name: string) {
+  fs.mkdirSync(ARTIFACTS, { recursive: true });
+  await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
+}
+
+/** Calls the stand-in's test control (enabled only for the suite's service, on loopback). */
+export async function testControl(action: string, body: object = {}) {
+  const { baseUrl } = readSuiteState();
+  const res = await fetch(`${baseUrl}/__test/${action}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`test control ${action} answered ${res.status}: ${await res.text()}`);
+}

@@ -1,0 +1,38 @@
+// Runs every suite (app and service unit tests, then the browser tests) and ends with one line
+// "N passed, N failed" counting all of them.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+const runs = [
+  { name: 'unit', args: ['--selectProjects', 'app', 'server'] },
+  { name: 'e2e', args: ['--selectProjects', 'e2e', '--runInBand', '--testTimeout', '120000'] },
+];
+const extra = process.argv.slice(2);
+let passed = 0;
+let failed = 0;
+let ok = true;
+
+for (const run of runs) {
+  const out = path.join(os.tmpdir(), `yarvane-jest-${run.name}-${process.pid}.json`);
+  const result = spawnSync(
+    'npx',
+    ['jest', ...run.args, '--json', `--outputFile=${out}`, ...extra],
+    { stdio: 'inherit', env: process.env },
+  );
+  if (fs.existsSync(out)) {
+    const report = JSON.parse(fs.readFileSync(out, 'utf8'));
+    passed += report.numPassedTests;
+    failed += report.numFailedTests;
+    // A suite that fails to load counts as a failure even though none of its tests ran.
+    failed += report.testResults.filter((r) => r.status === 'failed' && r.assertionResults.length === 0).length;
+    fs.rmSync(out, { force: true });
+  } else {
+    failed += 1;
+  }
+  if (result.status !== 0) ok = false;
+}
+
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(ok && failed === 0 ? 0 : 1);

@@ -1,0 +1,31 @@
+// The root view: fonts, safe areas, gestures, the store registry, dialogs, then the start-up screen.
+import { useFonts } from 'expo-font';
+import React, { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { DialogHost } from '../platform/dialogs';
+import { startUpdateChecks } from '../platform/updates';
+import { fontMap } from '../ui/theme';
+import { MainRoot } from './MainRoot';
+import { StoresProvider } from './StoresContext';
+
+export function AppRoot() {
+  const [fontsLoaded, fontError] = useFonts(fontMap);
+  useEffect(() => startUpdateChecks(), []);
+  // A font that fails to load falls back to the system font rather than blocking the start.
+  if (!fontsLoaded && !fontError) return null;
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <StoresProvider>
+          <MainRoot />
+          <DialogHost />
+        </StoresProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

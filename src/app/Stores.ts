@@ -1,0 +1,19 @@
+// The registry of stores: one instance each, created on first load, living as long as the process.
+// Entries follow the registry order: loginStore, linkedInLoginStore, linkedInSignUpStore,
+// contestsStore, signupStore, sessionStore, entriesStore, entryDetailsStore, myProfileStore,
+// profileStore, conversationStore, messageStore, createConversationStore, investorsStore, kpiStore,
+// contestSingleStore, memberTosStore, leaderboardStore, settingsStore, homeTabStore, eventsStore,
+// eventSingleStore, newPostStore, singlePostStore, bisNeedsStore, bisNeedsDetailsStore,
+// notificationStore, bisNeedsCardStore, bisNeedsfilterStore, bisNeedsCategoryStore,
+// bisNeedsLocationStore. A store joins when its subsystem is built.
+import { SessionStore } from './sessionStore';
+
+export function createStores() {
+  return {
+    sessionStore: new SessionStore(),
+  };
+}
+
+export type StoreRegistry = ReturnType<typeof createStores>;
+
+export const Stores: StoreRegistry = createStores();

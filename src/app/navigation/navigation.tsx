@@ -1,0 +1,66 @@
+// Builds the navigator: a top-level modal stack holding the main card stack and the one-route
+// modal stacks, every stack with the same default header.
+import {
+  createStackNavigator,
+  StackNavigationOptions,
+  TransitionPresets,
+} from '@react-navigation/stack';
+import React from 'react';
+
+import { Colors } from '../../ui/theme';
+import { withSettings } from './screenSettings';
+import { MainRouteName, ModalSpec, modalRoutes, mainRoutes } from './routes';
+
+export const defaultHeaderOptions: StackNavigationOptions = {
+  headerBackTitle: 'Back',
+  headerTintColor: Colors.mainColor,
+  headerStyle: { elevation: 0, shadowOpacity: 0, borderBottomWidth: 0 },
+  headerTitleStyle: { fontFamily: 'Lato-Regular', color: '#838383', fontSize: 18 },
+};
+
+const Top = createStackNavigator();
+const Main = createStackNavigator();
+const ModalStack = createStackNavigator();
+
+function RootStack({ firstRoute }: { firstRoute: MainRouteName }) {
+  const known = mainRoutes.some((r) => r.name === firstRoute);
+  return (
+    <Main.Navigator
+      initialRouteName={known ? firstRoute : mainRoutes[0]?.name}
+      screenOptions={defaultHeaderOptions}
+    >
+      {mainRoutes.map((r) => (
+        <Main.Screen key={r.name} name={r.name} component={withSettings(r.component)} options={r.options} />
+      ))}
+    </Main.Navigator>
+  );
+}
+
+function oneRouteStack(spec: ModalSpec) {
+  const Screen = withSettings(spec.component);
+  return function OneRouteStack() {
+    return (
+      <ModalStack.Navigator screenOptions={defaultHeaderOptions}>
+        <ModalStack.Screen name={spec.route} component={Screen} options={spec.options} />
+      </ModalStack.Navigator>
+    );
+  };
+}
+
+const modalStacks = modalRoutes.map((spec) => ({ spec, component: oneRouteStack(spec) }));
+
+/** The navigator with `firstRoute` ("Landing" when none is given) as the main stack's first route. */
+export function navigation(firstRoute: MainRouteName = 'Landing') {
+  return function AppNavigator() {
+    return (
+      <Top.Navigator
+        screenOptions={{ headerShown: false, presentation: 'modal', ...TransitionPresets.ModalSlideFromBottomIOS }}
+      >
+        <Top.Screen name="rootStack">{() => <RootStack firstRoute={firstRoute} />}</Top.Screen>
+        {modalStacks.map(({ spec, component }) => (
+          <Top.Screen key={spec.stack} name={spec.stack} component={component} />
+        ))}
+      </Top.Navigator>
+    );
+  };
+}

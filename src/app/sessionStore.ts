@@ -1,0 +1,33 @@
+// The signed-in member's session as the screens see it.
+import { action, makeObservable, observable, runInAction } from 'mobx';
+
+import { getCurrentUser, SessionRecord } from '../services/storage';
+
+export class SessionStore {
+  user: SessionRecord | undefined = undefined;
+  hasValidToken = false;
+
+  constructor() {
+    makeObservable(this, {
+      user: observable,
+      hasValidToken: observable,
+      reset: action,
+    });
+  }
+
+  /** The held session, or the stored one on the first call; fails when none is stored. */
+  async checkAuthorization(): Promise<SessionRecord> {
+    if (this.user) return this.user;
+    const record = await getCurrentUser();
+    runInAction(() => {
+      this.user = record;
+      this.hasValidToken = !!record;
+    });
+    return record;
+  }
+
+  reset() {
+    this.user = undefined;
+    this.hasValidToken = false;
+  }
+}

@@ -1,0 +1,52 @@
+// Cross-platform alerts, one-field prompts and action sheets.
+import { Alert, Platform } from 'react-native';
+
+import { ActionSheetDialog, AlertButton, dialogStore } from './dialogStore';
+
+export type { AlertButton } from './dialogStore';
+export { DialogHost } from './DialogHost';
+
+/** An alert with buttons; a single "OK" when none are given. */
+export function showAlert(title: string, message?: string, buttons?: AlertButton[]) {
+  const list = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
+  if (Platform.OS === 'android' || Platform.OS === 'ios') {
+    Alert.alert(title, message, list);
+    return;
+  }
+  dialogStore.push({ kind: 'alert', title, message, buttons: list });
+}
+
+export interface PromptOptions {
+  message?: string;
+  placeholder?: string;
+  defaultValue?: string;
+  submitText?: string;
+  cancelText?: string;
+  onCancel?: () => void;
+}
+
+/** A one-field text prompt; `onSubmit` receives the text as typed. */
+export function showPrompt(
+  title: string,
+  onSubmit: (text: string) => void,
+  options: PromptOptions = {},
+) {
+  dialogStore.push({
+    kind: 'prompt',
+    title,
+    message: options.message,
+    placeholder: options.placeholder,
+    defaultValue: options.defaultValue,
+    submitText: options.submitText ?? 'OK',
+    cancelText: options.cancelText ?? 'Cancel',
+    onSubmit,
+    onCancel: options.onCancel,
+  });
+}
+
+export type ActionSheetOptions = Omit<ActionSheetDialog, 'kind' | 'onSelect'>;
+
+/** An action sheet; `onSelect` receives the index of the chosen option (the cancel index on dismiss). */
+export function showActionSheet(options: ActionSheetOptions, onSelect: (index: number) => void) {
+  dialogStore.push({ kind: 'actionSheet', ...options, onSelect });
+}

@@ -1,0 +1,22 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Fonts } from '../theme';
+import { LoadingIndicator } from './LoadingIndicator';
+
+export function LoadingView({ loadingDescr }: { loadingDescr?: string }) {
+  return (
+    <View style={styles.container} testID="loading-view">
+      <Text style={styles.text}>{loadingDescr ?? 'Loading..'}</Text>
+      <View style={styles.indicator}>
+        <LoadingIndicator />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  text: { color: 'grey', fontFamily: Fonts.base, fontSize: 17 },
+  indicator: { marginTop: 20 },
+});
