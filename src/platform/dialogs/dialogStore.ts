@@ -44,7 +44,7 @@ class DialogStore {
   queue: Dialog[] = [];
 
   constructor() {
-    makeObservable(this, { queue: observable.shallow, push: action, dismiss: action });
+    makeObservable(this, { queue: observable, push: action, dismiss: action });
   }
 
   get current(): Dialog | undefined {

@@ -57,6 +57,6 @@ export function WebViewScreen({ webLink, route, navigation }: WebViewScreenProps
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  overlay: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   refused: { fontFamily: Fonts.base, fontSize: 15, color: 'grey', textAlign: 'center', padding: 24 },
 });

@@ -1,0 +1,62 @@
+import { firstRouteFor } from '../firstRoute';
+import { parseDeepLink, pathForRoute } from '../navigation/deepLinks';
+
+describe('first route', () => {
+  test.each([
+    [true, { landscapeChecked: false, devicePushToken: '' }, 'Home'],
+    [true, { landscapeChecked: true, devicePushToken: '' }, 'Home'],
+    [false, { landscapeChecked: true, devicePushToken: '' }, 'Login'],
+    [false, { landscapeChecked: false, devicePushToken: '' }, 'Landing'],
+    [false, undefined, 'Landing'],
+  ])('session %s with settings %j starts on %s', (hasValidToken, settings, route) => {
+    expect(firstRouteFor(hasValidToken, settings)).toBe(route);
+  });
+});
+
+describe('deep links', () => {
+  test.each([
+    ['yarvaneapp://yarvaneapp/contests', { route: 'Contests' }],
+    ['yarvaneapp://yarvaneapp/contests/42', { route: 'ContestSingle', params: { contestId: 42 } }],
+    ['yarvaneapp://yarvaneapp/contests/42/entries', { route: 'Entries', params: { contestId: 42 } }],
+    ['/contests/42/entries', { route: 'Entries', params: { contestId: 42 } }],
+    ['contests/7/', { route: 'ContestSingle', params: { contestId: 7 } }],
+    ['yarvaneapp://yarvaneapp/events', { route: 'MyEvents' }],
+    ['yarvaneapp://yarvaneapp/events/ev-12_a', { route: 'EventScreen', params: { eventId: 'ev-12_a' } }],
+    ['/events/abc?utm=1#top', { route: 'EventScreen', params: { eventId: 'abc' } }],
+  ])('%s opens %j', (link, target) => {
+    expect(parseDeepLink(link)).toEqual(target);
+  });
+
+  test.each([
+    'yarvaneapp://yarvaneapp/',
+    'yarvaneapp://yarvaneapp/profile/3',
+    'yarvaneapp://yarvaneapp/contests/abc',
+    'yarvaneapp://yarvaneapp/contests/-1',
+    'yarvaneapp://yarvaneapp/contests/0',
+    'yarvaneapp://yarvaneapp/contests/4.2',
+    'yarvaneapp://yarvaneapp/contests/99999999999999999999',
+    'yarvaneapp://yarvaneapp/contests/42/judges',
+    'yarvaneapp://yarvaneapp/contests/42/entries/1',
+    'yarvaneapp://yarvaneapp/events/..%2F..%2Fadmin',
+    'yarvaneapp://yarvaneapp/events/a%2Fb',
+    'yarvaneapp://yarvaneapp/events/%E0%A4%A',
+    'https://evil.example/contests/42',
+    '/Home',
+  ])('%s opens nothing', (link) => {
+    expect(parseDeepLink(link)).toBeUndefined();
+  });
+
+  test('route paths round-trip through the parser', () => {
+    for (const [route, params] of [
+      ['ContestSingle', { contestId: 42 }],
+      ['Entries', { contestId: 42 }],
+      ['EventScreen', { eventId: 'abc' }],
+      ['Contests', undefined],
+      ['MyEvents', undefined],
+    ] as const) {
+      const path = pathForRoute(route, params);
+      expect(parseDeepLink(path!)).toEqual(params ? { route, params } : { route });
+    }
+    expect(pathForRoute('Login')).toBeUndefined();
+  });
+});
