@@ -1,0 +1,161 @@
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
+import { createAuth } from './core/auth';
+import { clearAllData, openDatabase, runMigrations, type DB } from './core/db';
+import { errorHandler } from './core/errors';
+import { addNotification } from './core/notifications';
+import { seedModules } from './core/seed';
+import { makePublicUrl } from './core/urls';
+import { modules as registry } from './modules';
+import type { AppContext, ProfileSection, ServiceModule } from './modules/types';
+import type { Settings } from './settings';
+import { registerTestControl } from './testControl';
+import { page } from './web/html';
+import { registerCommunityPages } from './web/pages';
+
+export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+export const MAX_JSON_BYTES = 1024 * 1024;
+
+/** Paths that belong to the services: unknown ones answer JSON, never the app's page. */
+const SERVICE_PREFIXES = ['/v2/', '/api/v1/', '/uploads/', '/__test/'];
+const isServicePath = (url: string) => {
+  const p = url.split('?')[0];
+  return SERVICE_PREFIXES.some((prefix) => p.startsWith(prefix) || p === prefix.slice(0, -1));
+};
+
+const MISSING_BUILD = page(
+  'Yarvane',
+  '<p>web build missing, run npm run build:web</p><p class="muted">The service itself is running: its routes live under /v2 and /api/v1.</p>',
+);
+
+export interface BuildOptions {
+  db?: DB;
+  modules?: ServiceModule[];
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Service internals for tests and scripts. */
+    service: { db: DB; ctx: AppContext; reset: () => Promise<void> };
+  }
+}
+
+export async function buildApp(
+  settings: Settings,
+  options: BuildOptions = {},
+): Promise<FastifyInstance> {
+  const db = options.db ?? openDatabase(settings.dataDir);
+  const modules = options.modules ?? registry;
+  runMigrations(db, modules);
+  await seedModules(db, settings, modules);
+
+  const app = Fastify({
+    logger: settings.logRequests ? { level: 'info' } : { level: 'warn' },
+    bodyLimit: MAX_JSON_BYTES,
+  });
+
+  const auth = createAuth(db, settings.jwtSecret, settings.tokenTtlSeconds);
+  const profileSections = new Map<string, ProfileSection>();
+  const ctx: AppContext & { profileSections: Map<string, ProfileSection> } = {
+    db,
+    settings,
+    requireUser: (request, reply) => auth.requireUser(request, reply),
+    addNotification,
+    publicUrl: makePublicUrl(settings),
+    auth,
+    addProfileSection: (field, section) => void profileSections.set(field, section),
+    profileSections,
+  };
+
+  const reset = async () => {
+    clearAllData(db);
+    await seedModules(db, settings, modules);
+  };
+  app.decorate('service', { db, ctx, reset });
+
+  app.setErrorHandler(errorHandler);
+  app.setNotFoundHandler(async (request, reply) => {
+    if (isServicePath(request.url) || (request.method !== 'GET' && request.method !== 'HEAD')) {
+      return reply.code(404).send({ error: 'Not found' });
+    }
+    return sendAppPage(settings, request, reply);
+  });
+
+  registerCors(app, settings);
+  if (settings.testControl) registerTestControl(app, { db, reset });
+
+  await app.register(formbody, { bodyLimit: MAX_JSON_BYTES });
+  await app.register(multipart, {
+    limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, fieldSize: 64 * 1024, parts: 12 },
+  });
+
+  for (const mod of modules) await mod.routes(app, ctx);
+
+  registerCommunityPages(app);
+
+  await app.register(fastifyStatic, {
+    root: settings.uploadsDir,
+    prefix: '/uploads/',
+    decorateReply: false,
+    index: false,
+    maxAge: '1h',
+  });
+  if (fs.existsSync(settings.webDir)) {
+    await app.register(fastifyStatic, {
+      root: settings.webDir,
+      prefix: '/',
+      index: false,
+      wildcard: true,
+      // index.html is sent by the fallback, uncached, so a rebuild shows at once
+      allowedPath: (pathName) => pathName !== '/index.html',
+    });
+  }
+
+  app.addHook('onClose', async () => {
+    if (!options.db) db.close();
+  });
+  return app;
+}
+
+async function sendAppPage(
+  settings: Settings,
+  _request: FastifyRequest,
+  reply: import('fastify').FastifyReply,
+) {
+  const index = path.join(settings.webDir, 'index.html');
+  let html: string;
+  try {
+    html = await fs.promises.readFile(index, 'utf8');
+  } catch {
+    html = MISSING_BUILD;
+  }
+  return reply
+    .code(200)
+    .header('cache-control', 'no-cache')
+    .type('text/html; charset=utf-8')
+    .send(html);
+}
+
+/** During `npm run dev` the Expo dev server's origin (and only it) may call the service. */
+function registerCors(app: FastifyInstance, settings: Settings) {
+  if (settings.devOrigins.length === 0) return;
+  const allowed = new Set(settings.devOrigins);
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (typeof origin !== 'string' || !allowed.has(origin)) return;
+    reply.header('access-control-allow-origin', origin);
+    reply.header('vary', 'Origin');
+    if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
+      return reply
+        .code(204)
+        .header('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS')
+        .header('access-control-allow-headers', 'Authorization, Content-Type')
+        .header('access-control-max-age', '600')
+        .send();
+    }
+  });
+}

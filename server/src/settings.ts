@@ -1,0 +1,98 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+export interface LinkedInSettings {
+  clientId: string;
+  clientSecret: string;
+  /** Where LinkedIn's OAuth endpoints live; a local stand-in can take their place in tests. */
+  authHost: string;
+  apiHost: string;
+}
+
+export interface Settings {
+  port: number;
+  host: string;
+  dataDir: string;
+  uploadsDir: string;
+  jwtSecret: string;
+  /** Lifetime of a session token, in seconds. */
+  tokenTtlSeconds: number;
+  demoEmail: string;
+  demoPassword: string;
+  testControl: boolean;
+  webDir: string;
+  /** Origins allowed by CORS (the Expo dev server during `npm run dev`); empty means none. */
+  devOrigins: string[];
+  /** Number of posts the seed writes into the feed. */
+  feedSize: number;
+  /** Fixed origin for addresses in answers (e.g. http://192.168.1.20:8080); empty: the request's host. */
+  publicUrl: string;
+  logRequests: boolean;
+  linkedin: LinkedInSettings;
+}
+
+export const DEFAULT_DEMO_EMAIL = 'demo@yarvane.test';
+export const DEFAULT_DEMO_PASSWORD = 'demo1234';
+
+type Env = Record<string, string | undefined>;
+
+function intSetting(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new Error(`${name} must be a whole number between ${min} and ${max}, got "${raw}"`);
+  }
+  return value;
+}
+
+/** The signing key is never part of the code: without JWT_SECRET one is made once and kept beside the data. */
+function loadJwtSecret(env: Env, dataDir: string): string {
+  const fromEnv = env.JWT_SECRET?.trim();
+  if (fromEnv) return fromEnv;
+  const file = path.join(dataDir, 'jwt-secret');
+  try {
+    const stored = fs.readFileSync(file, 'utf8').trim();
+    if (stored) return stored;
+  } catch {
+    // first start: fall through and create it
+  }
+  const secret = randomBytes(48).toString('base64url');
+  fs.writeFileSync(file, secret + '\n', { mode: 0o600 });
+  return secret;
+}
+
+export function loadSettings(env: Env = process.env): Settings {
+  const dataDir = path.resolve(env.DATA_DIR?.trim() || './data');
+  fs.mkdirSync(dataDir, { recursive: true });
+  const uploadsDir = path.join(dataDir, 'uploads');
+  fs.mkdirSync(uploadsDir, { recursive: true });
+
+  return {
+    port: intSetting(env, 'PORT', 8080, 0, 65535),
+    // 127.0.0.1 keeps the stand-in private; HOST=0.0.0.0 lets a phone on the same network reach it.
+    host: env.HOST?.trim() || '127.0.0.1',
+    dataDir,
+    uploadsDir,
+    jwtSecret: loadJwtSecret(env, dataDir),
+    tokenTtlSeconds: intSetting(env, 'TOKEN_TTL_SECONDS', 30 * 24 * 3600, 1, 10 * 365 * 24 * 3600),
+    demoEmail: env.DEMO_EMAIL?.trim() || DEFAULT_DEMO_EMAIL,
+    demoPassword: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
+    testControl: env.TEST_CONTROL === '1',
+    webDir: path.resolve(env.WEB_DIR?.trim() || './dist'),
+    devOrigins: (env.DEV_ORIGIN ?? '')
+      .split(',')
+      .map((o) => o.trim().replace(/\/$/, ''))
+      .filter(Boolean),
+    feedSize: intSetting(env, 'SEED_FEED_POSTS', 60, 0, 5000),
+    publicUrl: (env.PUBLIC_URL?.trim() ?? '').replace(/\/$/, ''),
+    logRequests: env.LOG_REQUESTS === '1',
+    linkedin: {
+      clientId: env.LINKEDIN_CLIENT_ID?.trim() ?? '',
+      clientSecret: env.LINKEDIN_CLIENT_SECRET ?? '',
+      authHost: (env.LINKEDIN_AUTH_HOST?.trim() || 'https://www.linkedin.com').replace(/\/$/, ''),
+      apiHost: (env.LINKEDIN_API_HOST?.trim() || 'https://api.linkedin.com').replace(/\/$/, ''),
+    },
+  };
+}
