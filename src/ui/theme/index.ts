@@ -1,0 +1,5 @@
+export * from './Colors';
+export * from './Fonts';
+export * from './Images';
+export * from './scale';
+export * from './ScaledSheet';
