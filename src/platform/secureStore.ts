@@ -5,7 +5,7 @@
  */
 import * as SecureStore from 'expo-secure-store';
 
-import { NotFoundError } from '../services/storage';
+import { NotFoundError } from '../services/keyValueStorage';
 
 export async function loadSecureRecord(key: string): Promise<unknown> {
   const text = await SecureStore.getItemAsync(key);

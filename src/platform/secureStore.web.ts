@@ -2,7 +2,7 @@
  * Secure storage for small records, web variant: a browser offers no keystore, so records live
  * in the plain storage (localStorage) under the same key.
  */
-import { storage } from '../services/storage';
+import { storage } from '../services/keyValueStorage';
 
 export function loadSecureRecord(key: string): Promise<unknown> {
   return storage.load({ key });

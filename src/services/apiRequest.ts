@@ -1,0 +1,152 @@
+/**
+ * Authorized requests: every service call goes through `makeApiRequest`, which adds the bearer
+ * header, and cached calls through `makeCacheableApiRequest` (cache first unless a refresh is
+ * asked for; a fetched body is written to the cache before it is delivered).
+ *
+ * The bearer token goes only to the community's own services: a request to any other host (an
+ * image on a public host, say) carries no session token. Failures are `ApiFailure`s.
+ */
+import axios, {
+  type AxiosProgressEvent,
+  type AxiosResponse,
+  type Method,
+  type ResponseType,
+} from 'axios';
+
+import { ApiFailure, toApiFailure } from './apiFailure';
+import { encodeBase64 } from './base64';
+import { getCachedData, storeData, type CacheOptions } from './cache';
+import { isServiceAddress } from './hosts';
+import { log } from './log';
+import { getAuthToken } from './session';
+
+/** A request's cancellation token: hand it to the request as `cancelToken`. */
+export type CancelToken = AbortSignal;
+
+export interface CancelHandle {
+  token: CancelToken;
+  cancel: () => void;
+}
+
+/** The cancel functions a store holds, by request kind (`cancelFetchToken`, ...). */
+export type CancelTokens = Record<string, (() => void) | undefined>;
+
+/** A new pair of cancellation token and cancel function for one request. */
+export function createCancelHandle(): CancelHandle {
+  const controller = new AbortController();
+  return { token: controller.signal, cancel: () => controller.abort() };
+}
+
+export interface RequestDescription {
+  url: string;
+  method?: Method;
+  data?: unknown;
+  params?: Record<string, unknown>;
+  headers?: Record<string, string>;
+  responseType?: ResponseType;
+  onUploadProgress?: (progress: AxiosProgressEvent) => void;
+  cancelToken?: CancelToken;
+}
+
+export type ApiResponse<T = unknown> = AxiosResponse<T>;
+
+export const INVALID_JSON_RESPONSE = 'Invalid json response';
+
+/** The HTTP client of every request (tests give it their own adapter). */
+// eslint-disable-next-line import/no-named-as-default-member -- axios has no named create at runtime
+export const httpClient = axios.create();
+
+async function bearerHeader(): Promise<string> {
+  let token: string | null = null;
+  try {
+    token = await getAuthToken();
+  } catch {
+    // Signed out: the services still expect the header, with "null" as the token.
+  }
+  return `Bearer ${token}`;
+}
+
+/** Sends the request with the bearer header and delivers the whole response. */
+export async function makeApiRequest<T = unknown>(
+  request: RequestDescription,
+): Promise<ApiResponse<T>> {
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(request.headers ?? {})) {
+    if (name.toLowerCase() !== 'authorization') headers[name] = value;
+  }
+  if (isServiceAddress(request.url)) {
+    headers.Authorization = await bearerHeader();
+  }
+  try {
+    return await httpClient.request<T>({
+      url: request.url,
+      method: request.method ?? 'get',
+      data: request.data,
+      params: request.params,
+      headers,
+      responseType: request.responseType,
+      onUploadProgress: request.onUploadProgress,
+      signal: request.cancelToken,
+    });
+  } catch (error) {
+    const failure = toApiFailure(error);
+    if (failure.kind === 'cancelled') log.info('makeApiRequestError: ', failure);
+    else log.error('makeApiRequestError: ', failure);
+    throw failure;
+  }
+}
+
+/**
+ * Delivers the response body from the cache or the service. Without cache options it is
+ * `makeApiRequest` and delivers the whole response.
+ */
+export function makeCacheableApiRequest<T = unknown>(
+  request: RequestDescription,
+  cacheOptions: CacheOptions,
+): Promise<T>;
+export function makeCacheableApiRequest<T = unknown>(
+  request: RequestDescription,
+  cacheOptions?: undefined | null,
+): Promise<ApiResponse<T>>;
+export async function makeCacheableApiRequest<T = unknown>(
+  request: RequestDescription,
+  cacheOptions?: CacheOptions | null,
+): Promise<T | ApiResponse<T>> {
+  if (!cacheOptions) return makeApiRequest<T>(request);
+  if (!cacheOptions.refresh) {
+    try {
+      const cached = await getCachedData(cacheOptions);
+      if (cached !== undefined && cached !== null) return cached as T;
+    } catch {
+      // Missing, expired or unreadable: fetch.
+    }
+  }
+  const response = await makeApiRequest<T>(request);
+  const body = response.data;
+  if (!body) {
+    throw new ApiFailure({
+      kind: 'bad-data',
+      message: INVALID_JSON_RESPONSE,
+      status: response.status,
+      method: request.method ?? 'get',
+      url: request.url,
+    });
+  }
+  try {
+    await storeData({ ...cacheOptions, data: body });
+  } catch (error) {
+    // The answer is still good; only the cached copy is stale.
+    log.warn('storeDataError: ', cacheOptions.key, ' ', error);
+  }
+  return body;
+}
+
+/** Downloads an image and delivers it as a data address ("data:image/png;base64,..."). */
+export async function downloadImage64Base(address: string): Promise<string> {
+  const response = await makeApiRequest<ArrayBuffer>({
+    method: 'get',
+    url: address,
+    responseType: 'arraybuffer',
+  });
+  return `data:image/png;base64,${encodeBase64(new Uint8Array(response.data))}`;
+}

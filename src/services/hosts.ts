@@ -1,0 +1,63 @@
+/**
+ * Host settings of the deployment, read from the app config at build time (`EXPO_PUBLIC_*`;
+ * Expo inlines only literal `process.env.EXPO_PUBLIC_X` reads). Each holds a scheme and host
+ * without a trailing "/". On the web an unset community host means the page's own origin.
+ */
+import { pageOrigin } from './pageOrigin';
+
+/** A host setting without trailing "/"; the fallback when unset or blank. */
+export function hostSetting(value: string | undefined, fallback: string): string {
+  const trimmed = (value ?? '').trim().replace(/\/+$/, '');
+  return trimmed === '' ? fallback : trimmed;
+}
+
+const origin = pageOrigin();
+
+export const API_HOST = hostSetting(process.env.EXPO_PUBLIC_API_HOST, origin);
+export const LEGACY_API_HOST = hostSetting(process.env.EXPO_PUBLIC_LEGACY_API_HOST, origin);
+export const WEB_HOST = hostSetting(process.env.EXPO_PUBLIC_WEB_HOST, origin);
+export const HELP_HOST = hostSetting(process.env.EXPO_PUBLIC_HELP_HOST, origin);
+export const ASSET_HOST = hostSetting(process.env.EXPO_PUBLIC_ASSET_HOST, origin);
+export const FLAG_IMAGE_HOST = hostSetting(process.env.EXPO_PUBLIC_FLAG_IMAGE_HOST, origin);
+export const LINKEDIN_CLIENT_ID = (process.env.EXPO_PUBLIC_LINKEDIN_CLIENT_ID ?? '').trim();
+/** LinkedIn's authorization host; a test deployment points it at the stand-in service. */
+export const LINKEDIN_AUTH_HOST = hostSetting(
+  process.env.EXPO_PUBLIC_LINKEDIN_AUTH_HOST,
+  'https://www.linkedin.com',
+);
+
+/** Hosts whose pages the client's web views may show. */
+export function configuredWebHosts(): string[] {
+  return [WEB_HOST, HELP_HOST, LINKEDIN_AUTH_HOST].filter((host) => host !== '');
+}
+
+/** Scheme and authority of an absolute http(s) address, lowercased, default port dropped. */
+export function originOf(address: string): string | null {
+  const match = /^(https?):\/\/([^/?#]*)/i.exec(address.trim());
+  if (!match) return null;
+  const scheme = match[1].toLowerCase();
+  let authority = match[2].toLowerCase();
+  if (authority === '' || authority.includes('@')) return null;
+  if (
+    (scheme === 'https' && authority.endsWith(':443')) ||
+    (scheme === 'http' && authority.endsWith(':80'))
+  ) {
+    authority = authority.slice(0, authority.lastIndexOf(':'));
+  }
+  return `${scheme}://${authority}`;
+}
+
+/** Origins of the community's two services, the only ones that receive the session token. */
+export function serviceOrigins(): string[] {
+  return [API_HOST, LEGACY_API_HOST]
+    .map(originOf)
+    .filter((value): value is string => value !== null);
+}
+
+/** Whether `address` goes to one of the community's services; a path alone means the page's origin. */
+export function isServiceAddress(address: string): boolean {
+  const trimmed = address.trim();
+  const isPath = trimmed.startsWith('/') && !trimmed.startsWith('//') && !trimmed.startsWith('/\\');
+  const target = originOf(isPath ? `${origin}${trimmed}` : trimmed);
+  return target !== null && serviceOrigins().includes(target);
+}
