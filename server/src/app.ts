@@ -1,7 +1,7 @@
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 import { createAuth } from './core/auth';
@@ -15,7 +15,7 @@ import type { AppContext, ProfileSection, ServiceModule } from './modules/types'
 import type { Settings } from './settings';
 import { registerTestControl } from './testControl';
 import { page } from './web/html';
-import { registerCommunityPages } from './web/pages';
+import { HELP_PAGE, registerCommunityPages } from './web/pages';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 export const MAX_JSON_BYTES = 1024 * 1024;
@@ -28,7 +28,7 @@ const isServicePath = (url: string) => {
 };
 
 const MISSING_BUILD = page(
-  'Yarvane',
+  'Web build missing',
   '<p>web build missing, run npm run build:web</p><p class="muted">The service itself is running: its routes live under /v2 and /api/v1.</p>',
 );
 
@@ -60,7 +60,7 @@ export async function buildApp(
 
   const auth = createAuth(db, settings.jwtSecret, settings.tokenTtlSeconds);
   const profileSections = new Map<string, ProfileSection>();
-  const ctx: AppContext & { profileSections: Map<string, ProfileSection> } = {
+  const ctx: AppContext = {
     db,
     settings,
     requireUser: (request, reply) => auth.requireUser(request, reply),
@@ -121,11 +121,12 @@ export async function buildApp(
   return app;
 }
 
-async function sendAppPage(
-  settings: Settings,
-  _request: FastifyRequest,
-  reply: import('fastify').FastifyReply,
-) {
+async function sendAppPage(settings: Settings, request: FastifyRequest, reply: FastifyReply) {
+  // The help host defaults to the page's own origin, so "/?iframe=true" is the help page.
+  const [pathname, query = ''] = request.url.split('?');
+  if (pathname === '/' && new URLSearchParams(query).has('iframe')) {
+    return reply.type('text/html; charset=utf-8').send(HELP_PAGE);
+  }
   const index = path.join(settings.webDir, 'index.html');
   let html: string;
   try {

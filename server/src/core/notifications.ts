@@ -13,6 +13,8 @@ export interface NewNotification {
   message?: string;
   /** The member whose action caused it; nobody is notified about their own actions. */
   actorId?: number | null;
+  /** When it happened (ISO text); now when left out. Seeds give past times. */
+  at?: string;
 }
 
 /**
@@ -32,15 +34,16 @@ export function addNotification(db: DB, n: NewNotification): string | null {
   if (existing) {
     db.prepare(
       `UPDATE notifications SET message = ?, actor_id = ?,
-       created_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE id = ?`,
-    ).run(n.message ?? '', n.actorId ?? null, existing.id);
+       created_at = COALESCE(?, strftime('%Y-%m-%dT%H:%M:%fZ', 'now')) WHERE id = ?`,
+    ).run(n.message ?? '', n.actorId ?? null, n.at ?? null, existing.id);
     return String(existing.id);
   }
   const info = db
     .prepare(
-      `INSERT INTO notifications (member_id, kind, key_id, message, actor_id) VALUES (?, ?, ?, ?, ?)`,
+      `INSERT INTO notifications (member_id, kind, key_id, message, actor_id, created_at)
+       VALUES (?, ?, ?, ?, ?, COALESCE(?, strftime('%Y-%m-%dT%H:%M:%fZ', 'now')))`,
     )
-    .run(n.userId, n.type, keyId, n.message ?? '', n.actorId ?? null);
+    .run(n.userId, n.type, keyId, n.message ?? '', n.actorId ?? null, n.at ?? null);
   return String(info.lastInsertRowid);
 }
 

@@ -35,7 +35,9 @@ export function seedImages(settings: Settings): SeedImages {
 }
 
 function memberHandles(db: DB): Record<string, number> {
-  const rows = db.prepare('SELECT id, handle FROM members WHERE handle IS NOT NULL').all() as {
+  const rows = db
+    .prepare('SELECT id, handle FROM members WHERE handle IS NOT NULL ORDER BY id')
+    .all() as {
     id: number;
     handle: string;
   }[];

@@ -40,6 +40,7 @@ export interface AppContext {
   auth: Auth;
   /** Register a field that profile answers carry; later registrations replace earlier ones. */
   addProfileSection: (field: string, section: ProfileSection) => void;
+  profileSections: ReadonlyMap<string, ProfileSection>;
 }
 
 export interface ServiceModule {

@@ -100,7 +100,7 @@ const EXPERT_MARKETPLACE = page(
     ]),
 );
 
-const HELP = page(
+export const HELP_PAGE = page(
   'Help',
   `<h2>Getting started</h2>` +
     para('Sign up with your e-mail address or your LinkedIn account, then complete your profile.') +
@@ -132,7 +132,7 @@ export function registerCommunityPages(app: FastifyInstance) {
     [['/innovation-contest-user-manual'], USER_MANUAL],
     [['/product-launcher'], PRODUCT_LAUNCHER],
     [['/expert-marketplace'], EXPERT_MARKETPLACE],
-    [['/help'], HELP],
+    [['/help'], HELP_PAGE],
   ];
   for (const [paths, html] of pages) {
     for (const url of paths) {

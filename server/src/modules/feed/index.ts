@@ -1,0 +1,319 @@
+import type { FastifyInstance } from 'fastify';
+import type { DB } from '../../core/db';
+import { badRequest, forbidden, notFound } from '../../core/errors';
+import { addNotification } from '../../core/notifications';
+import { storedUploadPath } from '../../core/urls';
+import { bodyRecord, flag, idParam, text, textList } from '../../core/validate';
+import { fullName, getMember, memberSummary, membersById } from '../accounts/members';
+import { quote, recordActivity } from '../profiles/activities';
+import type { AppContext, SeedContext, ServiceModule } from '../types';
+import { FEED_LIMIT, getPostRow, postRecords, type PostRow } from './posts';
+import { COMMENT_TEXTS, POST_TEXTS } from './seedTexts';
+import { registerUploads } from './uploads';
+
+const MAX_POST_LENGTH = 5000;
+const MAX_COMMENT_LENGTH = 2000;
+const MAX_GALLERY = 10;
+
+function notifyAuthor(db: DB, post: PostRow, actorId: number, what: string) {
+  const actor = getMember(db, actorId);
+  addNotification(db, {
+    userId: post.member_id,
+    type: 'feed',
+    keyId: post.id,
+    actorId,
+    message: `${actor ? fullName(actor) : 'A member'} ${what}`,
+  });
+}
+
+function routes(app: FastifyInstance, ctx: AppContext) {
+  const { db, publicUrl, settings } = ctx;
+  const auth = { preHandler: ctx.requireUser };
+  const newest = db.prepare(
+    `SELECT * FROM posts ORDER BY created_at DESC, id DESC LIMIT ${FEED_LIMIT}`,
+  );
+  const unseenNotifications = db.prepare(
+    `SELECT * FROM notifications WHERE member_id = ? AND is_seen = 0 ORDER BY created_at DESC, id DESC LIMIT 20`,
+  );
+  const banners = db.prepare('SELECT * FROM promo_banners ORDER BY position, id');
+
+  const onePost = (id: number, request: Parameters<typeof publicUrl>[1]) =>
+    postRecords(db, [getPostRow(db, id)], publicUrl, request)[0];
+
+  app.get('/v2/feed', auth, async (request) => {
+    const notes = unseenNotifications.all(request.userId) as {
+      id: number;
+      kind: string;
+      key_id: string;
+      message: string;
+      actor_id: number | null;
+      created_at: string;
+    }[];
+    const actors = membersById(
+      db,
+      notes.flatMap((n) => (n.actor_id ? [n.actor_id] : [])),
+    );
+    return {
+      feed: postRecords(db, newest.all() as PostRow[], publicUrl, request),
+      notifications: notes.map((n) => {
+        const actor = n.actor_id ? actors.get(n.actor_id) : undefined;
+        return {
+          _id: String(n.id),
+          key: n.kind,
+          keyId: n.key_id,
+          isSeen: false,
+          message: n.message,
+          createdAt: n.created_at,
+          fromUser: actor ? memberSummary(actor, publicUrl, request) : null,
+        };
+      }),
+      promoBanners: (
+        banners.all() as { id: number; title: string; image_url: string; link: string }[]
+      ).map((b) => ({
+        _id: String(b.id),
+        title: b.title,
+        imageUrl: publicUrl(b.image_url, request),
+        link: b.link,
+      })),
+    };
+  });
+
+  app.post('/v2/posts', auth, async (request, reply) => {
+    const body = bodyRecord(request.body);
+    const textBody = text(body, 'body', { max: MAX_POST_LENGTH });
+    const gallery = textList(body, 'gallery', { maxItems: MAX_GALLERY, maxLength: 2048 }).map(
+      (url) => {
+        const stored = storedUploadPath(url, request, settings);
+        if (!/^https?:\/\//i.test(stored) && !stored.startsWith('/uploads/')) {
+          throw badRequest('Gallery entries must be image addresses');
+        }
+        return stored;
+      },
+    );
+    if (textBody.length === 0 && gallery.length === 0)
+      throw badRequest('A post needs a text or a photo');
+    const info = db
+      .prepare('INSERT INTO posts (member_id, body, gallery) VALUES (?, ?, ?)')
+      .run(request.userId, textBody, JSON.stringify(gallery));
+    recordActivity(db, request.userId, `Posted "${quote(textBody) || 'a photo'}"`);
+    reply.code(201);
+    return onePost(Number(info.lastInsertRowid), request);
+  });
+
+  app.get('/v2/posts/:id', auth, async (request) => {
+    return onePost(idParam((request.params as { id: string }).id, 'Post'), request);
+  });
+
+  // A toggle: "true" adds the caller to `likes`, "false" removes them; repeating either changes nothing.
+  app.put('/v2/posts/:id/like', auth, async (request) => {
+    const post = getPostRow(db, idParam((request.params as { id: string }).id, 'Post'));
+    const like = flag(bodyRecord(request.body), 'like');
+    if (like) {
+      const info = db
+        .prepare('INSERT OR IGNORE INTO likes (post_id, member_id) VALUES (?, ?)')
+        .run(post.id, request.userId);
+      if (info.changes > 0) notifyAuthor(db, post, request.userId, 'liked your post');
+    } else {
+      db.prepare('DELETE FROM likes WHERE post_id = ? AND member_id = ?').run(
+        post.id,
+        request.userId,
+      );
+    }
+    return onePost(post.id, request);
+  });
+
+  app.delete('/v2/posts/:id', auth, async (request) => {
+    const post = getPostRow(db, idParam((request.params as { id: string }).id, 'Post'));
+    if (post.member_id !== request.userId) throw forbidden('Only the author can delete this post');
+    db.transaction(() => {
+      db.prepare('DELETE FROM posts WHERE id = ?').run(post.id);
+      db.prepare(`DELETE FROM notifications WHERE kind = 'feed' AND key_id = ?`).run(
+        String(post.id),
+      );
+    })();
+    return { success: true, _id: String(post.id) };
+  });
+
+  // Answers the whole post with every comment, the new one last.
+  app.post('/v2/posts/:id/comments', auth, async (request, reply) => {
+    const post = getPostRow(db, idParam((request.params as { id: string }).id, 'Post'));
+    const comment = text(bodyRecord(request.body), 'body', {
+      max: MAX_COMMENT_LENGTH,
+      nonBlank: true,
+    });
+    db.prepare('INSERT INTO comments (post_id, member_id, body) VALUES (?, ?, ?)').run(
+      post.id,
+      request.userId,
+      comment,
+    );
+    notifyAuthor(db, post, request.userId, 'commented on your post');
+    recordActivity(db, request.userId, `Commented "${quote(comment)}"`);
+    reply.code(201);
+    return onePost(post.id, request);
+  });
+
+  app.delete('/v2/posts/:id/comments/:commentId', auth, async (request) => {
+    const params = request.params as { id: string; commentId: string };
+    const post = getPostRow(db, idParam(params.id, 'Post'));
+    const commentId = idParam(params.commentId, 'Comment');
+    const row = db
+      .prepare('SELECT member_id FROM comments WHERE id = ? AND post_id = ?')
+      .get(commentId, post.id) as { member_id: number } | undefined;
+    if (!row) throw notFound('Comment not found');
+    if (row.member_id !== request.userId)
+      throw forbidden('Only the author can delete this comment');
+    db.prepare('DELETE FROM comments WHERE id = ?').run(commentId);
+    return onePost(post.id, request);
+  });
+
+  registerUploads(app, ctx);
+}
+
+function seed({ db, settings, members, images, random, now }: SeedContext) {
+  const ids = Object.values(members);
+  const demo = members.demo;
+  const pick = <T>(list: T[]) => list[Math.floor(random() * list.length)];
+  const minutes = (m: number) => m * 60000;
+  const insertPost = db.prepare(
+    'INSERT INTO posts (member_id, body, gallery, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
+  );
+  const insertLike = db.prepare(
+    'INSERT OR IGNORE INTO likes (post_id, member_id, created_at) VALUES (?, ?, ?)',
+  );
+  const insertComment = db.prepare(
+    'INSERT INTO comments (post_id, member_id, body, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
+  );
+  const photoPool = Array.from({ length: 24 }, (_, i) => images.photo(`feed-${i}`));
+  const count = settings.feedSize;
+  // Spread over the last six months, newest first; every fifth post is the demo member's.
+  const span = 180 * 24 * 60;
+  for (let i = 0; i < count; i++) {
+    const author = i % 5 === 1 ? demo : pick(ids.filter((id) => id !== demo));
+    const ageMinutes = Math.floor(((i + random()) / Math.max(count, 1)) * span) + 30;
+    const createdMs = now.getTime() - minutes(ageMinutes);
+    const created = new Date(createdMs).toISOString();
+    const photoCount = random() < 0.15 ? 0 : 1 + Math.floor(random() * 3);
+    const gallery = Array.from({ length: photoCount }, () => pick(photoPool));
+    const body = POST_TEXTS[i % POST_TEXTS.length];
+    const postId = Number(
+      insertPost.run(author, body, JSON.stringify([...new Set(gallery)]), created, created)
+        .lastInsertRowid,
+    );
+    recordActivity(db, author, `Posted "${quote(body)}"`, created);
+
+    const likers = ids.filter((id) => id !== author && random() < 0.35);
+    for (const liker of likers) {
+      const at = new Date(
+        createdMs + minutes(5 + Math.floor(random() * ageMinutes * 0.5)),
+      ).toISOString();
+      insertLike.run(postId, liker, at);
+      if (author === demo) {
+        addNotification(db, {
+          userId: demo,
+          type: 'feed',
+          keyId: postId,
+          actorId: liker,
+          at,
+          message: `${nameOf(db, liker)} liked your post`,
+        });
+      }
+    }
+    const commentCount = Math.floor(random() * 5);
+    for (let c = 0; c < commentCount; c++) {
+      const by = pick(ids);
+      const at = new Date(
+        createdMs + minutes(10 + Math.floor(random() * ageMinutes * 0.8)),
+      ).toISOString();
+      const comment = pick(COMMENT_TEXTS);
+      insertComment.run(postId, by, comment, at, at);
+      if (author === demo && by !== demo) {
+        addNotification(db, {
+          userId: demo,
+          type: 'feed',
+          keyId: postId,
+          actorId: by,
+          at,
+          message: `${nameOf(db, by)} commented on your post`,
+        });
+      }
+    }
+  }
+  // Keep only the three newest feed notifications unseen, as if the member had read the older ones.
+  db.prepare(
+    `UPDATE notifications SET is_seen = 1 WHERE member_id = ? AND kind = 'feed' AND id NOT IN
+       (SELECT id FROM notifications WHERE member_id = ? AND kind = 'feed' ORDER BY created_at DESC LIMIT 3)`,
+  ).run(demo, demo);
+
+  const banner = db.prepare(
+    'INSERT INTO promo_banners (title, image_url, link, position) VALUES (?, ?, ?, ?)',
+  );
+  banner.run(
+    'Smart home innovation contest: entries open',
+    images.photo('banner-contest', 720, 240),
+    '/contests',
+    1,
+  );
+  banner.run(
+    'Meet investors at the spring pitch night',
+    images.photo('banner-pitch', 720, 240),
+    '/events',
+    2,
+  );
+}
+
+function nameOf(db: DB, id: number) {
+  const m = getMember(db, id);
+  return m ? fullName(m) : 'A member';
+}
+
+export const feedModule: ServiceModule = {
+  name: 'feed',
+  migrations: [
+    {
+      id: '001-posts',
+      sql: `
+        CREATE TABLE posts (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+          body TEXT NOT NULL,
+          gallery TEXT NOT NULL DEFAULT '[]',
+          created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now')),
+          updated_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+        );
+        CREATE INDEX posts_created ON posts (created_at DESC, id DESC);
+        CREATE TABLE likes (
+          post_id INTEGER NOT NULL REFERENCES posts(id) ON DELETE CASCADE,
+          member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+          created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now')),
+          PRIMARY KEY (post_id, member_id)
+        );
+        CREATE TABLE comments (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          post_id INTEGER NOT NULL REFERENCES posts(id) ON DELETE CASCADE,
+          member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+          body TEXT NOT NULL,
+          created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now')),
+          updated_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+        );
+        CREATE INDEX comments_post ON comments (post_id, created_at);
+        CREATE TABLE uploads (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          member_id INTEGER REFERENCES members(id) ON DELETE SET NULL,
+          path TEXT NOT NULL UNIQUE,
+          mime TEXT NOT NULL,
+          size INTEGER NOT NULL,
+          created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+        );
+        CREATE TABLE promo_banners (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          title TEXT NOT NULL,
+          image_url TEXT NOT NULL,
+          link TEXT NOT NULL DEFAULT '',
+          position INTEGER NOT NULL DEFAULT 0
+        );
+      `,
+    },
+  ],
+  seed,
+  routes,
+};
