@@ -8,6 +8,12 @@ export interface LinkedInSettings {
   /** Where LinkedIn's OAuth endpoints live; a local stand-in can take their place in tests. */
   authHost: string;
   apiHost: string;
+  /** The redirect address the app registers; empty: our own /api/v1/authenticate/linkedin. */
+  redirectUri: string;
+  /** How long an authorization code may be exchanged, in seconds. */
+  codeTtlSeconds: number;
+  /** "stand-in": codes come from our own authorization page; "linkedin": from LinkedIn (not built). */
+  exchange: 'stand-in' | 'linkedin';
 }
 
 export interface Settings {
@@ -63,6 +69,14 @@ function loadJwtSecret(env: Env, dataDir: string): string {
   return secret;
 }
 
+function linkedInExchange(raw: string | undefined): 'stand-in' | 'linkedin' {
+  const value = raw?.trim() || 'stand-in';
+  if (value !== 'stand-in' && value !== 'linkedin') {
+    throw new Error(`LINKEDIN_EXCHANGE must be "stand-in" or "linkedin", got "${raw}"`);
+  }
+  return value;
+}
+
 export function loadSettings(env: Env = process.env): Settings {
   const dataDir = path.resolve(env.DATA_DIR?.trim() || './data');
   fs.mkdirSync(dataDir, { recursive: true });
@@ -93,6 +107,9 @@ export function loadSettings(env: Env = process.env): Settings {
       clientSecret: env.LINKEDIN_CLIENT_SECRET ?? '',
       authHost: (env.LINKEDIN_AUTH_HOST?.trim() || 'https://www.linkedin.com').replace(/\/$/, ''),
       apiHost: (env.LINKEDIN_API_HOST?.trim() || 'https://api.linkedin.com').replace(/\/$/, ''),
+      redirectUri: env.LINKEDIN_REDIRECT_URI?.trim() ?? '',
+      codeTtlSeconds: intSetting(env, 'LINKEDIN_CODE_TTL_SECONDS', 300, 1, 3600),
+      exchange: linkedInExchange(env.LINKEDIN_EXCHANGE),
     },
   };
 }
