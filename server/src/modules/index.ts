@@ -1,7 +1,11 @@
 import { accountsModule } from './accounts';
+import { businessNeedsModule } from './business_needs';
+import { contestsModule } from './contests';
 import { eventsModule } from './events';
 import { feedModule } from './feed';
 import { investorsModule } from './investors';
+import { linkedinModule } from './linkedin';
+import { messagingModule } from './messaging';
 import { notificationsModule } from './notifications';
 import { profilesModule } from './profiles';
 import type { ServiceModule } from './types';
@@ -14,4 +18,8 @@ export const modules: ServiceModule[] = [
   feedModule,
   eventsModule,
   investorsModule,
+  contestsModule,
+  messagingModule,
+  businessNeedsModule,
+  linkedinModule,
 ];
