@@ -1,3 +1,7 @@
+import { openDatabase, runMigrations } from './core/db';
+import { seedModules } from './core/seed';
+import { modules } from './modules';
+import { runApplicationsCommand } from './modules/contests';
 import { loadSettings } from './settings';
 import { startService } from './server';
 
@@ -19,9 +23,23 @@ async function serve() {
   process.once('SIGTERM', stop);
 }
 
+/** Lists contest applications and accepts or refuses one (see server/README.md). */
+async function applications(args: string[]) {
+  const settings = loadSettings();
+  const db = openDatabase(settings.dataDir);
+  try {
+    runMigrations(db, modules);
+    await seedModules(db, settings, modules);
+    process.exitCode = runApplicationsCommand(db, args);
+  } finally {
+    db.close();
+  }
+}
+
 /** More commands join this table. */
 export const commands: Record<string, Command> = {
   serve,
+  applications,
 };
 
 async function main() {
