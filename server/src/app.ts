@@ -1,6 +1,5 @@
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -9,6 +8,7 @@ import { clearAllData, openDatabase, runMigrations, type DB } from './core/db';
 import { errorHandler } from './core/errors';
 import { addNotification } from './core/notifications';
 import { seedModules } from './core/seed';
+import { sendFile } from './core/staticFiles';
 import { makePublicUrl } from './core/urls';
 import { modules as registry } from './modules';
 import type { AppContext, ProfileSection, ServiceModule } from './modules/types';
@@ -97,23 +97,22 @@ export async function buildApp(
 
   registerCommunityPages(app);
 
-  await app.register(fastifyStatic, {
-    root: settings.uploadsDir,
-    prefix: '/uploads/',
-    decorateReply: false,
-    index: false,
-    maxAge: '1h',
+  // Our uploads, and the web build with its deep-link paths answered by the app's page.
+  app.get('/uploads/*', async (request, reply) => {
+    const rest = request.url.slice('/uploads/'.length);
+    if (!(await sendFile(reply, settings.uploadsDir, rest, 'public, max-age=3600'))) {
+      return reply.code(404).send({ error: 'Not found' });
+    }
+    return reply;
   });
-  if (fs.existsSync(settings.webDir)) {
-    await app.register(fastifyStatic, {
-      root: settings.webDir,
-      prefix: '/',
-      index: false,
-      wildcard: true,
-      // index.html is sent by the fallback, uncached, so a rebuild shows at once
-      allowedPath: (pathName) => pathName !== '/index.html',
-    });
-  }
+  app.get('/*', async (request, reply) => {
+    const urlPath = request.url.split('?')[0];
+    if (isServicePath(urlPath)) return reply.callNotFound();
+    if (urlPath !== '/' && urlPath !== '/index.html') {
+      if (await sendFile(reply, settings.webDir, urlPath, 'public, max-age=300')) return reply;
+    }
+    return sendAppPage(settings, request, reply);
+  });
 
   app.addHook('onClose', async () => {
     if (!options.db) db.close();

@@ -68,16 +68,23 @@ function hashText(text: string): number {
 /** A portrait placeholder: head and shoulders on a coloured ground, colours taken from the key. */
 export function avatarPng(key: string, size = 128): Buffer {
   const h = hashText(key);
-  const ground = hsl(h % 360, 0.55, 0.6);
-  const figure = hsl((h >>> 9) % 360, 0.35, 0.92);
+  const [gr, gg, gb] = hsl(h % 360, 0.55, 0.6);
+  const [fr, fg, fb] = hsl((h >>> 9) % 360, 0.35, 0.92);
   const px = new Uint8Array(size * size * 3);
   const cx = size / 2;
+  const headY = size * 0.38;
+  const headR2 = (size * 0.2) ** 2;
+  const bodyY = size * 1.02;
+  const bodyR2 = (size * 0.42) ** 2;
+  let o = 0;
   for (let y = 0; y < size; y++) {
     for (let x = 0; x < size; x++) {
-      const head = Math.hypot(x - cx, y - size * 0.38) < size * 0.2;
-      const body = Math.hypot((x - cx) / 1.25, y - size * 1.02) < size * 0.42;
-      const c = head || body ? figure : ground;
-      px.set(c, (y * size + x) * 3);
+      const dx = x - cx;
+      const inside =
+        dx * dx + (y - headY) ** 2 < headR2 || (dx / 1.25) ** 2 + (y - bodyY) ** 2 < bodyR2;
+      px[o++] = inside ? fr : gr;
+      px[o++] = inside ? fg : gg;
+      px[o++] = inside ? fb : gb;
     }
   }
   return encodePng(size, size, px);
@@ -93,25 +100,37 @@ export function photoPng(key: string, width = 480, height = 320): Buffer {
   const near = hsl(((h >>> 8) % 80) + 80, 0.45, 0.3);
   const sunX = width * (0.2 + ((h >>> 16) % 60) / 100);
   const sunY = height * 0.3;
+  const sunR2 = (height * 0.1) ** 2;
   const phase = (h % 628) / 100;
+  const farLine = new Float64Array(width);
+  const nearLine = new Float64Array(width);
+  for (let x = 0; x < width; x++) {
+    farLine[x] = height * (0.55 + 0.08 * Math.sin(x / 53 + phase));
+    nearLine[x] = height * (0.72 + 0.06 * Math.sin(x / 31 + phase * 2));
+  }
   const px = new Uint8Array(width * height * 3);
+  let o = 0;
   for (let y = 0; y < height; y++) {
     const t = y / height;
+    const sr = Math.round(skyTop[0] + (skyLow[0] - skyTop[0]) * t);
+    const sg = Math.round(skyTop[1] + (skyLow[1] - skyTop[1]) * t);
+    const sb = Math.round(skyTop[2] + (skyLow[2] - skyTop[2]) * t);
+    const dy2 = (y - sunY) ** 2;
     for (let x = 0; x < width; x++) {
-      const farLine = height * (0.55 + 0.08 * Math.sin(x / 53 + phase));
-      const nearLine = height * (0.72 + 0.06 * Math.sin(x / 31 + phase * 2));
-      let c: RGB;
-      if (y > nearLine) c = near;
-      else if (y > farLine) c = far;
-      else if (Math.hypot(x - sunX, y - sunY) < height * 0.1) c = sun;
-      else {
-        c = [
-          Math.round(skyTop[0] + (skyLow[0] - skyTop[0]) * t),
-          Math.round(skyTop[1] + (skyLow[1] - skyTop[1]) * t),
-          Math.round(skyTop[2] + (skyLow[2] - skyTop[2]) * t),
-        ];
+      let c = 0; // 0 sky, 1 sun, 2 far hills, 3 near hills
+      if (y > nearLine[x]) c = 3;
+      else if (y > farLine[x]) c = 2;
+      else if ((x - sunX) ** 2 + dy2 < sunR2) c = 1;
+      if (c === 0) {
+        px[o++] = sr;
+        px[o++] = sg;
+        px[o++] = sb;
+      } else {
+        const rgb = c === 1 ? sun : c === 2 ? far : near;
+        px[o++] = rgb[0];
+        px[o++] = rgb[1];
+        px[o++] = rgb[2];
       }
-      px.set(c, (y * width + x) * 3);
     }
   }
   return encodePng(width, height, px);
