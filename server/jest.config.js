@@ -2,10 +2,8 @@
  * The service's suite on its own: `npx jest -c server/jest.config.js`. Some of Fastify's
  * dependencies ship only ES modules (cookie, content-disposition), which jest must transform.
  */
-const path = require('node:path');
-
 module.exports = {
-  rootDir: path.join(__dirname, '..'),
+  rootDir: '..',
   displayName: 'server',
   testEnvironment: 'node',
   testMatch: ['<rootDir>/server/**/__tests__/**/*.test.ts'],
