@@ -1,13 +1,13 @@
 // The root view: fonts, safe areas, gestures, the store registry, dialogs, then the start-up screen.
 import { useFonts } from 'expo-font';
 import React, { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../platform/dialogs';
 import { startUpdateChecks } from '../platform/updates';
-import { fontMap } from '../ui/theme';
+import { fontMap, WEB_COLUMN_MAX_WIDTH } from '../ui/theme';
 import { MainRoot } from './MainRoot';
 import { StoresProvider } from './StoresContext';
 
@@ -17,7 +17,7 @@ export function AppRoot() {
   // A font that fails to load falls back to the system font rather than blocking the start.
   if (!fontsLoaded && !fontError) return null;
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureHandlerRootView style={[styles.fill, Platform.OS === 'web' && styles.webColumn]}>
       <SafeAreaProvider>
         <StoresProvider>
           <MainRoot />
@@ -28,4 +28,8 @@ export function AppRoot() {
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // A desktop browser shows the phone layout in a centred column.
+  webColumn: { width: '100%', maxWidth: WEB_COLUMN_MAX_WIDTH, alignSelf: 'center' },
+});

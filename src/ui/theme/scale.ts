@@ -1,13 +1,20 @@
-import { Dimensions } from 'react-native';
+import { Dimensions, Platform } from 'react-native';
 
 /** The phone the layout sizes were written for. */
 const REFERENCE_WIDTH = 350;
 const REFERENCE_HEIGHT = 680;
 const DEFAULT_MODERATE_FACTOR = 0.5;
 
+/** In a browser the app is drawn in a phone-wide column (see AppRoot); sizes follow the column. */
+export const WEB_COLUMN_MAX_WIDTH = 480;
+const WEB_COLUMN_MAX_HEIGHT = 1000;
+
 /** Short and long side of the window, so a turned phone scales like an upright one. */
 function windowSides(): [number, number] {
   const { width, height } = Dimensions.get('window');
+  if (Platform.OS === 'web') {
+    return [Math.min(width, WEB_COLUMN_MAX_WIDTH), Math.min(height, WEB_COLUMN_MAX_HEIGHT)];
+  }
   return width < height ? [width, height] : [height, width];
 }
 
