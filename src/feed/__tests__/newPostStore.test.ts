@@ -1,0 +1,171 @@
+import {
+  deferred,
+  quietConsole,
+  settle,
+  startFakeService,
+  type Answer,
+} from './support/fakeService';
+
+import { NewPostStore } from '../newPostStore';
+
+jest.mock('../../services/session', () => ({ getAuthToken: jest.fn(async () => 'token') }));
+// The test runs under Node's FormData: the picked photo becomes a small file, and which photo a
+// form carries is remembered for the fake service.
+const mockPhotoOfForm = new WeakMap<FormData, string>();
+jest.mock('../../platform/imagePicker', () => ({
+  photoFormPart: async (
+    form: FormData,
+    field: string,
+    p: { uri: string },
+    name: string,
+    type: string,
+  ) => {
+    form.append(field, new Blob(['png'], { type }), name);
+    mockPhotoOfForm.set(form, p.uri);
+  },
+}));
+
+const photo = (name: string) => ({ uri: `file:///photos/${name}.jpg`, width: 800, height: 600 });
+const uploaded = (name: string): Answer => ({
+  status: 200,
+  data: [{ url: `https://api.yarvane.test/uploads/${name}.png` }],
+});
+
+let service: ReturnType<typeof startFakeService>;
+/** Upload answers held back per photo, released by the test in any order. */
+let held: Map<string, ReturnType<typeof deferred<Answer>>>;
+
+beforeEach(() => {
+  quietConsole();
+  service = startFakeService();
+  held = new Map();
+  service.on('post', /^\/v2\/assets$/, (request) => {
+    const uri = mockPhotoOfForm.get(request.body as FormData) ?? '';
+    const name = /photos\/(\w+)\.jpg/.exec(uri)![1];
+    const answer = deferred<Answer>();
+    held.set(name, answer);
+    request.config.onUploadProgress?.({
+      loaded: 50,
+      total: 200,
+      bytes: 50,
+      lengthComputable: true,
+    });
+    return answer.promise;
+  });
+  service.on('post', /^\/v2\/posts$/, (request) => ({ status: 201, data: request.body }));
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function pick(store: NewPostStore, ...names: string[]) {
+  for (const name of names) {
+    store.onImagePick(photo(name));
+    await settle();
+  }
+}
+
+test('each pick uploads at once as multipart, and progress is shown', async () => {
+  const store = new NewPostStore();
+  await pick(store, 'one');
+  const [upload] = service.to('post', /^\/v2\/assets$/);
+  const form = upload.body as FormData;
+  expect([...form.keys()]).toEqual(['file', 'metadata']);
+  expect(form.get('file')).toMatchObject({
+    type: 'image/png',
+    name: expect.stringMatching(/^\d+\.png$/),
+  });
+  expect(JSON.parse(form.get('metadata') as string)).toEqual({ dimensions: { width: 750 } });
+  expect(upload.config.headers['Content-Type']).toBe('multipart/form-data');
+  expect(store.imagesList[0]).toMatchObject({ progress: 25, status: 'INPROGRESS' });
+  expect(store.imageIsUploading).toBe(true);
+
+  held.get('one')!.resolve(uploaded('one'));
+  await settle();
+  expect(store.imagesList[0]).toMatchObject({ status: 'SUCCESS' });
+  expect(store.imageIsUploading).toBe(false);
+});
+
+test('the gallery follows the order of picking, whatever order the uploads finish in', async () => {
+  const store = new NewPostStore();
+  await pick(store, 'first', 'second', 'third');
+  for (const name of ['third', 'first', 'second']) {
+    held.get(name)!.resolve(uploaded(name));
+    await settle();
+  }
+  expect(store.getUploadedurls()).toEqual(
+    ['first', 'second', 'third'].map((n) => `https://api.yarvane.test/uploads/${n}.png`),
+  );
+});
+
+test('a failed upload counts toward four and is left out of the post', async () => {
+  const store = new NewPostStore();
+  await pick(store, 'a', 'b', 'c', 'd');
+  held.get('a')!.resolve(uploaded('a'));
+  held.get('b')!.resolve({ status: 500, data: { error: 'disk full' } });
+  held.get('c')!.resolve(uploaded('c'));
+  held.get('d')!.resolve({ status: 200, data: [] });
+  await settle();
+
+  expect(store.imagesList.map((r) => r.status)).toEqual(['SUCCESS', 'FAILED', 'SUCCESS', 'FAILED']);
+  expect(store.canPickMoreImages).toBe(false);
+  expect(store.imageIsUploading).toBe(false);
+
+  store.onTextChange('  ');
+  await store.doMakeNewPost();
+  const [sent] = service.to('post', /^\/v2\/posts$/);
+  expect(sent.body).toEqual({
+    body: '  ',
+    gallery: ['a', 'c'].map((n) => `https://api.yarvane.test/uploads/${n}.png`),
+  });
+  expect(store.status).toBe('SUCCESS');
+
+  store.doCancelUpload(store.imagesList[1]);
+  expect(store.canPickMoreImages).toBe(true);
+  expect(store.imagesList).toHaveLength(3);
+});
+
+test('removing a photo while it uploads cancels it and ignores its outcome', async () => {
+  const store = new NewPostStore();
+  await pick(store, 'a', 'b');
+  store.doCancelUpload(photo('a'));
+  await settle();
+  expect(service.to('post', /^\/v2\/assets$/)[0].signal?.aborted).toBe(true);
+  held.get('b')!.resolve(uploaded('b'));
+  await settle();
+  expect(store.imagesList.map((r) => r.uri)).toEqual([photo('b').uri]);
+  expect(store.imageData.get(photo('a').uri)).toBeNull();
+  expect(store.getUploadedurls()).toEqual(['https://api.yarvane.test/uploads/b.png']);
+});
+
+test('reset during uploads cancels them and leaves the store empty', async () => {
+  const store = new NewPostStore();
+  await pick(store, 'a', 'b');
+  store.onTextChange('draft');
+  store.reset();
+  await settle();
+  expect(service.to('post', /^\/v2\/assets$/).every((r) => r.signal?.aborted)).toBe(true);
+
+  held.get('a')!.resolve(uploaded('a'));
+  await settle();
+  expect(store.imagesList).toEqual([]);
+  expect(store.imageData.size).toBe(0);
+  expect(store.getUploadedurls()).toEqual([]);
+  expect(store).toMatchObject({
+    textBody: undefined,
+    status: undefined,
+    canPickMoreImages: true,
+    imageIsUploading: false,
+  });
+});
+
+test('a failed submission keeps the photos and reports "Failed to submit post"', async () => {
+  service.on('post', /^\/v2\/posts$/, { status: 500, data: { error: 'down' } });
+  const store = new NewPostStore();
+  await pick(store, 'a');
+  held.get('a')!.resolve(uploaded('a'));
+  await settle();
+  store.onTextChange('hello');
+
+  await expect(store.doMakeNewPost()).rejects.toThrow('Failed to submit post');
+  expect(store).toMatchObject({ status: 'FAILED', error: 'Failed to submit post' });
+  expect(store.imagesList).toHaveLength(1);
+});

@@ -1,0 +1,132 @@
+// The feed the home tab shows, the like state shown for each post, and post deletion.
+import { action, makeObservable, observable, runInAction, untracked } from 'mobx';
+
+import { createCancelHandle, type CancelTokens } from '../services/apiRequest';
+import { ActionTypeStates } from '../services/enums';
+import { log } from '../services/log';
+import { apiDoDeletePost, apiDoLikePost, apiFetchFeed, responseForLog } from './api';
+import { listHasMember, readFeedResponse, type FeedResponse, type Post } from './types';
+
+export class HomeTabStore {
+  status: ActionTypeStates | undefined = undefined;
+  refreshStatus: ActionTypeStates | undefined = undefined;
+  /** The heart shown per post `_id`, whatever the service last sent; emptied on every load. */
+  likeList = new Map<string, boolean>();
+
+  // Not observable: every change is followed by a write of `status` or `refreshStatus`.
+  homeTabDataFeed: Post[] = [];
+  homeTabDataNotifications: unknown[] = [];
+  homeTabDataPromoBanners: unknown[] = [];
+  error: unknown = undefined;
+  cancelTokens: CancelTokens = {};
+
+  constructor() {
+    makeObservable(this, {
+      status: observable,
+      refreshStatus: observable,
+      likeList: observable,
+      doSetLike: action,
+      doDeletePost: action,
+    });
+  }
+
+  private fill(response: FeedResponse) {
+    this.homeTabDataFeed = response.feed;
+    this.homeTabDataNotifications = response.notifications;
+    this.homeTabDataPromoBanners = response.promoBanners;
+    this.likeList.clear();
+  }
+
+  /** The feed, from the cache while it is fresh. */
+  async doFetchHomTab(): Promise<FeedResponse> {
+    runInAction(() => {
+      this.status = ActionTypeStates.INPROGRESS;
+    });
+    try {
+      const response = readFeedResponse(await apiFetchFeed(false));
+      runInAction(() => {
+        this.fill(response);
+        this.status = ActionTypeStates.SUCCESS;
+      });
+      return response;
+    } catch (error) {
+      runInAction(() => {
+        this.error = error;
+        this.status = ActionTypeStates.FAILED;
+      });
+      throw error;
+    }
+  }
+
+  /** The feed from the service; a refresh still outstanding is cancelled. */
+  async doRefresh(): Promise<FeedResponse> {
+    runInAction(() => {
+      this.refreshStatus = ActionTypeStates.INPROGRESS;
+    });
+    this.cancelTokens.refreshFeed?.();
+    const handle = createCancelHandle();
+    this.cancelTokens.refreshFeed = handle.cancel;
+    try {
+      const response = readFeedResponse(await apiFetchFeed(true, handle.token));
+      runInAction(() => {
+        this.fill(response);
+        this.refreshStatus = ActionTypeStates.SUCCESS;
+      });
+      return response;
+    } catch (error) {
+      runInAction(() => {
+        this.error = error;
+        this.refreshStatus = ActionTypeStates.FAILED;
+      });
+      log.warn('DoFeedRefreshError : ', error);
+      throw error;
+    } finally {
+      if (this.cancelTokens.refreshFeed === handle.cancel)
+        this.cancelTokens.refreshFeed = undefined;
+    }
+  }
+
+  /** Removes the post at once; a refusal by the service does not bring it back. */
+  async doDeletePost(postId: string): Promise<void> {
+    this.status = undefined;
+    this.homeTabDataFeed = this.homeTabDataFeed.filter((post) => post._id !== postId);
+    this.status = ActionTypeStates.SUCCESS;
+    try {
+      const response = await apiDoDeletePost(postId);
+      log.info('apiDoDeletePostSuccess:', responseForLog(response));
+    } catch (error) {
+      log.warn('apiDoDeletePostError:', error);
+    }
+  }
+
+  /** The heart shown for the post; the first answer per post is remembered until the next load. */
+  isLiked(post: Post, memberId: string | undefined): boolean {
+    const id = post._id;
+    // Called while cards draw: remember before the tracked read, so drawing does not invalidate
+    // itself.
+    if (!untracked(() => this.likeList.has(id))) {
+      const liked = listHasMember(post.likes, memberId);
+      runInAction(() => this.likeList.set(id, liked));
+    }
+    return this.likeList.get(id) === true;
+  }
+
+  /** Flips the heart at once and tells the service; a failure is not undone. */
+  doSetLike(post: Post, memberId: string | undefined): void {
+    this.status = undefined;
+    const shown = this.likeList.get(post._id);
+    const current = shown !== undefined ? shown : listHasMember(post.likes, memberId);
+    const next = !current;
+    this.likeList.set(post._id, next);
+    this.doLike(post._id, next).catch(() => undefined);
+    this.status = ActionTypeStates.SUCCESS;
+  }
+
+  /** At most one like request is outstanding: a new one cancels the previous, whatever its post. */
+  doLike(postId: string, like: boolean) {
+    this.cancelTokens.dolikeRequest?.();
+    const handle = createCancelHandle();
+    this.cancelTokens.dolikeRequest = handle.cancel;
+    return apiDoLikePost(postId, like, handle.token);
+  }
+}

@@ -1,0 +1,154 @@
+// One post with its comments, for the Post screen.
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+
+import { createCancelHandle } from '../services/apiRequest';
+import { ActionTypeStates } from '../services/enums';
+import { log } from '../services/log';
+import {
+  apiDoDeleteComment,
+  apiDoLikePost,
+  apiDoMakeComment,
+  apifetchPostById,
+  responseForLog,
+} from './api';
+import { readComments, readPost, type Comment, type Post } from './types';
+
+export const FAILED_TO_LOAD_POST = 'Failed To Load post';
+
+export class SinglePostStore {
+  post: Post | undefined = undefined;
+  comments: Comment[] = [];
+  fetchPostStatus: ActionTypeStates | undefined = undefined;
+  refreshStatus: ActionTypeStates | undefined = undefined;
+  error: string | undefined = '';
+
+  private cancelLike: (() => void) | undefined = undefined;
+  /** The post asked for last: an answer for another post arriving late is dropped. */
+  private wantedPostId: string | undefined = undefined;
+
+  constructor() {
+    makeObservable(this, {
+      post: observableRef,
+      comments: observableRef,
+      fetchPostStatus: observable,
+      refreshStatus: observable,
+      error: observable,
+      commentsList: computed,
+      setPost: action,
+      clearComments: action,
+      doDeleteComment: action,
+      reset: action,
+    });
+  }
+
+  /** The list the screen shows. */
+  get commentsList(): Comment[] {
+    return this.comments.slice();
+  }
+
+  setPost(post: Post) {
+    this.post = post;
+    this.wantedPostId = post._id;
+  }
+
+  clearComments() {
+    this.comments = [];
+  }
+
+  /** Always from the service; the refresh flag is accepted for callers that pass one. Never fails. */
+  async fetchPost(postId: string, _refresh?: boolean): Promise<boolean> {
+    this.wantedPostId = postId;
+    runInAction(() => {
+      this.fetchPostStatus = ActionTypeStates.INPROGRESS;
+    });
+    try {
+      const post = readPost(await apifetchPostById(postId, _refresh, createCancelHandle().token));
+      if (this.wantedPostId !== postId) return false;
+      runInAction(() => {
+        this.post = post;
+        this.comments = readComments(post);
+        this.fetchPostStatus = ActionTypeStates.SUCCESS;
+      });
+      return true;
+    } catch (error) {
+      log.warn('fetchPostError: ', error);
+      if (this.wantedPostId !== postId) return false;
+      runInAction(() => {
+        this.error = FAILED_TO_LOAD_POST;
+        this.fetchPostStatus = ActionTypeStates.FAILED;
+      });
+      return false;
+    }
+  }
+
+  async refreshpost(): Promise<void> {
+    const postId = this.post?._id;
+    if (!postId) return;
+    runInAction(() => {
+      this.refreshStatus = ActionTypeStates.INPROGRESS;
+    });
+    const ok = await this.fetchPost(postId);
+    runInAction(() => {
+      if (ok) {
+        this.refreshStatus = ActionTypeStates.SUCCESS;
+        this.fetchPostStatus = ActionTypeStates.SUCCESS;
+      } else {
+        this.refreshStatus = ActionTypeStates.FAILED;
+      }
+    });
+  }
+
+  /** The list becomes the service's whole list of comments; a failure is only logged. */
+  async sendComment(comment: { body: string }): Promise<void> {
+    const postId = this.post?._id;
+    runInAction(() => {
+      this.fetchPostStatus = undefined;
+    });
+    try {
+      if (!postId) throw new Error('No post to comment on');
+      const response = await apiDoMakeComment(postId, comment.body);
+      const comments = readComments(readPost(response.data));
+      if (this.post?._id !== postId) return;
+      runInAction(() => {
+        this.comments = comments;
+      });
+      log.info('newComment:', comments);
+    } catch (error) {
+      log.warn('Comment: ', error, '  Filed to send');
+    }
+  }
+
+  /** One like request at a time; the screen has already flipped its heart. Never fails. */
+  async doLikePost(postId: string, like: boolean): Promise<void> {
+    this.cancelLike?.();
+    const handle = createCancelHandle();
+    this.cancelLike = handle.cancel;
+    try {
+      const response = await apiDoLikePost(postId, like, handle.token);
+      log.info('doLikePostSuccess: ', responseForLog(response));
+    } catch (error) {
+      log.warn('doLikePostError: ', error);
+    } finally {
+      if (this.cancelLike === handle.cancel) this.cancelLike = undefined;
+    }
+  }
+
+  /** Removes the comment at once; a refusal does not bring it back. */
+  async doDeleteComment(commentId: string): Promise<void> {
+    this.comments = this.comments.filter((c) => c._id !== commentId);
+    const postId = this.post?._id;
+    if (!postId) return;
+    try {
+      await apiDoDeleteComment(postId, commentId, createCancelHandle().token);
+    } catch {
+      // Logged by the call; the row stays gone.
+    }
+  }
+
+  reset() {
+    this.post = undefined;
+    this.error = undefined;
+    this.fetchPostStatus = undefined;
+    this.wantedPostId = undefined;
+  }
+}

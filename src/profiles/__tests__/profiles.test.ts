@@ -1,0 +1,116 @@
+import {
+  deferred,
+  quietConsole,
+  settle,
+  startFakeService,
+  type Answer,
+} from '../../feed/__tests__/support/fakeService';
+
+import { getCurrentUser } from '../../services/session';
+import { storage } from '../../services/storage';
+import { followingUserKey, profileUserKey } from '../../services/storageKeys';
+import { apiLookupAssociates, fetchSelfProfile } from '../api';
+import { MyProfileStore } from '../myProfileStore';
+import { ProfileStore } from '../profileStore';
+
+jest.mock('../../services/session', () => ({
+  getAuthToken: jest.fn(async () => 'token'),
+  getCurrentUser: jest.fn(),
+}));
+
+let service: ReturnType<typeof startFakeService>;
+beforeEach(async () => {
+  quietConsole();
+  service = startFakeService();
+  jest.mocked(getCurrentUser).mockResolvedValue({ id: '7', token: 'token' });
+  await storage.clearMapForKey(profileUserKey);
+  await storage.clearMapForKey(followingUserKey);
+});
+afterEach(() => jest.restoreAllMocks());
+
+test('the own profile is served from the cache within the hour', async () => {
+  service.on('get', /^\/v2\/profile\/self$/, { status: 200, data: { id: '7', name: 'Demo' } });
+  await fetchSelfProfile();
+  expect(await fetchSelfProfile()).toMatchObject({ name: 'Demo' });
+  expect(service.to('get', /self$/)).toHaveLength(1);
+  await fetchSelfProfile(true);
+  expect(service.to('get', /self$/)).toHaveLength(2);
+});
+
+test.each(['ada lovelace', 'R&D', '#1 fan', '50%'])(
+  'the associates search text %j reaches the service whole as q',
+  async (text) => {
+    service.on('get', /known-associates$/, { status: 200, data: [] });
+    await apiLookupAssociates(text);
+    const [request] = service.to('get', /known-associates$/);
+    expect(new URL(request.config.url!).searchParams.getAll('q')).toEqual([text]);
+  },
+);
+
+describe('profileStore', () => {
+  async function shown(store: ProfileStore) {
+    service.on('get', /^\/v2\/profile\/3$/, { status: 200, data: { id: '3', follower_count: 1 } });
+    await store.fetchProfileByUserId('3');
+  }
+
+  test('a follow at once cancelled by an unfollow: only the unfollow reloads the profile', async () => {
+    const follow = deferred<Answer>();
+    service.on('put', /^\/api\/v1\/follow\/3$/, () => follow.promise);
+    service.on('put', /^\/api\/v1\/unfollow\/3$/, { status: 200, data: {} });
+    const store = new ProfileStore();
+    await shown(store);
+
+    store.onFollow();
+    await settle();
+    store.onUnfollow();
+    await settle();
+    const [followRequest] = service.to('put', /follow\/3$/);
+    expect(followRequest.body).toEqual({ targetId: '3' });
+    expect(followRequest.signal?.aborted).toBe(true);
+    expect(service.to('get', /^\/v2\/profile\/3$/)).toHaveLength(2);
+  });
+
+  test('a follow check answering after reset sets nothing', async () => {
+    const check = deferred<Answer>();
+    service.on('get', /check-follow\/3$/, () => check.promise);
+    const store = new ProfileStore();
+    await shown(store);
+    store.checkFollow(true);
+    await settle();
+    store.reset();
+    check.resolve({ status: 200, data: { following: true } });
+    await settle();
+    expect(store.status).toBeUndefined();
+    expect(store.isFollowing).toBeUndefined();
+  });
+
+  test('a failed load keeps the previous member and says "Failed to load profile."', async () => {
+    const store = new ProfileStore();
+    await shown(store);
+    service.on('get', /^\/v2\/profile\/9$/, { status: 404, data: { error: 'none' } });
+    await store.fetchProfileByUserId('9');
+    expect(store).toMatchObject({ status: 'FAILED', error: 'Failed to load profile.' });
+    expect(store.fullProfile?.id).toBe('3');
+  });
+});
+
+describe('myProfileStore', () => {
+  test('without a stored session the load fails and sends nothing', async () => {
+    jest.mocked(getCurrentUser).mockRejectedValue(new Error('NotFoundError'));
+    const store = new MyProfileStore();
+    await expect(store.fetchUserProfileV2()).rejects.toThrow();
+    expect(store.status).toBe('FAILED');
+    expect(service.sent).toHaveLength(0);
+  });
+
+  test('a refresh replaces the profile without showing progress', async () => {
+    service.on('get', /self$/, { status: 200, data: { id: '7', name: 'Old' } });
+    const store = new MyProfileStore();
+    await store.fetchUserProfile();
+    service.on('get', /self$/, { status: 200, data: { id: '7', name: 'New' } });
+    const refresh = store.refreshProfile();
+    expect(store.status).toBe('SUCCESS');
+    await refresh;
+    expect(store.userProfile?.name).toBe('New');
+  });
+});
