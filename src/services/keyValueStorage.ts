@@ -153,13 +153,12 @@ export class Storage {
       const previous = this.idEntries.get(memName);
       const seq = this.nextSeq++;
       await this.backend.setItem(this.idName(key, idText, seq), text);
-      if (previous) {
-        this.idEntries.delete(memName);
-        await this.removeQuietly(this.idName(key, idText, previous.seq));
-      }
+      // Delete first so the rewritten entry moves to the end of the write order.
+      this.idEntries.delete(memName);
       this.idEntries.set(memName, { key, id: idText, seq });
       this.groupOf(key).add(idText);
       this.memory.set(memName, entry);
+      if (previous) await this.removeQuietly(this.idName(key, idText, previous.seq));
       await this.evictOverCapacity();
     });
   }

@@ -175,6 +175,28 @@ describe('removal and failures', () => {
     expect(backend.items.size).toBe(1);
   });
 
+  test('a read while the entry is rewritten finds the old or the new value', async () => {
+    await store.save({ key: 'k', id: 1, data: 'old' });
+    restart();
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const write = backend.setItem.bind(backend);
+    jest.spyOn(backend, 'setItem').mockImplementation(async (name, text) => {
+      await gate;
+      await write(name, text);
+    });
+    const rewriting = store.save({ key: 'k', id: 1, data: 'new' });
+    const reads = [store.load({ key: 'k', id: 1 })];
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    release();
+    reads.push(store.load({ key: 'k', id: 1 }));
+    await rewriting;
+    reads.push(store.load({ key: 'k', id: 1 }));
+    const values = await Promise.all(reads);
+    expect(values.every((v) => v === 'old' || v === 'new')).toBe(true);
+    expect(values[2]).toBe('new');
+  });
+
   test('writes in quick succession end with the last one', async () => {
     await Promise.all([1, 2, 3].map((n) => store.save({ key: 'k', id: 1, data: n })));
     expect(await store.load({ key: 'k', id: 1 })).toBe(3);
