@@ -6,11 +6,17 @@
 // eventSingleStore, newPostStore, singlePostStore, bisNeedsStore, bisNeedsDetailsStore,
 // notificationStore, bisNeedsCardStore, bisNeedsfilterStore, bisNeedsCategoryStore,
 // bisNeedsLocationStore. A store joins when its subsystem is built.
+import { NotificationStore } from '../notifications/notificationStore';
+import { LoginStore } from '../session/loginStore';
+import { SignupStore } from '../session/signupStore';
 import { SessionStore } from './sessionStore';
 
 export function createStores() {
   return {
+    loginStore: new LoginStore(),
+    signupStore: new SignupStore(),
     sessionStore: new SessionStore(),
+    notificationStore: new NotificationStore(),
   };
 }
 

@@ -1,7 +1,9 @@
 // The signed-in member's session as the screens see it.
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
-import { getCurrentUser, SessionRecord } from '../services/storage';
+import { clearAllCache } from '../services/cache';
+import { getCurrentUser, revokeAuthToken, SessionRecord } from '../services/session';
+import { apiRevokePushToken } from '../session/api';
 
 export class SessionStore {
   user: SessionRecord | undefined = undefined;
@@ -29,5 +31,16 @@ export class SessionStore {
   reset() {
     this.user = undefined;
     this.hasValidToken = false;
+  }
+
+  /**
+   * Signs the member out, strictly in this order: the push withdrawal first, while the stored
+   * session still authorizes it; then the stored session, the store, and the cache.
+   */
+  async revokeAuthorization(): Promise<void> {
+    await apiRevokePushToken();
+    await revokeAuthToken();
+    this.reset();
+    clearAllCache();
   }
 }

@@ -1,2 +1,4 @@
 // Start-up steps that run before the session check and that nothing waits for.
-export const startupHooks: (() => Promise<unknown> | void)[] = [];
+import { doSetupAndroidNotif } from '../notifications/pushSetup';
+
+export const startupHooks: (() => Promise<unknown> | void)[] = [doSetupAndroidNotif];

@@ -1,8 +1,13 @@
 // The route map. A route joins the navigator when its screen is built.
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import type React from 'react';
 
 import { LandingScreen } from '../../session/screens/LandingScreen';
+import { LoginScreen } from '../../session/screens/LoginScreen';
+import { SignupScreen } from '../../session/screens/SignupScreen';
+import { homeHeaderOptions } from '../tabs/pageInfo';
+import { HomeTabs } from '../tabs/HomeTabs';
 import { WebViewScreen } from '../../ui/components/WebViewScreen';
 
 export type MainRouteName =
@@ -46,21 +51,20 @@ export type ModalStackName =
   | 'bisNeedsFilterModal';
 
 export type ModalRouteName =
-  | 'ModalPost'
-  | 'ModalNewPost'
-  | 'ModalEventPage'
-  | 'ModalProj'
-  | 'ModalCategory'
-  | 'ModalFilter';
+  'ModalPost' | 'ModalNewPost' | 'ModalEventPage' | 'ModalProj' | 'ModalCategory' | 'ModalFilter';
 
 // Screens take loosely typed navigation props; each screen narrows what it reads.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ScreenComponent = React.ComponentType<any>;
 
+/** Fixed header options, or options built from the route (its parameters). */
+export type RouteOptions =
+  StackNavigationOptions | ((props: { route: RouteProp<ParamListBase> }) => StackNavigationOptions);
+
 export interface RouteSpec<Name extends string> {
   name: Name;
   component: ScreenComponent;
-  options?: StackNavigationOptions;
+  options?: RouteOptions;
 }
 
 export interface ModalSpec {
@@ -72,6 +76,9 @@ export interface ModalSpec {
 
 export const mainRoutes: RouteSpec<MainRouteName>[] = [
   { name: 'Landing', component: LandingScreen, options: { headerShown: false, title: '' } },
+  { name: 'Login', component: LoginScreen, options: { headerShown: false, title: 'Login' } },
+  { name: 'Signup', component: SignupScreen, options: { headerShown: false, title: 'Signup' } },
+  { name: 'Home', component: HomeTabs, options: homeHeaderOptions },
   { name: 'WebViewScreen', component: WebViewScreen },
 ];
 

@@ -1,0 +1,71 @@
+// The main tab frame (route `Home`): the current page over the tab bar. It confirms the stored
+// session when first shown, keeps the unread badges current, and checks the session each time
+// the app leaves the foreground.
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import React, { useEffect, useLayoutEffect, useState } from 'react';
+import { AppState, StyleSheet, View } from 'react-native';
+
+import { Colors } from '../../ui/theme';
+import { useStores } from '../StoresContext';
+import { checkSessionOnLeave, fetchNotifications, NOTIFICATION_FETCH_DELAY_MS } from './frameSteps';
+import { HomeNavigation, HomeParams, PageInfo, pageInfos } from './pageInfo';
+import { TabBar } from './TabBar';
+import { tabPages } from './tabPages';
+
+interface Props {
+  navigation: HomeNavigation;
+  route: RouteProp<ParamListBase>;
+}
+
+export const HomeTabs = observer(function HomeTabs({ navigation, route }: Props) {
+  const { sessionStore, notificationStore } = useStores();
+  const [current, setCurrent] = useState<PageInfo>(pageInfos[0]);
+
+  // Before the first page's own effect puts its header in.
+  useLayoutEffect(() => {
+    if ((route.params as HomeParams | undefined)?.navOptions) {
+      navigation.setParams({ navOptions: undefined });
+    }
+    // Only when the frame is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    // After a sign-in this is what puts the new session into the store.
+    sessionStore.checkAuthorization().catch(() => undefined);
+    void fetchNotifications(notificationStore);
+
+    let recorded = AppState.currentState;
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (recorded === 'active') {
+        void checkSessionOnLeave(sessionStore, () =>
+          navigation.reset({ index: 0, routes: [{ name: 'Login' }] }),
+        );
+        // Not cancelled with the frame: the fetch only updates the store.
+        setTimeout(() => void fetchNotifications(notificationStore), NOTIFICATION_FETCH_DELAY_MS);
+      }
+      recorded = next;
+    });
+    return () => subscription.remove();
+  }, [sessionStore, notificationStore, navigation]);
+
+  const Page = tabPages[current.pageId];
+  return (
+    <View style={styles.frame} testID="home-tabs">
+      <View style={styles.page}>
+        <Page key={current.pageId} navigation={navigation} pageInfo={current} />
+      </View>
+      <TabBar
+        current={current.pageId}
+        counter={notificationStore.notificationCounter}
+        onSelect={setCurrent}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: Colors.colorWhite },
+  page: { flex: 1 },
+});

@@ -1,0 +1,85 @@
+// The bottom tab bar: per tab its unread badge, icon and title; the current tab in the main
+// colour with a bar beneath, the others grey.
+import { observer } from 'mobx-react-lite';
+import React from 'react';
+import { Image, Pressable, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { NotificationCounter } from '../../notifications/types';
+import { Colors, Fonts, Images, ScaledSheet } from '../../ui/theme';
+import { badgeNumber, PageId, PageInfo, pageInfos, tabIcons } from './pageInfo';
+
+const INACTIVE = '#A4A4A4';
+const BADGE_RED = '#E53935';
+
+interface Props {
+  current: PageId;
+  counter: NotificationCounter | undefined;
+  onSelect: (info: PageInfo) => void;
+}
+
+export const TabBar = observer(function TabBar({ current, counter, onSelect }: Props) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+      {pageInfos.map((info) => {
+        const active = info.pageId === current;
+        const badge = badgeNumber(counter, info.pageId);
+        const tint = active ? Colors.mainColor : INACTIVE;
+        return (
+          <Pressable
+            key={info.pageId}
+            testID={`tab-${info.pageId}`}
+            accessibilityRole="tab"
+            accessibilityLabel={info.title}
+            accessibilityState={{ selected: active }}
+            onPress={() => onSelect(info)}
+            style={styles.item}
+          >
+            <View style={styles.badgeRow}>
+              {badge > 0 ? (
+                <View style={styles.badge} testID={`tab-badge-${info.pageId}`}>
+                  <Text style={styles.badgeText}>{badge}</Text>
+                </View>
+              ) : null}
+            </View>
+            <Image
+              source={Images[tabIcons[info.pageId]]}
+              style={[styles.icon, { tintColor: tint }]}
+              resizeMode="contain"
+            />
+            <Text style={[styles.title, { color: tint }]} numberOfLines={1}>
+              {info.title}
+            </Text>
+            <View style={[styles.underline, active && styles.underlineActive]} />
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+});
+
+const styles = ScaledSheet.create({
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: Colors.colorWhite,
+    borderTopWidth: 1,
+    borderTopColor: Colors.verylightgrey,
+  },
+  item: { flex: 1, alignItems: 'center', paddingTop: '2@vs' },
+  badgeRow: { height: '16@ms', justifyContent: 'center', alignItems: 'center' },
+  badge: {
+    minWidth: '16@ms',
+    height: '16@ms',
+    borderRadius: '8@ms',
+    paddingHorizontal: '4@ms',
+    backgroundColor: BADGE_RED,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  badgeText: { color: Colors.colorWhite, fontFamily: Fonts.base, fontSize: '10@ms' },
+  icon: { width: '22@ms', height: '22@ms' },
+  title: { fontFamily: Fonts.base, fontSize: '12@ms', marginTop: '2@vs', marginBottom: '4@vs' },
+  underline: { alignSelf: 'stretch', height: 3, backgroundColor: 'transparent' },
+  underlineActive: { backgroundColor: Colors.mainColor },
+});

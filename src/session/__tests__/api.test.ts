@@ -1,0 +1,136 @@
+import { bodyOf, consoleText, fakeService, muteConsole, tokenFor } from './support/fakeService';
+
+import { storePushDeviceToken } from '../../services/cache';
+import { storage } from '../../services/keyValueStorage';
+import { getCurrentUser, revokeAuthToken } from '../../services/session';
+import {
+  apiCheckWebAuthorization,
+  apiPushRegisterDevice,
+  fetchAndStoreUser,
+  signInUserWithCred,
+  signUpUserWithCreds,
+} from '../api';
+
+jest.mock('expo-secure-store', () =>
+  jest
+    .requireActual<typeof import('./support/secureStoreMock')>('./support/secureStoreMock')
+    .secureStoreMock(),
+);
+
+const MEMBER_TOKEN = tokenFor({ sub: 7, ver: 0 });
+
+beforeEach(async () => {
+  muteConsole();
+  await revokeAuthToken();
+  await storage.remove({ key: 'pushDeviceTokenKey' });
+});
+
+afterEach(async () => {
+  // Let the cache clearing and background registrations write their lines while muted.
+  await settle();
+  jest.restoreAllMocks();
+});
+
+/** Lets the background registration started by a sign-in finish. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('the token check', () => {
+  test.each([
+    ['200', { status: 200, data: { valid: true } }, 'valid'],
+    ['400', { status: 400, data: { error: 'Token is not valid' } }, 'invalid'],
+    ['401', { status: 401, data: { error: 'no' } }, 'valid'],
+    ['500', { status: 500, data: { error: 'down' } }, 'valid'],
+    ['no answer', 'network', 'valid'],
+    ['a timeout', 'timeout', 'valid'],
+  ] as const)('an answer of %s counts as %s', async (_name, answer, outcome) => {
+    const service = fakeService({ 'GET /v2/auth': answer });
+    const check = apiCheckWebAuthorization('the-token');
+    if (outcome === 'valid') await expect(check).resolves.toBeUndefined();
+    else await expect(check).rejects.toBeUndefined();
+    expect(service.to('GET /v2/auth')[0].params).toEqual({ token: 'the-token' });
+  });
+});
+
+describe('fetchAndStoreUser', () => {
+  test('stores the member id from the token and the token itself', async () => {
+    const user = await fetchAndStoreUser({ token: MEMBER_TOKEN, other: 1 });
+    expect(user).toEqual({ id: '7', token: MEMBER_TOKEN });
+    expect(await getCurrentUser()).toEqual(user);
+  });
+
+  test.each([
+    ['no record', undefined],
+    ['no token', { user: 1 }],
+    ['a payload without sub', { token: tokenFor({ name: 'x' }) }],
+  ])('fails without a value and stores nothing for %s', async (_name, answer) => {
+    await expect(fetchAndStoreUser(answer)).rejects.toBeUndefined();
+    await expect(getCurrentUser()).rejects.toThrow();
+  });
+
+  test('fails with the decoding failure for a token that is not a JWT', async () => {
+    await expect(fetchAndStoreUser({ token: 'garbage' })).rejects.toBeInstanceOf(Error);
+    await expect(getCurrentUser()).rejects.toThrow();
+  });
+});
+
+describe('signing in', () => {
+  test('stores the session and registers the stored push token for the member', async () => {
+    await storePushDeviceToken('fcm-token-1');
+    const service = fakeService({
+      'POST /v2/auth/login': { status: 200, data: { token: MEMBER_TOKEN } },
+      'POST /api/v1/users/store-device-token': { status: 200, data: { success: true } },
+    });
+    const user = await signInUserWithCred({ email: 'a@b.test', password: 'pw' });
+    await settle();
+    expect(user).toEqual({ id: '7', token: MEMBER_TOKEN });
+    const [registration] = service.to('POST /api/v1/users/store-device-token');
+    expect(bodyOf(registration)).toEqual({ type: 'android', app_token: 'fcm-token-1' });
+    expect(registration.headers.Authorization).toBe(`Bearer ${MEMBER_TOKEN}`);
+  });
+
+  test('a failed device registration does not fail the sign-in', async () => {
+    await storePushDeviceToken('fcm-token-1');
+    fakeService({
+      'POST /v2/auth/login': { status: 200, data: { token: MEMBER_TOKEN } },
+      'POST /api/v1/users/store-device-token': { status: 500, data: { error: 'down' } },
+    });
+    await expect(signInUserWithCred({ email: 'a@b.test', password: 'pw' })).resolves.toEqual({
+      id: '7',
+      token: MEMBER_TOKEN,
+    });
+    await settle();
+  });
+
+  test('wrong credentials fail with the status, store nothing and never log the password', async () => {
+    fakeService({
+      'POST /v2/auth/login': { status: 401, data: { error: 'Wrong e-mail or password' } },
+    });
+    await expect(
+      signInUserWithCred({ email: 'a@b.test', password: 'S3cret-pass!' }),
+    ).rejects.toMatchObject({ status: 401 });
+    await expect(getCurrentUser()).rejects.toThrow();
+    expect(consoleText()).toContain('makeApiRequestError');
+    expect(consoleText()).not.toContain('S3cret-pass!');
+  });
+
+  test('sign-up failures of any kind read "Failed to Signup"', async () => {
+    fakeService({ 'POST /v2/auth/register': { status: 409, data: { error: 'taken' } } });
+    await expect(signUpUserWithCreds({ email: 'a@b.test', password: 'pw' })).rejects.toThrow(
+      'Failed to Signup',
+    );
+    expect(consoleText()).toContain('signUpUserWithCredsError: ');
+  });
+});
+
+describe('device registration', () => {
+  test.each([
+    ['no session', false, true],
+    ['no push token', true, false],
+  ])('with %s fails and sends nothing', async (_name, withSession, withPushToken) => {
+    if (withSession) await fetchAndStoreUser({ token: MEMBER_TOKEN });
+    if (withPushToken) await storePushDeviceToken('fcm-token-1');
+    const service = fakeService({});
+    await expect(apiPushRegisterDevice()).rejects.toBeDefined();
+    expect(service.sent).toEqual([]);
+  });
+});

@@ -1,0 +1,114 @@
+// E-mail sign-in. A successful sign-in replaces this screen with the main tab frame.
+import { observer } from 'mobx-react-lite';
+import React, { useRef, useState } from 'react';
+import { Keyboard, ScrollView, TextInput, TouchableWithoutFeedback } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useStores } from '../../app/StoresContext';
+import { ActionTypeStates } from '../../services/enums';
+import { log } from '../../services/log';
+import { Images } from '../../ui/theme';
+import {
+  AuthLogo,
+  authStyles,
+  ErrorLine,
+  LabeledField,
+  LinkedInButton,
+  openLinkedIn,
+  SubmitButton,
+  TextLink,
+} from './authParts';
+
+export const LOGIN_FAILED_TEXT = 'Invalid login. Please try again';
+
+interface Props {
+  navigation: {
+    navigate: (route: string, params?: undefined, options?: { pop?: boolean }) => void;
+    replace: (route: string) => void;
+    getState?: () => { routeNames?: readonly string[] } | undefined;
+  };
+}
+
+/** Both fields must hold something; everything else is the service's to judge. */
+export function validateLoginForm(email: string, password: string) {
+  return { emailValidation: email !== '', passwordValidation: password !== '' };
+}
+
+export const LoginScreen = observer(function LoginScreen({ navigation }: Props) {
+  const { loginStore } = useStores();
+  const [emailValue, setEmailValue] = useState('');
+  const [passwordValue, setPasswordValue] = useState('');
+  const passwordInput = useRef<TextInput>(null);
+  const { emailValidation, passwordValidation } = validateLoginForm(emailValue, passwordValue);
+  const canSubmit = emailValidation && passwordValidation;
+  const busy = loginStore.status === ActionTypeStates.INPROGRESS;
+
+  const signIn = async () => {
+    if (!canSubmit || busy) return;
+    Keyboard.dismiss();
+    try {
+      await loginStore.doLogin(emailValue, passwordValue);
+    } catch (error) {
+      // The failure may carry the request; the log filter keeps the password out of the line.
+      log.warn('Login Error : ', error);
+      return;
+    }
+    navigation.replace('Home');
+  };
+
+  return (
+    <SafeAreaView style={authStyles.screen} edges={['top', 'bottom']}>
+      <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+        <ScrollView contentContainerStyle={authStyles.content} keyboardShouldPersistTaps="handled">
+          <AuthLogo />
+          {loginStore.status === ActionTypeStates.FAILED ? (
+            <ErrorLine text={LOGIN_FAILED_TEXT} testID="login-error" />
+          ) : null}
+          <LabeledField
+            label="E-Mail"
+            icon={Images.email}
+            testID="login-email"
+            placeholder="Enter your e-mail"
+            keyboardType="email-address"
+            autoComplete="email"
+            returnKeyType="next"
+            submitBehavior="submit"
+            value={emailValue}
+            onChangeText={setEmailValue}
+            onSubmitEditing={() => passwordInput.current?.focus()}
+          />
+          <LabeledField
+            ref={passwordInput}
+            label="Password"
+            icon={Images.unlock}
+            testID="login-password"
+            placeholder="Enter your password"
+            secureTextEntry
+            autoComplete="current-password"
+            returnKeyType="go"
+            value={passwordValue}
+            onChangeText={setPasswordValue}
+            onSubmitEditing={() => void signIn()}
+          />
+          <SubmitButton
+            title="Sign-In"
+            testID="login-submit"
+            enabled={canSubmit}
+            busy={busy}
+            onPress={() => void signIn()}
+          />
+          <TextLink
+            title="Register"
+            testID="login-register"
+            onPress={() => navigation.navigate('Signup', undefined, { pop: true })}
+          />
+          <LinkedInButton
+            title="Login with Linkedin"
+            testID="login-linkedin"
+            onPress={() => openLinkedIn(navigation)}
+          />
+        </ScrollView>
+      </TouchableWithoutFeedback>
+    </SafeAreaView>
+  );
+});

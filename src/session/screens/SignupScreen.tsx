@@ -1,0 +1,150 @@
+// E-mail sign-up. A successful sign-up replaces this screen with the main tab frame.
+import { observer } from 'mobx-react-lite';
+import React, { useRef, useState } from 'react';
+import {
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  TextInput,
+  TouchableWithoutFeedback,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useStores } from '../../app/StoresContext';
+import { ActionTypeStates } from '../../services/enums';
+import { log } from '../../services/log';
+import { Images } from '../../ui/theme';
+import { SIGNUP_FAILED } from '../api';
+import {
+  AuthLogo,
+  authStyles,
+  ErrorLine,
+  LabeledField,
+  LinkedInButton,
+  openLinkedIn,
+  SubmitButton,
+  TextLink,
+} from './authParts';
+
+export const PASSWORD_MISMATCH_TEXT = 'Password not matched';
+
+interface Props {
+  navigation: {
+    navigate: (route: string, params?: undefined, options?: { pop?: boolean }) => void;
+    replace: (route: string) => void;
+    getState?: () => { routeNames?: readonly string[] } | undefined;
+  };
+}
+
+/** E-mail and password present, and the repeated password equal character for character. */
+export function validateSignupForm(email: string, password: string, rePassword: string) {
+  return {
+    emailValidation: email !== '',
+    passwordValidation: password !== '',
+    rePasswordValidation: rePassword === password,
+  };
+}
+
+export const SignupScreen = observer(function SignupScreen({ navigation }: Props) {
+  const { signupStore } = useStores();
+  const [emailValue, setEmailValue] = useState('');
+  const [passwordValue, setPasswordValue] = useState('');
+  const [rePasswordValue, setRePasswordValue] = useState('');
+  const passwordInput = useRef<TextInput>(null);
+  const rePasswordInput = useRef<TextInput>(null);
+  const checks = validateSignupForm(emailValue, passwordValue, rePasswordValue);
+  const canSubmit =
+    checks.emailValidation && checks.passwordValidation && checks.rePasswordValidation;
+  const busy = signupStore.status === ActionTypeStates.INPROGRESS;
+
+  const signUp = async () => {
+    if (!canSubmit || busy) return;
+    Keyboard.dismiss();
+    try {
+      await signupStore.doSignup(emailValue, passwordValue);
+    } catch (error) {
+      log.warn('error', error);
+      return;
+    }
+    navigation.replace('Home');
+  };
+
+  return (
+    <SafeAreaView style={authStyles.screen} edges={['top', 'bottom']}>
+      <KeyboardAvoidingView
+        style={authStyles.screen}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+          <ScrollView
+            contentContainerStyle={authStyles.content}
+            keyboardShouldPersistTaps="handled"
+          >
+            <AuthLogo />
+            {signupStore.status === ActionTypeStates.FAILED ? (
+              <ErrorLine text={signupStore.error ?? SIGNUP_FAILED} testID="signup-error" />
+            ) : null}
+            {checks.rePasswordValidation ? null : (
+              <ErrorLine text={PASSWORD_MISMATCH_TEXT} testID="signup-mismatch" />
+            )}
+            <LabeledField
+              label="E-Mail"
+              icon={Images.email}
+              testID="signup-email"
+              placeholder="Enter your e-mail"
+              keyboardType="email-address"
+              autoComplete="email"
+              submitBehavior="submit"
+              value={emailValue}
+              onChangeText={setEmailValue}
+              onSubmitEditing={() => passwordInput.current?.focus()}
+            />
+            <LabeledField
+              ref={passwordInput}
+              label="Password"
+              icon={Images.unlock}
+              testID="signup-password"
+              placeholder="Enter your password"
+              secureTextEntry
+              autoComplete="new-password"
+              submitBehavior="submit"
+              value={passwordValue}
+              onChangeText={setPasswordValue}
+              onSubmitEditing={() => rePasswordInput.current?.focus()}
+            />
+            <LabeledField
+              ref={rePasswordInput}
+              label="Repeat Password"
+              icon={Images.unlock}
+              testID="signup-repassword"
+              placeholder="Re-enter your password"
+              secureTextEntry
+              autoComplete="new-password"
+              value={rePasswordValue}
+              onChangeText={setRePasswordValue}
+              onSubmitEditing={() => void signUp()}
+            />
+            <SubmitButton
+              title="Sign-Up"
+              testID="signup-submit"
+              enabled={canSubmit}
+              busy={busy}
+              onPress={() => void signUp()}
+            />
+            <TextLink
+              title="Login?"
+              testID="signup-login"
+              onPress={() => navigation.navigate('Login', undefined, { pop: true })}
+            />
+            <LinkedInButton
+              title="Signup with Linkedin"
+              testID="signup-linkedin"
+              onPress={() => openLinkedIn(navigation)}
+            />
+          </ScrollView>
+        </TouchableWithoutFeedback>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+});
