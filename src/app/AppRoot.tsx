@@ -1,7 +1,7 @@
 // The root view: fonts, safe areas, gestures, the store registry, dialogs, then the start-up screen.
 import { useFonts } from 'expo-font';
 import React, { useEffect } from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -17,13 +17,15 @@ export function AppRoot() {
   // A font that fails to load falls back to the system font rather than blocking the start.
   if (!fontsLoaded && !fontError) return null;
   return (
-    <GestureHandlerRootView style={[styles.fill, Platform.OS === 'web' && styles.webColumn]}>
-      <SafeAreaProvider>
-        <StoresProvider>
-          <MainRoot />
-          <DialogHost />
-        </StoresProvider>
-      </SafeAreaProvider>
+    <GestureHandlerRootView style={styles.fill}>
+      <View style={[styles.fill, Platform.OS === 'web' && styles.webColumn]}>
+        <SafeAreaProvider>
+          <StoresProvider>
+            <MainRoot />
+            <DialogHost />
+          </StoresProvider>
+        </SafeAreaProvider>
+      </View>
     </GestureHandlerRootView>
   );
 }
