@@ -26,7 +26,9 @@ for (const run of runs) {
     passed += report.numPassedTests;
     failed += report.numFailedTests;
     // A suite that fails to load counts as a failure even though none of its tests ran.
-    failed += report.testResults.filter((r) => r.status === 'failed' && r.assertionResults.length === 0).length;
+    failed += report.testResults.filter(
+      (r) => r.status === 'failed' && r.assertionResults.length === 0,
+    ).length;
     fs.rmSync(out, { force: true });
   } else {
     failed += 1;

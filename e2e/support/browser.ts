@@ -79,5 +79,6 @@ export async function testControl(action: string, body: object = {}) {
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
   });
-  if (!res.ok) throw new Error(`test control ${action} answered ${res.status}: ${await res.text()}`);
+  if (!res.ok)
+    throw new Error(`test control ${action} answered ${res.status}: ${await res.text()}`);
 }

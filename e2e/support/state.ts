@@ -9,22 +9,20 @@ export interface SuiteState {
   logFile: string;
 }
 
-const ENV = 'YARVANE_E2E_STATE';
-
 /** Called once by the suite's setup; workers inherit the path through the environment. */
 export function writeSuiteState(state: SuiteState) {
   const file = path.join(os.tmpdir(), `yarvane-e2e-${process.pid}-${Date.now()}.json`);
   fs.writeFileSync(file, JSON.stringify(state));
-  process.env[ENV] = file;
+  process.env.YARVANE_E2E_STATE = file;
 }
 
 export function readSuiteState(): SuiteState {
-  const file = process.env[ENV];
+  const file = process.env.YARVANE_E2E_STATE;
   if (!file || !fs.existsSync(file)) throw new Error('the e2e suite setup has not run');
   return JSON.parse(fs.readFileSync(file, 'utf8')) as SuiteState;
 }
 
 export function removeSuiteState() {
-  const file = process.env[ENV];
+  const file = process.env.YARVANE_E2E_STATE;
   if (file) fs.rmSync(file, { force: true });
 }

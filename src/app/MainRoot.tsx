@@ -42,7 +42,10 @@ export const MainRoot = observer(function MainRoot() {
   const hasValidToken = sessionStore.hasValidToken;
   const firstRoute = firstRouteFor(hasValidToken, settings);
   const Navigator = useMemo(() => navigation(firstRoute), [firstRoute]);
-  const linking = useMemo(() => buildLinking(firstRoute, hasValidToken), [firstRoute, hasValidToken]);
+  const linking = useMemo(
+    () => buildLinking(firstRoute, hasValidToken),
+    [firstRoute, hasValidToken],
+  );
 
   if (!settings) return null;
   return (
@@ -50,7 +53,9 @@ export const MainRoot = observer(function MainRoot() {
       <NavigationContainer
         key={String(hasValidToken)}
         linking={linking}
-        documentTitle={{ formatter: (options) => (options?.title ? `${options.title} · Yarvane` : 'Yarvane') }}
+        documentTitle={{
+          formatter: (options) => (options?.title ? `${options.title} · Yarvane` : 'Yarvane'),
+        }}
       >
         <Navigator />
       </NavigationContainer>

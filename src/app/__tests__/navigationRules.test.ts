@@ -17,11 +17,17 @@ describe('deep links', () => {
   test.each([
     ['yarvaneapp://yarvaneapp/contests', { route: 'Contests' }],
     ['yarvaneapp://yarvaneapp/contests/42', { route: 'ContestSingle', params: { contestId: 42 } }],
-    ['yarvaneapp://yarvaneapp/contests/42/entries', { route: 'Entries', params: { contestId: 42 } }],
+    [
+      'yarvaneapp://yarvaneapp/contests/42/entries',
+      { route: 'Entries', params: { contestId: 42 } },
+    ],
     ['/contests/42/entries', { route: 'Entries', params: { contestId: 42 } }],
     ['contests/7/', { route: 'ContestSingle', params: { contestId: 7 } }],
     ['yarvaneapp://yarvaneapp/events', { route: 'MyEvents' }],
-    ['yarvaneapp://yarvaneapp/events/ev-12_a', { route: 'EventScreen', params: { eventId: 'ev-12_a' } }],
+    [
+      'yarvaneapp://yarvaneapp/events/ev-12_a',
+      { route: 'EventScreen', params: { eventId: 'ev-12_a' } },
+    ],
     ['/events/abc?utm=1#top', { route: 'EventScreen', params: { eventId: 'abc' } }],
   ])('%s opens %j', (link, target) => {
     expect(parseDeepLink(link)).toEqual(target);

@@ -30,7 +30,12 @@ function RootStack({ firstRoute }: { firstRoute: MainRouteName }) {
       screenOptions={defaultHeaderOptions}
     >
       {mainRoutes.map((r) => (
-        <Main.Screen key={r.name} name={r.name} component={withSettings(r.component)} options={r.options} />
+        <Main.Screen
+          key={r.name}
+          name={r.name}
+          component={withSettings(r.component)}
+          options={r.options}
+        />
       ))}
     </Main.Navigator>
   );
@@ -54,7 +59,11 @@ export function navigation(firstRoute: MainRouteName = 'Landing') {
   return function AppNavigator() {
     return (
       <Top.Navigator
-        screenOptions={{ headerShown: false, presentation: 'modal', ...TransitionPresets.ModalSlideFromBottomIOS }}
+        screenOptions={{
+          headerShown: false,
+          presentation: 'modal',
+          ...TransitionPresets.ModalSlideFromBottomIOS,
+        }}
       >
         <Top.Screen name="rootStack">{() => <RootStack firstRoute={firstRoute} />}</Top.Screen>
         {modalStacks.map(({ spec, component }) => (

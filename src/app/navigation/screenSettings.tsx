@@ -12,8 +12,9 @@ const wrapped = new Map<ScreenComponent, ScreenComponent>();
 export function withSettings(Screen: ScreenComponent): ScreenComponent {
   let Wrapper = wrapped.get(Screen);
   if (!Wrapper) {
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
-    const WithSettings = (props: any) => <Screen {...props} settings={useContext(SettingsContext)} />;
+    const WithSettings = (props: any) => (
+      <Screen {...props} settings={useContext(SettingsContext)} />
+    );
     WithSettings.displayName = `WithSettings(${Screen.displayName ?? Screen.name ?? 'Screen'})`;
     Wrapper = WithSettings;
     wrapped.set(Screen, Wrapper);

@@ -1,10 +1,22 @@
 // Draws the dialog at the head of the queue as a modal: alert, prompt or action sheet.
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Colors, Fonts } from '../../ui/theme';
 import { ActionSheetDialog, AlertDialog, Dialog, PromptDialog, dialogStore } from './dialogStore';
+
+// Each dialog gets its own key, so a prompt that follows another starts from its own text.
+const keys = new WeakMap<Dialog, number>();
+let nextKey = 1;
+function keyOf(dialog: Dialog): number {
+  let key = keys.get(dialog);
+  if (key === undefined) {
+    key = nextKey++;
+    keys.set(dialog, key);
+  }
+  return key;
+}
 
 function close(dialog: Dialog, then?: () => void) {
   dialogStore.dismiss(dialog);
@@ -37,7 +49,6 @@ function AlertBody({ dialog }: { dialog: AlertDialog }) {
 
 function PromptBody({ dialog }: { dialog: PromptDialog }) {
   const [text, setText] = useState(dialog.defaultValue ?? '');
-  useEffect(() => setText(dialog.defaultValue ?? ''), [dialog]);
   return (
     <View style={styles.card}>
       <Text style={styles.title}>{dialog.title}</Text>
@@ -125,7 +136,7 @@ export const DialogHost = observer(function DialogHost() {
       >
         <Pressable onPress={() => undefined} style={styles.stopPropagation}>
           {dialog.kind === 'alert' && <AlertBody dialog={dialog} />}
-          {dialog.kind === 'prompt' && <PromptBody dialog={dialog} />}
+          {dialog.kind === 'prompt' && <PromptBody key={keyOf(dialog)} dialog={dialog} />}
           {dialog.kind === 'actionSheet' && <ActionSheetBody dialog={dialog} />}
         </Pressable>
       </Pressable>

@@ -51,7 +51,12 @@ export function LandingScreen({ navigation }: Props) {
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
       <ScrollView contentContainerStyle={styles.content}>
-        <Image source={Images.logo} style={styles.logo} resizeMode="contain" testID="landing-logo" />
+        <Image
+          source={Images.logo}
+          style={styles.logo}
+          resizeMode="contain"
+          testID="landing-logo"
+        />
         <View style={styles.band}>
           <Text style={styles.bandText}>WHERE CREATORS FIND EXPERTS AND</Text>
           <Text style={styles.bandText}>FUNDING TO LAUNCH INNOVATIVE IDEAS</Text>

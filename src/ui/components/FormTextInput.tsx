@@ -2,20 +2,19 @@
 import React, { forwardRef } from 'react';
 import { StyleSheet, TextInput, TextInputProps } from 'react-native';
 
-export const FormTextInput = forwardRef<TextInput, TextInputProps>(function FormTextInput(
-  props,
-  ref,
-) {
-  return (
-    <TextInput
-      ref={ref}
-      underlineColorAndroid="transparent"
-      clearButtonMode="while-editing"
-      autoCapitalize="none"
-      {...props}
-      style={[styles.input, props.style]}
-    />
-  );
-});
+export const FormTextInput = forwardRef<TextInput, TextInputProps>(
+  function FormTextInput(props, ref) {
+    return (
+      <TextInput
+        ref={ref}
+        underlineColorAndroid="transparent"
+        clearButtonMode="while-editing"
+        autoCapitalize="none"
+        {...props}
+        style={[styles.input, props.style]}
+      />
+    );
+  },
+);
 
 const styles = StyleSheet.create({ input: { alignSelf: 'stretch' } });

@@ -58,5 +58,11 @@ export function WebViewScreen({ webLink, route, navigation }: WebViewScreenProps
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  refused: { fontFamily: Fonts.base, fontSize: 15, color: 'grey', textAlign: 'center', padding: 24 },
+  refused: {
+    fontFamily: Fonts.base,
+    fontSize: 15,
+    color: 'grey',
+    textAlign: 'center',
+    padding: 24,
+  },
 });
