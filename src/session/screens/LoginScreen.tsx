@@ -59,7 +59,11 @@ export const LoginScreen = observer(function LoginScreen({ navigation }: Props) 
   return (
     <SafeAreaView style={authStyles.screen} edges={['top', 'bottom']}>
       <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
-        <ScrollView contentContainerStyle={authStyles.content} keyboardShouldPersistTaps="handled">
+        <ScrollView
+          testID="login-screen"
+          contentContainerStyle={authStyles.content}
+          keyboardShouldPersistTaps="handled"
+        >
           <AuthLogo />
           {loginStore.status === ActionTypeStates.FAILED ? (
             <ErrorLine text={LOGIN_FAILED_TEXT} testID="login-error" />

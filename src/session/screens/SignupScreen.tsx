@@ -78,6 +78,7 @@ export const SignupScreen = observer(function SignupScreen({ navigation }: Props
       >
         <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
           <ScrollView
+            testID="signup-screen"
             contentContainerStyle={authStyles.content}
             keyboardShouldPersistTaps="handled"
           >

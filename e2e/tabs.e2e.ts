@@ -1,0 +1,71 @@
+// The main tab frame as the demo member sees it: four tabs with the seeded unread counts.
+import type { Page } from 'playwright-core';
+
+import { AppSession, openApp, snapshot, testControl } from './support/browser';
+import { readSuiteState } from './support/state';
+
+const DEMO = { email: 'demo@yarvane.test', password: 'demo1234' };
+
+/** The demo member's unread counts as the service reports them. */
+async function demoCounter(): Promise<Record<string, number>> {
+  const { baseUrl } = readSuiteState();
+  const login = await fetch(`${baseUrl}/v2/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(DEMO),
+  });
+  const { token } = (await login.json()) as { token: string };
+  const list = await fetch(`${baseUrl}/v2/notifications`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  return ((await list.json()) as { notificationCounter: Record<string, number> })
+    .notificationCounter;
+}
+
+async function badgeText(page: Page, pageId: string) {
+  const badge = page.getByTestId(`tab-badge-${pageId}`);
+  return (await badge.count()) === 0 ? null : badge.innerText();
+}
+
+describe('the main tab frame', () => {
+  let app: AppSession;
+  beforeAll(() => testControl('reset'));
+  afterEach(async () => app?.close());
+
+  test('the demo member sees the seeded unread counts as badges', async () => {
+    const counter = await demoCounter();
+    expect(counter.contests + counter.conversations).toBeGreaterThan(0);
+
+    app = await openApp('/');
+    const { page } = app;
+    await page.getByTestId('landing-continue').click();
+    await page.getByTestId('login-email').fill(DEMO.email);
+    await page.getByTestId('login-password').fill(DEMO.password);
+    await page.getByTestId('login-submit').click();
+    await page.getByTestId('home-tabs').waitFor();
+
+    const titles = await page
+      .getByRole('tab')
+      .evaluateAll((tabs) => tabs.map((t) => t.getAttribute('aria-label')));
+    expect(titles).toEqual(['Home', 'Contests', 'Messages', 'My Profile']);
+
+    const expected = (n: number) => (n > 0 ? String(n) : null);
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid^="tab-badge-"]').length > 0,
+    );
+    expect(await badgeText(page, 'contestsPage')).toBe(expected(counter.contests));
+    expect(await badgeText(page, 'messagesPage')).toBe(expected(counter.conversations));
+    expect(await badgeText(page, 'myProfilePage')).toBeNull();
+    await snapshot(page, 'tabs-badges');
+
+    // The header follows the page: none over Home, the title over the others.
+    await page.getByRole('tab', { name: 'Contests', exact: true }).click();
+    await page.getByRole('heading', { name: 'Contests' }).waitFor();
+    await page.getByRole('tab', { name: 'My Profile', exact: true }).click();
+    await page.getByRole('heading', { name: 'My Profile' }).waitFor();
+    await snapshot(page, 'tabs-profile');
+    await page.getByRole('tab', { name: 'Home', exact: true }).click();
+    await page.getByRole('heading', { name: 'My Profile' }).waitFor({ state: 'detached' });
+    expect(app.pageErrors).toEqual([]);
+  });
+});
