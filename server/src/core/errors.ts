@@ -55,7 +55,7 @@ export function describeError(err: unknown): { status: number; body: { error: st
     }
     if (
       typeof e.message === 'string' &&
-      /^(Multipart|Malformed part header|Unexpected end of form)/i.test(e.message)
+      /^(Multipart|Malformed part header|Unexpected end of|Part terminated early)/i.test(e.message)
     ) {
       return errorReply(400, 'Malformed form data');
     }

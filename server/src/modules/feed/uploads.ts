@@ -40,11 +40,18 @@ export function registerUploads(app: FastifyInstance, ctx: AppContext) {
     if (!request.isMultipart())
       throw new HttpError(415, 'Expected multipart form data with a "file" part');
     let file: { data: Buffer; part: MultipartFile } | null = null;
-    for await (const part of request.parts()) {
-      if (part.type === 'file') {
-        // toBuffer stops at the 10 MB limit with a 413
-        file = { data: await part.toBuffer(), part };
+    try {
+      for await (const part of request.parts()) {
+        if (part.type === 'file') {
+          // toBuffer stops at the 10 MB limit with a 413
+          file = { data: await part.toBuffer(), part };
+        }
       }
+    } catch (err) {
+      // limits carry their own 4xx; anything else from the form parser is a malformed body
+      const status = (err as { statusCode?: number }).statusCode;
+      if (err instanceof HttpError || (status && status >= 400 && status < 500)) throw err;
+      throw badRequest('Malformed form data');
     }
     if (!file) throw badRequest('No file in the upload');
     if (file.data.length === 0) throw badRequest('The file is empty');
