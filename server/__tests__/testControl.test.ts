@@ -1,0 +1,107 @@
+import { bearer, createTestService, type TestService } from '../src/testing';
+
+describe('test control', () => {
+  let s: TestService;
+  beforeAll(async () => {
+    s = await createTestService({ TEST_CONTROL: '1', SEED_FEED_POSTS: '6' });
+  });
+  afterAll(() => s.close());
+  afterEach(() => s.app.inject({ method: 'POST', url: '/__test/clear-faults' }));
+
+  const control = (url: string, payload?: object, remoteAddress = '127.0.0.1') =>
+    s.app.inject({ method: 'POST', url, payload, remoteAddress });
+  const feed = () => s.app.inject({ method: 'GET', url: '/v2/feed', headers: bearer(s.token) });
+
+  it.each([
+    ['a JSON error', {}, 503, 'application/json', '{"error":"Injected failure 503"}'],
+    ['an empty body', { body: 'empty' }, 500, undefined, ''],
+    ['a non-JSON body', { body: 'nonjson' }, 502, 'text/html', '<html>'],
+  ])('makes a route answer %s', async (_label, extra, status, type, start) => {
+    const res = await control('/__test/fail', { route: 'GET /v2/feed', status, ...extra });
+    expect(res.statusCode).toBe(200);
+    const failed = await feed();
+    expect(failed.statusCode).toBe(status);
+    if (type) expect(failed.headers['content-type']).toMatch(new RegExp(`^${type}`));
+    expect(failed.body.startsWith(start)).toBe(true);
+  });
+
+  it('matches path patterns and counts down "times"', async () => {
+    await control('/__test/fail', { route: 'PUT /v2/posts/:id/like', status: 500, times: 1 });
+    const like = () =>
+      s.app.inject({
+        method: 'PUT',
+        url: '/v2/posts/2/like',
+        headers: bearer(s.token),
+        payload: { like: 'true' },
+      });
+    expect((await like()).statusCode).toBe(500);
+    expect((await like()).statusCode).toBe(200);
+    expect((await feed()).statusCode).toBe(200);
+  });
+
+  it('delays an answer', async () => {
+    await control('/__test/fail', { route: '/v2/kpi', delayMs: 150 });
+    const start = Date.now();
+    const res = await s.app.inject({ method: 'GET', url: '/v2/kpi', headers: bearer(s.token) });
+    expect(res.statusCode).toBe(200);
+    expect(Date.now() - start).toBeGreaterThanOrEqual(140);
+  });
+
+  it.each([
+    [{ route: 'not a route', status: 500 }],
+    [{ route: 'GET /v2/feed' }],
+    [{ route: 'GET /v2/feed', status: 1000 }],
+    [{ route: 'GET /v2/feed', status: 500, body: 'xml' }],
+  ])('refuses the fault %j', async (payload) => {
+    expect((await control('/__test/fail', payload)).statusCode).toBe(400);
+  });
+
+  it('ends every session of a member: the token check answers 400', async () => {
+    const check = () =>
+      s.app.inject({ method: 'GET', url: `/v2/auth?token=${s.token}`, headers: bearer(s.token) });
+    expect((await check()).statusCode).toBe(200);
+    expect(
+      (await control('/__test/invalidate-token', { email: s.settings.demoEmail })).statusCode,
+    ).toBe(200);
+    expect((await check()).statusCode).toBe(400);
+    expect((await feed()).statusCode).toBe(401);
+    expect(
+      (await control('/__test/invalidate-token', { email: 'nobody@example.com' })).statusCode,
+    ).toBe(404);
+  });
+
+  it('resets the database to the seed and clears the faults', async () => {
+    const count = () => (s.db.prepare('SELECT COUNT(*) AS n FROM posts').get() as { n: number }).n;
+    const seeded = count();
+    s.db.prepare('DELETE FROM posts').run();
+    await control('/__test/fail', { route: 'GET /v2/kpi', status: 500 });
+    expect((await control('/__test/reset')).statusCode).toBe(200);
+    expect(count()).toBe(seeded);
+    const token = (
+      await s.app.inject({
+        method: 'POST',
+        url: '/v2/auth/login',
+        payload: { email: s.settings.demoEmail, password: s.settings.demoPassword },
+      })
+    ).json().token;
+    expect(
+      (await s.app.inject({ method: 'GET', url: '/v2/kpi', headers: bearer(token) })).statusCode,
+    ).toBe(200);
+  });
+
+  it('answers only callers on this machine', async () => {
+    const res = await control('/__test/reset', undefined, '192.168.1.50');
+    expect(res.statusCode).toBe(404);
+  });
+});
+
+it('is absent unless TEST_CONTROL=1', async () => {
+  const s = await createTestService({ SEED_FEED_POSTS: '0' });
+  const res = await s.app.inject({
+    method: 'POST',
+    url: '/__test/reset',
+    remoteAddress: '127.0.0.1',
+  });
+  expect(res.statusCode).toBe(404);
+  await s.close();
+});
