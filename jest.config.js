@@ -16,7 +16,9 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/__tests__/**/*.test.ts'],
-      transform: { '^.+\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      // fastify's inject() pulls in an ESM-only cookie parser.
+      transformIgnorePatterns: ['/node_modules/(?!(cookie)/)'],
     },
     {
       // Browser tests: the web build in chromium against a started stand-in service.
