@@ -6,7 +6,13 @@
 // eventSingleStore, newPostStore, singlePostStore, bisNeedsStore, bisNeedsDetailsStore,
 // notificationStore, bisNeedsCardStore, bisNeedsfilterStore, bisNeedsCategoryStore,
 // bisNeedsLocationStore. A store joins when its subsystem is built.
+import { EventsStore } from '../events/eventsStore';
+import { HomeTabStore } from '../feed/homeTabStore';
+import { NewPostStore } from '../feed/newPostStore';
+import { SinglePostStore } from '../feed/singlePostStore';
 import { NotificationStore } from '../notifications/notificationStore';
+import { MyProfileStore } from '../profiles/myProfileStore';
+import { ProfileStore } from '../profiles/profileStore';
 import { LoginStore } from '../session/loginStore';
 import { SignupStore } from '../session/signupStore';
 import { SessionStore } from './sessionStore';
@@ -16,6 +22,12 @@ export function createStores() {
     loginStore: new LoginStore(),
     signupStore: new SignupStore(),
     sessionStore: new SessionStore(),
+    myProfileStore: new MyProfileStore(),
+    profileStore: new ProfileStore(),
+    homeTabStore: new HomeTabStore(),
+    eventsStore: new EventsStore(),
+    newPostStore: new NewPostStore(),
+    singlePostStore: new SinglePostStore(),
     notificationStore: new NotificationStore(),
   };
 }

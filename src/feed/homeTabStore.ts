@@ -19,6 +19,8 @@ export class HomeTabStore {
   homeTabDataPromoBanners: unknown[] = [];
   error: unknown = undefined;
   cancelTokens: CancelTokens = {};
+  /** The page and its feed list both fetch when shown: they share one outstanding fetch. */
+  private fetching: Promise<FeedResponse> | undefined = undefined;
 
   constructor() {
     makeObservable(this, {
@@ -38,7 +40,19 @@ export class HomeTabStore {
   }
 
   /** The feed, from the cache while it is fresh. */
-  async doFetchHomTab(): Promise<FeedResponse> {
+  doFetchHomTab(): Promise<FeedResponse> {
+    if (!this.fetching) {
+      const fetching = this.fetchFeed();
+      this.fetching = fetching;
+      const done = () => {
+        if (this.fetching === fetching) this.fetching = undefined;
+      };
+      fetching.then(done, done);
+    }
+    return this.fetching;
+  }
+
+  private async fetchFeed(): Promise<FeedResponse> {
     runInAction(() => {
       this.status = ActionTypeStates.INPROGRESS;
     });

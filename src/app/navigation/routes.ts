@@ -3,6 +3,9 @@ import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import type React from 'react';
 
+import { EventsScreen } from '../../events/screens/EventsList';
+import { NewPostScreen } from '../../feed/screens/NewPostScreen';
+import { PostScreen } from '../../feed/screens/PostScreen';
 import { LandingScreen } from '../../session/screens/LandingScreen';
 import { LoginScreen } from '../../session/screens/LoginScreen';
 import { SignupScreen } from '../../session/screens/SignupScreen';
@@ -79,7 +82,23 @@ export const mainRoutes: RouteSpec<MainRouteName>[] = [
   { name: 'Login', component: LoginScreen, options: { headerShown: false, title: 'Login' } },
   { name: 'Signup', component: SignupScreen, options: { headerShown: false, title: 'Signup' } },
   { name: 'Home', component: HomeTabs, options: homeHeaderOptions },
+  { name: 'Events', component: EventsScreen, options: { title: 'Events' } },
+  { name: 'Post', component: PostScreen, options: { title: 'Post' } },
+  { name: 'NewPostPage', component: NewPostScreen, options: { title: 'New Post' } },
   { name: 'WebViewScreen', component: WebViewScreen },
 ];
 
-export const modalRoutes: ModalSpec[] = [];
+export const modalRoutes: ModalSpec[] = [
+  {
+    stack: 'modalPostStack',
+    route: 'ModalPost',
+    component: PostScreen,
+    options: { title: 'Post' },
+  },
+  {
+    stack: 'modalnewPost',
+    route: 'ModalNewPost',
+    component: NewPostScreen,
+    options: { title: 'New Post' },
+  },
+];

@@ -1,0 +1,121 @@
+// One event of the list: date band, name, banner, address and the attend button.
+import dayjs from 'dayjs';
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useStores } from '../../app/StoresContext';
+import { openExternalLink } from '../../platform/linking';
+import { log } from '../../services/log';
+import { Colors, Fonts, Images } from '../../ui/theme';
+import type { EventRecord } from '../types';
+
+const BAND = '#2E2E2E';
+
+/** The month in capitals ("JUNE") and the day without a leading zero ("5"). */
+export function eventDateParts(date: string | undefined): { month: string; day: string } {
+  const parsed = date ? dayjs(date) : undefined;
+  if (!parsed || !parsed.isValid()) return { month: '', day: '' };
+  return { month: parsed.format('MMMM').toUpperCase(), day: parsed.format('D') };
+}
+
+export interface EventCardProps {
+  event: EventRecord;
+  memberId: string | undefined;
+  onOpen: (event: EventRecord) => void;
+}
+
+export const EventCard = observer(function EventCard({ event, memberId, onOpen }: EventCardProps) {
+  const { eventsStore } = useStores();
+  const attended = eventsStore.isAttending(event, memberId);
+  // The detail screen opens with the attendance the list shows.
+  event.isAttending = attended;
+  const { month, day } = eventDateParts(event.date);
+  const openMap = () =>
+    openExternalLink(event.map).catch((error: unknown) => log.error('Cant open link', error));
+
+  return (
+    <Pressable
+      testID={`event-card-${event._id}`}
+      accessibilityLabel="Open event"
+      onPress={() => onOpen(event)}
+      style={styles.card}
+    >
+      <View style={styles.band}>
+        <View style={styles.dateRow}>
+          <Text style={styles.month} testID={`event-month-${event._id}`}>
+            {month}
+          </Text>
+          <Text style={styles.day} testID={`event-day-${event._id}`}>
+            {day}
+          </Text>
+          <View style={styles.separator} />
+          <Image source={Images.clock} style={styles.clock} contentFit="contain" />
+          <Text style={styles.time}>{event.time ?? ''}</Text>
+        </View>
+        <Text style={styles.name}>{event.name ?? ''}</Text>
+      </View>
+      {event.featuredImageUrl ? (
+        <Image
+          source={{ uri: event.featuredImageUrl }}
+          style={styles.banner}
+          contentFit="cover"
+          priority="normal"
+          cachePolicy="memory-disk"
+          recyclingKey={event.featuredImageUrl}
+        />
+      ) : (
+        <View style={styles.banner} />
+      )}
+      <View style={styles.footer}>
+        <Pressable
+          testID={`event-address-${event._id}`}
+          accessibilityRole="link"
+          onPress={openMap}
+          style={styles.address}
+        >
+          <Image source={Images.locationn} style={styles.pin} contentFit="contain" />
+          <Text style={styles.addressText} numberOfLines={4}>
+            {event.address ?? ''}
+          </Text>
+        </Pressable>
+        <Pressable
+          testID={`event-attend-${event._id}`}
+          accessibilityRole="button"
+          onPress={() => eventsStore.doSetAttend(event, memberId)}
+          style={[styles.attend, attended ? styles.attended : styles.notAttended]}
+        >
+          <Text
+            style={[styles.attendText, attended ? styles.attendedText : styles.notAttendedText]}
+          >
+            {attended ? 'Attended' : 'Attend event'}
+          </Text>
+        </Pressable>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: Colors.colorWhite, marginBottom: 12 },
+  band: { backgroundColor: BAND, paddingHorizontal: 14, paddingVertical: 10 },
+  dateRow: { flexDirection: 'row', alignItems: 'center' },
+  month: { fontFamily: Fonts.base, fontSize: 14, color: Colors.colorWhite, letterSpacing: 1 },
+  day: { fontFamily: Fonts.base, fontSize: 20, color: Colors.mainColor, marginLeft: 8 },
+  separator: { width: 1, height: 18, backgroundColor: '#777777', marginHorizontal: 12 },
+  clock: { width: 14, height: 14, tintColor: Colors.colorWhite },
+  time: { fontFamily: Fonts.base, fontSize: 13, color: Colors.colorWhite, marginLeft: 6 },
+  name: { fontFamily: Fonts.base, fontSize: 17, color: Colors.colorWhite, marginTop: 6 },
+  banner: { width: '100%', height: 150, backgroundColor: Colors.verylightgrey },
+  footer: { flexDirection: 'row', alignItems: 'center', padding: 12 },
+  address: { flex: 1, flexDirection: 'row', alignItems: 'flex-start', paddingRight: 10 },
+  pin: { width: 16, height: 16, marginTop: 1 },
+  addressText: { flex: 1, fontFamily: Fonts.base, fontSize: 13, color: '#555555', marginLeft: 6 },
+  attend: { borderRadius: 4, paddingHorizontal: 14, paddingVertical: 9 },
+  attended: { backgroundColor: Colors.verylightgrey },
+  notAttended: { backgroundColor: Colors.mainColor },
+  attendText: { fontFamily: Fonts.base, fontSize: 13 },
+  attendedText: { color: Colors.mainColor },
+  notAttendedText: { color: Colors.colorWhite },
+});

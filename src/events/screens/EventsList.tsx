@@ -1,0 +1,111 @@
+// The community's events: the "Events" sub-tab of the home page and the route `Events`.
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import React, { useCallback, useEffect } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text } from 'react-native';
+
+import { useStores } from '../../app/StoresContext';
+import { ActionTypeStates } from '../../services/enums';
+import { Colors, Fonts } from '../../ui/theme';
+import { FillScreen } from '../../feed/components/FillScreen';
+import { EventCard } from '../components/EventCard';
+import type { EventRecord } from '../types';
+
+export const NO_EVENTS_TEXT = 'No events launched yet!';
+export const TOUCH_TO_REFRESH = 'Touch To Refresh';
+
+/** Whether `name` is a route of this navigator or of one it is nested in. */
+function hasRoute(navigation: NavigationProp<ParamListBase> | undefined, name: string): boolean {
+  for (let nav = navigation; nav; nav = nav.getParent()) {
+    if (nav.getState?.()?.routeNames?.includes(name)) return true;
+  }
+  return false;
+}
+
+export interface EventsListProps {
+  navigation: NavigationProp<ParamListBase>;
+  /** Shown inside the home page, which has the header. */
+  embedded?: boolean;
+}
+
+export const EventsList = observer(function EventsList({ navigation }: EventsListProps) {
+  const { eventsStore, sessionStore } = useStores();
+  const memberId = sessionStore.user?.id;
+
+  useEffect(() => {
+    // The cached list at once, then the service's.
+    void eventsStore.getEvents().then(() => eventsStore.refreshEvents());
+  }, [eventsStore]);
+
+  const onOpen = useCallback(
+    (event: EventRecord) => {
+      // The event detail joins the navigator in its own time; until then a tap opens nothing.
+      if (!hasRoute(navigation, 'modalEventStack')) return;
+      navigation.navigate('modalEventStack', {
+        screen: 'ModalEventPage',
+        params: { eventId: event._id, event },
+      });
+    },
+    [navigation],
+  );
+  const renderItem = useCallback(
+    ({ item }: { item: EventRecord }) => (
+      <EventCard event={item} memberId={memberId} onOpen={onOpen} />
+    ),
+    [memberId, onOpen],
+  );
+
+  const { status, refreshStatus, events } = eventsStore;
+  const refresh = () => void eventsStore.refreshEvents();
+
+  if (!sessionStore.user || (status !== ActionTypeStates.INPROGRESS && events.length === 0)) {
+    return (
+      <Pressable testID="events-touch-to-refresh" onPress={refresh} style={styles.empty}>
+        <Text style={styles.emptyText}>{eventsStore.error || NO_EVENTS_TEXT}</Text>
+        <Text style={styles.emptyText}>{TOUCH_TO_REFRESH}</Text>
+      </Pressable>
+    );
+  }
+
+  return (
+    <FlatList
+      testID="events-list"
+      style={styles.list}
+      data={events}
+      keyExtractor={keyByPosition}
+      renderItem={renderItem}
+      initialNumToRender={3}
+      windowSize={5}
+      removeClippedSubviews
+      contentContainerStyle={styles.content}
+      refreshControl={
+        <RefreshControl
+          refreshing={
+            refreshStatus === ActionTypeStates.INPROGRESS || status === ActionTypeStates.INPROGRESS
+          }
+          onRefresh={refresh}
+          colors={[Colors.mainColor]}
+          tintColor={Colors.mainColor}
+        />
+      }
+    />
+  );
+});
+
+const keyByPosition = (_event: EventRecord, index: number) => String(index);
+
+/** The route `Events`: the list under the header "Events". */
+export function EventsScreen({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
+  return (
+    <FillScreen>
+      <EventsList navigation={navigation} />
+    </FillScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: '#F4F4F4' },
+  content: { paddingVertical: 10 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 30 },
+  emptyText: { fontFamily: Fonts.base, fontSize: 16, color: '#838383', textAlign: 'center' },
+});

@@ -1,0 +1,117 @@
+// The member's feed, newest first. The list is virtualised: only cards near the screen are drawn,
+// so a long feed costs no more than a short one.
+import type { ParamListBase } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { observer } from 'mobx-react-lite';
+import React, { useCallback, useEffect } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import { useStores } from '../../app/StoresContext';
+import { ActionTypeStates } from '../../services/enums';
+import { LoadingIndicator } from '../../ui/components/LoadingIndicator';
+import { Colors, Fonts } from '../../ui/theme';
+import { byNewestFirst } from '../time';
+import type { Post } from '../types';
+import { PostCard } from './PostCard';
+
+export const NO_FEEDS_TEXT = 'No feeds posted yet. Touch to refresh';
+
+/** Cards drawn before the first scroll, and the list's window, in screens. */
+const FIRST_CARDS = 2;
+const WINDOW_SCREENS = 5;
+const CARDS_PER_BATCH = 3;
+
+export interface FeedListProps {
+  navigation: StackNavigationProp<ParamListBase>;
+}
+
+export const FeedList = observer(function FeedList({ navigation }: FeedListProps) {
+  const { homeTabStore, sessionStore } = useStores();
+  const memberId = sessionStore.user?.id;
+
+  useEffect(() => {
+    homeTabStore.doFetchHomTab().catch(() => undefined);
+    // Each return to the Home route (a closed post, the new post screen) refreshes the feed.
+    return navigation.addListener('focus', () => {
+      homeTabStore.doRefresh().catch(() => undefined);
+    });
+  }, [homeTabStore, navigation]);
+
+  const onOpen = useCallback(
+    (post: Post) =>
+      navigation.navigate('modalPostStack', { screen: 'ModalPost', params: { post } }),
+    [navigation],
+  );
+  const onAction = useCallback(
+    (post: Post, option: string) => {
+      if (option.toLowerCase() === 'delete') void homeTabStore.doDeletePost(post._id);
+    },
+    [homeTabStore],
+  );
+  const renderItem = useCallback(
+    ({ item }: { item: Post }) => (
+      <PostCard post={item} memberId={memberId} onOpen={onOpen} onAction={onAction} />
+    ),
+    [memberId, onOpen, onAction],
+  );
+
+  const { status, refreshStatus } = homeTabStore;
+  if (!sessionStore.user) return null;
+
+  const posts = homeTabStore.homeTabDataFeed;
+  posts.sort(byNewestFirst);
+  // A failed first fetch keeps the indicator only until a refresh has filled the list.
+  const loading =
+    status !== ActionTypeStates.SUCCESS &&
+    !(status === ActionTypeStates.FAILED && refreshStatus === ActionTypeStates.SUCCESS);
+  const refresh = () => homeTabStore.doRefresh().catch(() => undefined);
+
+  return (
+    <View style={styles.fill} testID="feed-list">
+      <FlatList
+        testID="feed-scroll"
+        data={posts}
+        extraData={status}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        initialNumToRender={FIRST_CARDS}
+        maxToRenderPerBatch={CARDS_PER_BATCH}
+        updateCellsBatchingPeriod={40}
+        windowSize={WINDOW_SCREENS}
+        removeClippedSubviews
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshStatus === ActionTypeStates.INPROGRESS}
+            onRefresh={refresh}
+            colors={[Colors.mainColor]}
+            tintColor={Colors.mainColor}
+          />
+        }
+        ListEmptyComponent={
+          status === ActionTypeStates.SUCCESS ? (
+            <Pressable testID="feed-empty-refresh" onPress={refresh} style={styles.empty}>
+              <Text style={styles.emptyText}>{NO_FEEDS_TEXT}</Text>
+            </Pressable>
+          ) : null
+        }
+      />
+      {loading ? (
+        <View style={styles.overlay} pointerEvents="none">
+          <LoadingIndicator />
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+const keyOf = (post: Post) => post._id;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#F4F4F4' },
+  // Room for the "Post" button over the last card.
+  content: { paddingBottom: 90, flexGrow: 1 },
+  overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 30, minHeight: 300 },
+  emptyText: { fontFamily: Fonts.base, fontSize: 16, color: '#838383', textAlign: 'center' },
+});

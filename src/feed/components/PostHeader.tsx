@@ -1,0 +1,71 @@
+// The author line of a post, with the post's action sheet behind the three dots.
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useStores } from '../../app/StoresContext';
+import { showActionSheet } from '../../platform/dialogs';
+import { Fonts, Images } from '../../ui/theme';
+import { sameMember, type Post } from '../types';
+import { Avatar } from './Avatar';
+
+export const DOTS_HIT_SLOP = { top: 15, bottom: 15, left: 20, right: 15 };
+
+/** The options of an item's sheet: "Delete" for the member's own, "Report" for others'. */
+export function ownItemOptions(own: boolean): string[] {
+  return own ? ['Delete', 'Cancel'] : ['Report', 'Cancel'];
+}
+
+/** Shows the sheet and hands the chosen option's text (the cancel one on dismiss) to `onChoose`. */
+export function showItemSheet(own: boolean, onChoose: (option: string) => void) {
+  const options = ownItemOptions(own);
+  showActionSheet({ options, destructiveButtonIndex: 0, cancelButtonIndex: 1 }, (index) =>
+    onChoose(options[index] ?? options[1]),
+  );
+}
+
+export interface PostHeaderProps {
+  post: Post;
+  onAction?: (option: string) => void;
+}
+
+export const PostHeader = observer(function PostHeader({ post, onAction }: PostHeaderProps) {
+  const { sessionStore } = useStores();
+  const author = post.user ?? {};
+  const own = sameMember(sessionStore.user?.id, author.id);
+  return (
+    <View style={styles.row}>
+      <Avatar uri={author.thumbnail_image_url} />
+      <View style={styles.names}>
+        <Text style={styles.name} numberOfLines={1}>
+          {author.full_name ?? ''}
+        </Text>
+        {author.position ? (
+          <Text style={styles.position} numberOfLines={1}>
+            {author.position}
+          </Text>
+        ) : null}
+      </View>
+      <Pressable
+        testID={`post-menu-${post._id}`}
+        accessibilityRole="button"
+        accessibilityLabel="Post actions"
+        hitSlop={DOTS_HIT_SLOP}
+        onPress={() => showItemSheet(own, (option) => onAction?.(option))}
+        style={styles.dots}
+      >
+        <Image source={Images.image_dots} style={styles.dotsImage} contentFit="contain" />
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  names: { flex: 1, marginLeft: 10 },
+  name: { fontFamily: Fonts.base, fontSize: 15, color: '#333333' },
+  position: { fontFamily: Fonts.base, fontSize: 12, color: '#838383', marginTop: 2 },
+  dots: { paddingHorizontal: 6, paddingVertical: 4 },
+  dotsImage: { width: 20, height: 20 },
+});

@@ -1,0 +1,159 @@
+// The first page of the main tab frame: four sub-tabs (feed, events, two community web pages),
+// with the "Post" button over the feed.
+import { setStatusBarStyle } from 'expo-status-bar';
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import React, { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
+
+import { usePageHeader, type TabPageProps } from '../../app/tabs/pageInfo';
+import { useStores } from '../../app/StoresContext';
+import { EventsList } from '../../events/screens/EventsList';
+import { NotificationType } from '../../services/enums';
+import { SiteAddresses } from '../../services/endpoints';
+import { WebViewScreen } from '../../ui/components/WebViewScreen';
+import { Colors, Fonts, Images, WEB_COLUMN_MAX_WIDTH, type ImageName } from '../../ui/theme';
+import { FeedList } from '../components/FeedList';
+import { FillScreen } from '../components/FillScreen';
+
+interface SubTab {
+  key: string;
+  title: string;
+  icon: ImageName;
+  testID: string;
+}
+
+export const subTabs: SubTab[] = [
+  { key: 'feeds', title: 'Feeds', icon: 'feeds_icon', testID: 'home-subtab-feeds' },
+  { key: 'events', title: 'Events', icon: 'events', testID: 'home-subtab-events' },
+  { key: 'product', title: 'Product Launcher', icon: 'product', testID: 'home-subtab-product' },
+  {
+    key: 'marketplace',
+    title: 'Expert Marketplace',
+    icon: 'marketplace',
+    testID: 'home-subtab-marketplace',
+  },
+];
+
+export const HomeTabPage = observer(function HomeTabPage({ navigation, pageInfo }: TabPageProps) {
+  const { homeTabStore, notificationStore } = useStores();
+  const [index, setIndex] = useState(0);
+  const window = useWindowDimensions();
+  const width = Math.min(window.width, WEB_COLUMN_MAX_WIDTH);
+
+  usePageHeader(navigation, pageInfo);
+  useEffect(() => {
+    homeTabStore.doFetchHomTab().catch(() => undefined);
+    setStatusBarStyle('light');
+    void notificationStore.checkAllNotifications(NotificationType.FEED);
+    return () => setStatusBarStyle('auto');
+  }, [homeTabStore, notificationStore]);
+
+  // Only the selected sub-tab exists: choosing one shows its content as if for the first time.
+  const renderScene = ({ route }: { route: SubTab }) => {
+    if (route.key !== subTabs[index].key) return null;
+    switch (route.key) {
+      case 'feeds':
+        return <FeedList navigation={navigation} />;
+      case 'events':
+        return <EventsList navigation={navigation} embedded />;
+      case 'product':
+        return (
+          <WebViewScreen webLink={SiteAddresses.PRODUCT_LAUNCHER} headerTitle="Product Launcher" />
+        );
+      case 'marketplace':
+        return (
+          <WebViewScreen
+            webLink={SiteAddresses.EXPERT_MARKETPLACE}
+            headerTitle="Expert Marketplace"
+          />
+        );
+      default:
+        return null;
+    }
+  };
+
+  const renderTabBar = (
+    props: SceneRendererProps & { navigationState: { index: number; routes: SubTab[] } },
+  ) => (
+    <TabBar
+      {...props}
+      scrollEnabled
+      style={styles.tabBar}
+      tabStyle={{ width: width / 4, paddingHorizontal: 2 }}
+      indicatorStyle={styles.indicator}
+      activeColor={Colors.mainColor}
+      inactiveColor="#838383"
+      options={Object.fromEntries(
+        subTabs.map((tab) => [
+          tab.key,
+          {
+            testID: tab.testID,
+            icon: ({ focused }: { focused: boolean }) => (
+              <Image
+                source={Images[tab.icon]}
+                style={[styles.icon, { tintColor: focused ? Colors.mainColor : '#838383' }]}
+                contentFit="contain"
+              />
+            ),
+            label: ({ focused }: { focused: boolean }) => (
+              <Text
+                numberOfLines={4}
+                style={[styles.label, { color: focused ? Colors.mainColor : '#838383' }]}
+              >
+                {tab.title}
+              </Text>
+            ),
+          },
+        ]),
+      )}
+    />
+  );
+
+  return (
+    <FillScreen style={styles.page} testID="home-tab-page">
+      <TabView
+        navigationState={{ index, routes: subTabs }}
+        onIndexChange={setIndex}
+        renderScene={renderScene}
+        renderTabBar={renderTabBar}
+        initialLayout={{ width }}
+        swipeEnabled={false}
+      />
+      {index === 0 ? (
+        <View style={styles.postButtonRow} pointerEvents="box-none">
+          <Pressable
+            testID="home-post-button"
+            accessibilityRole="button"
+            onPress={() => navigation.navigate('modalnewPost')}
+            style={styles.postButton}
+          >
+            <Text style={styles.postButtonText}>Post</Text>
+          </Pressable>
+        </View>
+      ) : null}
+    </FillScreen>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: Colors.colorWhite },
+  tabBar: { backgroundColor: Colors.colorWhite, elevation: 0, shadowOpacity: 0 },
+  indicator: { backgroundColor: Colors.mainColor, height: 3 },
+  icon: { width: 24, height: 24 },
+  label: { fontFamily: Fonts.base, fontSize: 12, textAlign: 'center', marginTop: 2 },
+  postButtonRow: { position: 'absolute', left: 0, right: 0, bottom: 18, alignItems: 'center' },
+  postButton: {
+    backgroundColor: Colors.mainColor,
+    paddingHorizontal: 34,
+    paddingVertical: 11,
+    borderRadius: 24,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+  postButtonText: { fontFamily: Fonts.base, fontSize: 16, color: Colors.colorWhite },
+});

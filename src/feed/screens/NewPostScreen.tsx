@@ -1,0 +1,224 @@
+// Writing a post with up to four photos; each photo uploads as soon as it is picked.
+import type { ParamListBase } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { setStatusBarStyle } from 'expo-status-bar';
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import React, { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { useStores } from '../../app/StoresContext';
+import { pickImageFromLibrary } from '../../platform/imagePicker';
+import { ActionTypeStates } from '../../services/enums';
+import { log } from '../../services/log';
+import { Colors, Fonts, Images } from '../../ui/theme';
+import { FillScreen } from '../components/FillScreen';
+import { HeaderTextButton } from '../components/HeaderTextButton';
+import type { UploadRecord } from '../newPostStore';
+
+export interface NewPostScreenProps {
+  navigation: StackNavigationProp<ParamListBase>;
+}
+
+export const NewPostScreen = observer(function NewPostScreen({ navigation }: NewPostScreenProps) {
+  const { newPostStore } = useStores();
+  const [canSubmit, setCanSubmit] = useState(false);
+
+  const close = useCallback(() => {
+    newPostStore.reset();
+    navigation.goBack();
+  }, [newPostStore, navigation]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: 'New Post',
+      headerTitleAlign: 'center',
+      headerLeft: () => (
+        <HeaderTextButton title="Cancel" testID="new-post-cancel" onPress={close} />
+      ),
+    });
+  }, [navigation, close]);
+
+  useEffect(() => {
+    setStatusBarStyle('dark');
+    return () => setStatusBarStyle('light');
+  }, []);
+
+  const submitting = newPostStore.status === ActionTypeStates.INPROGRESS;
+  const saveEnabled = canSubmit && !newPostStore.imageIsUploading && !submitting;
+
+  const attach = async () => {
+    const result = await pickImageFromLibrary({ title: 'Select Image' });
+    switch (result.kind) {
+      case 'cancelled':
+        log.info('User cancelled image picker');
+        break;
+      case 'error':
+        log.warn('ImagePicker Error: ', result.error);
+        break;
+      case 'customButton':
+        log.info('User tapped custom button: ', result.button);
+        break;
+      case 'photo':
+        newPostStore.onImagePick(result.photo);
+        break;
+    }
+  };
+  const save = () => {
+    setCanSubmit(false);
+    newPostStore.doMakeNewPost().then(close, () => setCanSubmit(true));
+  };
+
+  return (
+    <FillScreen>
+      <ScrollView
+        style={styles.screen}
+        keyboardShouldPersistTaps="handled"
+        testID="new-post-screen"
+      >
+        <TextInput
+          testID="new-post-text"
+          style={styles.text}
+          multiline
+          numberOfLines={4}
+          placeholder="Tell us what you have in mind!"
+          placeholderTextColor="#A4A4A4"
+          returnKeyType="go"
+          editable={!submitting}
+          onChangeText={(text) => {
+            newPostStore.onTextChange(text);
+            setCanSubmit(text !== '');
+          }}
+        />
+        {newPostStore.imagesList.length > 0 ? (
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            style={styles.thumbs}
+            testID="new-post-photos"
+          >
+            {newPostStore.imagesList.map((record, position) => (
+              <Thumbnail
+                key={position}
+                record={record}
+                position={position}
+                onPress={() => newPostStore.doCancelUpload(record)}
+              />
+            ))}
+          </ScrollView>
+        ) : null}
+        <View style={styles.buttons}>
+          <Pressable
+            testID="new-post-attach"
+            accessibilityRole="button"
+            disabled={!newPostStore.canPickMoreImages}
+            onPress={() => void attach()}
+            style={[
+              styles.button,
+              styles.attach,
+              !newPostStore.canPickMoreImages && styles.disabled,
+            ]}
+          >
+            <Image source={Images.camera} style={styles.camera} contentFit="contain" />
+            <Text style={[styles.buttonText, styles.attachText]}>Attach Photo</Text>
+          </Pressable>
+          <Pressable
+            testID="new-post-save"
+            accessibilityRole="button"
+            disabled={!saveEnabled}
+            onPress={save}
+            style={[styles.button, styles.save, !saveEnabled && styles.disabled]}
+          >
+            <Text style={[styles.buttonText, styles.saveText]}>Save Post</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+    </FillScreen>
+  );
+});
+
+/** A picked photo: blurred under a veil with its progress while uploading; a tap removes it. */
+function Thumbnail({
+  record,
+  position,
+  onPress,
+}: {
+  record: UploadRecord;
+  position: number;
+  onPress: () => void;
+}) {
+  const pending =
+    record.status === ActionTypeStates.UNKNOWN || record.status === ActionTypeStates.INPROGRESS;
+  return (
+    <Pressable
+      testID={`new-post-photo-${position}`}
+      accessibilityRole="button"
+      accessibilityLabel={pending ? 'Uploading photo, tap to remove' : 'Photo, tap to remove'}
+      accessibilityState={{ busy: pending }}
+      onPress={onPress}
+      style={styles.thumb}
+    >
+      <Image
+        source={{ uri: record.uri }}
+        style={styles.thumbImage}
+        contentFit="cover"
+        blurRadius={pending ? 6 : 0}
+      />
+      {pending ? (
+        <View style={styles.veil} testID={`new-post-photo-uploading-${position}`}>
+          <ActivityIndicator size="small" color={Colors.mainColor} />
+          <Text style={styles.progress}>{`${record.progress}%`}</Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.colorWhite, padding: 14 },
+  text: {
+    fontFamily: Fonts.base,
+    fontSize: 16,
+    color: '#333333',
+    minHeight: 96,
+    textAlignVertical: 'top',
+    borderWidth: 1,
+    borderColor: Colors.verylightgrey,
+    borderRadius: 6,
+    padding: 10,
+  },
+  thumbs: { marginTop: 14 },
+  thumb: { width: 70, height: 70, marginRight: 8, borderRadius: 4, overflow: 'hidden' },
+  thumbImage: { width: 70, height: 70, backgroundColor: Colors.verylightgrey },
+  veil: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(255, 255, 255, 0.55)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  progress: { fontFamily: Fonts.base, fontSize: 11, color: '#333333', marginTop: 2 },
+  buttons: { marginTop: 18 },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 6,
+    paddingVertical: 12,
+    marginBottom: 12,
+  },
+  attach: { borderWidth: 1, borderColor: Colors.mainColor, backgroundColor: Colors.colorWhite },
+  save: { backgroundColor: Colors.mainColor },
+  disabled: { opacity: 0.5 },
+  camera: { width: 20, height: 20, marginRight: 8, tintColor: Colors.mainColor },
+  buttonText: { fontFamily: Fonts.base, fontSize: 16 },
+  attachText: { color: Colors.mainColor },
+  saveText: { color: Colors.colorWhite },
+});

@@ -1,0 +1,272 @@
+// One post in full with its comments: liking, commenting, deleting own comments and posts.
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { setStatusBarStyle } from 'expo-status-bar';
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useStores } from '../../app/StoresContext';
+import { ActionTypeStates } from '../../services/enums';
+import { FormTextInput } from '../../ui/components/FormTextInput';
+import { LoadingIndicator } from '../../ui/components/LoadingIndicator';
+import { Colors, Fonts, Images } from '../../ui/theme';
+import { Avatar } from '../components/Avatar';
+import { FillScreen } from '../components/FillScreen';
+import { HeaderTextButton } from '../components/HeaderTextButton';
+import { PostMetaRow } from '../components/PostCard';
+import { PostGallery } from '../components/PostGallery';
+import { DOTS_HIT_SLOP, PostHeader, showItemSheet } from '../components/PostHeader';
+import { timeAgo } from '../time';
+import { countOf, listHasMember, sameMember, type Comment, type Post } from '../types';
+
+export const FAILED_TO_LOAD_POST_TEXT = 'Failed To load post';
+/** Pause before a comment's sheet opens and before the screen scrolls to a sent comment. */
+export const SHEET_DELAY_MS = 200;
+
+interface PostParams {
+  post?: Post;
+  postId?: string;
+}
+
+export interface PostScreenProps {
+  navigation: StackNavigationProp<ParamListBase>;
+  route: RouteProp<ParamListBase> & { params?: PostParams };
+}
+
+export const PostScreen = observer(function PostScreen({ navigation, route }: PostScreenProps) {
+  const { singlePostStore, sessionStore, homeTabStore, myProfileStore } = useStores();
+  const passed = route.params?.post;
+  const postId = passed?._id ?? route.params?.postId;
+  const memberId = sessionStore.user?.id;
+  const [comment, setComment] = useState('');
+  const [liked, setLiked] = useState(() =>
+    passed ? (passed.isLiked ?? listHasMember(passed.likes, memberId)) : false,
+  );
+  const [, setSheetFor] = useState<Comment | undefined>(undefined);
+  const scroll = useRef<ScrollView>(null);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: 'Post',
+      headerTitleAlign: 'center',
+      headerLeft: () => (
+        <HeaderTextButton title="Back" testID="post-back" onPress={() => navigation.goBack()} />
+      ),
+    });
+  }, [navigation]);
+
+  useEffect(() => {
+    setStatusBarStyle('dark');
+    myProfileStore.fetchUserProfileV2().catch(() => undefined);
+    if (passed) singlePostStore.setPost(passed);
+    // Opened by id: what an earlier post left in the store is not this post.
+    else if (singlePostStore.post?._id !== postId) singlePostStore.reset();
+    return () => {
+      setStatusBarStyle('light');
+      singlePostStore.clearComments();
+      homeTabStore.doRefresh().catch(() => undefined);
+    };
+    // Once per screen: the parameters are those it was opened with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      if (!postId) return;
+      void singlePostStore.fetchPost(postId).then(() => {
+        const fetched = singlePostStore.post;
+        if (fetched?._id === postId) setLiked(listHasMember(fetched.likes, memberId));
+      });
+    }, [postId, singlePostStore, memberId]),
+  );
+
+  const post = singlePostStore.post?._id === postId ? singlePostStore.post : undefined;
+
+  if (!post || !myProfileStore.userProfile) {
+    const busy =
+      singlePostStore.fetchPostStatus === ActionTypeStates.INPROGRESS ||
+      myProfileStore.status === ActionTypeStates.INPROGRESS;
+    return (
+      <FillScreen style={styles.centre} testID="post-screen">
+        {busy ? (
+          <LoadingIndicator />
+        ) : (
+          <Text style={styles.failed}>{singlePostStore.error || FAILED_TO_LOAD_POST_TEXT}</Text>
+        )}
+      </FillScreen>
+    );
+  }
+
+  const onPostAction = (option: string) => {
+    if (option.toLowerCase() !== 'delete') return;
+    void homeTabStore.doDeletePost(post._id);
+    navigation.goBack();
+  };
+  const toggleLike = () => {
+    void singlePostStore.doLikePost(post._id, !liked);
+    setLiked(!liked);
+  };
+  const openCommentSheet = (item: Comment) => {
+    setSheetFor(item);
+    setTimeout(() => {
+      showItemSheet(sameMember(memberId, item.userId), (option) => {
+        if (option.toLowerCase() === 'delete') void singlePostStore.doDeleteComment(item._id);
+        setSheetFor(undefined);
+      });
+    }, SHEET_DELAY_MS);
+  };
+  const send = () => {
+    const text = comment;
+    setComment('');
+    if (text === '') return;
+    void singlePostStore.sendComment({ body: text }).then(() => {
+      setTimeout(() => scroll.current?.scrollToEnd({ animated: true }), SHEET_DELAY_MS);
+    });
+  };
+  const refreshing =
+    singlePostStore.fetchPostStatus === ActionTypeStates.INPROGRESS ||
+    singlePostStore.refreshStatus === ActionTypeStates.INPROGRESS;
+
+  return (
+    <FillScreen>
+      <ScrollView
+        ref={scroll}
+        testID="post-screen"
+        style={styles.screen}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void singlePostStore.refreshpost()}
+            colors={[Colors.mainColor]}
+            tintColor={Colors.mainColor}
+          />
+        }
+      >
+        <View style={styles.card}>
+          <PostHeader post={post} onAction={onPostAction} />
+          {post.body ? <Text style={styles.body}>{post.body}</Text> : null}
+          <PostMetaRow
+            postId={post._id}
+            createdAt={post.createdAt}
+            comments={singlePostStore.commentsList.length}
+            likes={countOf(post.likes)}
+            liked={liked}
+            onLike={toggleLike}
+          />
+          <PostGallery gallery={post.gallery} testID={`post-gallery-${post._id}`} />
+        </View>
+        <View testID="post-comments">
+          {singlePostStore.commentsList.map((item, position) => (
+            <CommentRow key={position} comment={item} onMenu={() => openCommentSheet(item)} />
+          ))}
+        </View>
+        <View style={styles.commentBar}>
+          <FormTextInput
+            testID="post-comment-input"
+            placeholder="Write a comment..."
+            placeholderTextColor="#A4A4A4"
+            secureTextEntry={false}
+            returnKeyType="send"
+            value={comment}
+            onChangeText={setComment}
+            onSubmitEditing={send}
+            style={styles.input}
+          />
+          <Pressable
+            testID="post-comment-send"
+            accessibilityRole="button"
+            disabled={comment === ''}
+            onPress={send}
+            style={[styles.send, comment === '' && styles.disabled]}
+          >
+            <Text style={styles.sendText}>Send</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+    </FillScreen>
+  );
+});
+
+function CommentRow({ comment, onMenu }: { comment: Comment; onMenu: () => void }) {
+  const author = comment.user ?? {};
+  return (
+    <View style={styles.comment} testID={`comment-${comment._id}`}>
+      <Avatar uri={author.thumbnail_image_url} size={34} />
+      <View style={styles.commentMain}>
+        <View style={styles.commentTop}>
+          <Text style={styles.commentName} numberOfLines={1} ellipsizeMode="tail">
+            {author.full_name ?? ''}
+          </Text>
+          <Pressable
+            testID={`comment-menu-${comment._id}`}
+            accessibilityRole="button"
+            accessibilityLabel="Comment actions"
+            hitSlop={DOTS_HIT_SLOP}
+            onPress={onMenu}
+          >
+            <Image source={Images.image_dots} style={styles.dots} contentFit="contain" />
+          </Pressable>
+        </View>
+        {comment.updatedAt ? <Text style={styles.time}>{timeAgo(comment.updatedAt)}</Text> : null}
+        <Text style={styles.commentBody}>{comment.body ?? ''}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.colorWhite },
+  centre: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  failed: { fontFamily: Fonts.base, fontSize: 16, color: '#838383', textAlign: 'center' },
+  card: {
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.verylightgrey,
+  },
+  body: { fontFamily: Fonts.base, fontSize: 15, color: '#333333', marginTop: 10, lineHeight: 21 },
+  comment: {
+    flexDirection: 'row',
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    borderBottomWidth: 1,
+    borderBottomColor: '#F1F1F1',
+  },
+  commentMain: { flex: 1, marginLeft: 10 },
+  commentTop: { flexDirection: 'row', alignItems: 'center' },
+  commentName: { flex: 1, fontFamily: Fonts.base, fontSize: 14, color: '#333333' },
+  dots: { width: 18, height: 18 },
+  time: { fontFamily: Fonts.base, fontSize: 11, color: '#9B9B9B', marginTop: 2 },
+  commentBody: { fontFamily: Fonts.base, fontSize: 14, color: '#444444', marginTop: 4 },
+  commentBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    paddingVertical: 10,
+    borderTopWidth: 1,
+    borderTopColor: Colors.verylightgrey,
+  },
+  input: {
+    flex: 1,
+    fontFamily: Fonts.base,
+    fontSize: 15,
+    borderWidth: 1,
+    borderColor: Colors.verylightgrey,
+    borderRadius: 18,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+  },
+  send: {
+    marginLeft: 8,
+    backgroundColor: Colors.mainColor,
+    borderRadius: 18,
+    paddingHorizontal: 16,
+    paddingVertical: 9,
+  },
+  disabled: { opacity: 0.5 },
+  sendText: { fontFamily: Fonts.base, fontSize: 15, color: Colors.colorWhite },
+});
