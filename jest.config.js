@@ -21,6 +21,20 @@ module.exports = {
       transformIgnorePatterns: ['/node_modules/(?!(cookie)/)'],
     },
     {
+      // The client's own service calls against a started stand-in service.
+      displayName: 'contract',
+      preset: 'jest-expo',
+      setupFiles: ['./jest.setup.ts', '<rootDir>/src/__contract__/nodeHttpAdapter.ts'],
+      testMatch: ['<rootDir>/src/__contract__/**/*.contract.ts'],
+      globalSetup: '<rootDir>/src/__contract__/globalSetup.ts',
+      globalTeardown: '<rootDir>/src/__contract__/globalTeardown.ts',
+      transformIgnorePatterns: [
+        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|mobx|mobx-react-lite|@native-html|@jsamr))',
+        '/node_modules/react-native-reanimated/plugin/',
+        '/node_modules/@react-native/babel-preset/',
+      ],
+    },
+    {
       // Browser tests: the web build in chromium against a started stand-in service.
       displayName: 'e2e',
       testEnvironment: 'node',

@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 const runs = [
-  { name: 'unit', args: ['--selectProjects', 'app', 'server'] },
+  { name: 'unit', args: ['--selectProjects', 'app', 'server', 'contract'] },
   { name: 'e2e', args: ['--selectProjects', 'e2e', '--runInBand', '--testTimeout', '120000'] },
 ];
 const extra = process.argv.slice(2);

@@ -1,5 +1,4 @@
-import fs from 'node:fs';
-
+import { stopService } from './service';
 import { readSuiteState, removeSuiteState } from './state';
 
 export default async function globalTeardown() {
@@ -9,11 +8,6 @@ export default async function globalTeardown() {
   } catch {
     return;
   }
-  try {
-    process.kill(-state.pid, 'SIGTERM');
-  } catch {
-    // already gone
-  }
-  fs.rmSync(state.dataDir, { recursive: true, force: true });
+  stopService(state);
   removeSuiteState();
 }
