@@ -55,6 +55,21 @@ describe('feed', () => {
     });
   });
 
+  it('shows every change at once, whoever makes it', async () => {
+    const feedPost = async (id: string) =>
+      (await call('GET', '/v2/feed')).json().feed.find((p: { _id: string }) => p._id === id);
+    const id = await newPost(s.token, 'Watch me');
+    expect((await feedPost(id)).likes).toEqual([]);
+    await call('PUT', `/v2/posts/${id}/like`, other, { like: 'true' });
+    expect((await feedPost(id)).likes).toEqual([String(s.members.amara)]);
+    await call('POST', `/v2/posts/${id}/comments`, other, { body: 'Seen' });
+    expect((await feedPost(id)).comments).toHaveLength(1);
+    s.db.prepare('UPDATE members SET position = ? WHERE id = ?').run('Chief tester', s.userId);
+    expect((await feedPost(id)).user.position).toBe('Chief tester');
+    await call('DELETE', `/v2/posts/${id}`);
+    expect(await feedPost(id)).toBeUndefined();
+  });
+
   it('holds at most the newest 200 posts', async () => {
     const insert = s.db.prepare('INSERT INTO posts (member_id, body) VALUES (?, ?)');
     s.db.transaction(() => {

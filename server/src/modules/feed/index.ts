@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { DB } from '../../core/db';
 import { badRequest, forbidden, notFound } from '../../core/errors';
 import { addNotification } from '../../core/notifications';
@@ -14,6 +14,7 @@ import { registerUploads } from './uploads';
 const MAX_POST_LENGTH = 5000;
 const MAX_COMMENT_LENGTH = 2000;
 const MAX_GALLERY = 10;
+const FEED_OPEN = Buffer.from('{"feed":');
 
 function notifyAuthor(db: DB, post: PostRow, actorId: number, what: string) {
   const actor = getMember(db, actorId);
@@ -40,7 +41,28 @@ function routes(app: FastifyInstance, ctx: AppContext) {
   const onePost = (id: number, request: Parameters<typeof publicUrl>[1]) =>
     postRecords(db, [getPostRow(db, id)], publicUrl, request)[0];
 
-  app.get('/v2/feed', auth, async (request) => {
+  // The posts part of the feed is the same for every member: it is kept as JSON text until
+  // something that shows in it changes (see feed_state), per origin the addresses are made for.
+  const feedState = db.prepare('SELECT epoch, version FROM feed_state WHERE id = 1');
+  const feedCache = new Map<string, { key: string; json: Buffer }>();
+  const MAX_CACHED_ORIGINS = 8;
+  const postsJson = (request: FastifyRequest): Buffer => {
+    const state = feedState.get() as { epoch: string; version: number } | undefined;
+    const origin = publicUrl('/', request);
+    const key = state ? `${state.epoch}:${state.version}` : '';
+    const hit = feedCache.get(origin);
+    if (hit && key && hit.key === key) return hit.json;
+    const json = Buffer.from(
+      JSON.stringify(postRecords(db, newest.all() as PostRow[], publicUrl, request)),
+    );
+    if (key) {
+      if (!feedCache.has(origin) && feedCache.size >= MAX_CACHED_ORIGINS) feedCache.clear();
+      feedCache.set(origin, { key, json });
+    }
+    return json;
+  };
+
+  app.get('/v2/feed', auth, async (request, reply) => {
     const notes = unseenNotifications.all(request.userId) as {
       id: number;
       kind: string;
@@ -53,29 +75,35 @@ function routes(app: FastifyInstance, ctx: AppContext) {
       db,
       notes.flatMap((n) => (n.actor_id ? [n.actor_id] : [])),
     );
-    return {
-      feed: postRecords(db, newest.all() as PostRow[], publicUrl, request),
-      notifications: notes.map((n) => {
-        const actor = n.actor_id ? actors.get(n.actor_id) : undefined;
-        return {
-          _id: String(n.id),
-          key: n.kind,
-          keyId: n.key_id,
-          isSeen: false,
-          message: n.message,
-          createdAt: n.created_at,
-          fromUser: actor ? memberSummary(actor, publicUrl, request) : null,
-        };
-      }),
-      promoBanners: (
-        banners.all() as { id: number; title: string; image_url: string; link: string }[]
-      ).map((b) => ({
-        _id: String(b.id),
-        title: b.title,
-        imageUrl: publicUrl(b.image_url, request),
-        link: b.link,
-      })),
-    };
+    const notifications = notes.map((n) => {
+      const actor = n.actor_id ? actors.get(n.actor_id) : undefined;
+      return {
+        _id: String(n.id),
+        key: n.kind,
+        keyId: n.key_id,
+        isSeen: false,
+        message: n.message,
+        createdAt: n.created_at,
+        fromUser: actor ? memberSummary(actor, publicUrl, request) : null,
+      };
+    });
+    const promoBanners = (
+      banners.all() as { id: number; title: string; image_url: string; link: string }[]
+    ).map((b) => ({
+      _id: String(b.id),
+      title: b.title,
+      imageUrl: publicUrl(b.image_url, request),
+      link: b.link,
+    }));
+    // kept as bytes: encoding 200 posts anew for every answer would cost more than building them
+    const body = Buffer.concat([
+      FEED_OPEN,
+      postsJson(request),
+      Buffer.from(
+        `,"notifications":${JSON.stringify(notifications)},"promoBanners":${JSON.stringify(promoBanners)}}`,
+      ),
+    ]);
+    return reply.type('application/json; charset=utf-8').send(body);
   });
 
   app.post('/v2/posts', auth, async (request, reply) => {
@@ -170,6 +198,10 @@ function routes(app: FastifyInstance, ctx: AppContext) {
 }
 
 function seed({ db, settings, members, images, random, now }: SeedContext) {
+  // a reset empties feed_state; a fresh epoch keeps answers cached before it from coming back
+  db.prepare(
+    `INSERT OR REPLACE INTO feed_state (id, epoch, version) VALUES (1, lower(hex(randomblob(8))), 0)`,
+  ).run();
   const ids = Object.values(members);
   const demo = members.demo;
   const pick = <T>(list: T[]) => list[Math.floor(random() * list.length)];
@@ -311,6 +343,25 @@ export const feedModule: ServiceModule = {
           link TEXT NOT NULL DEFAULT '',
           position INTEGER NOT NULL DEFAULT 0
         );
+      `,
+    },
+    {
+      // Any change that can alter a feed answer bumps the version, whoever makes it.
+      id: '002-feed-version',
+      sql: `
+        CREATE TABLE feed_state (id INTEGER PRIMARY KEY CHECK (id = 1), epoch TEXT NOT NULL, version INTEGER NOT NULL);
+        INSERT INTO feed_state (id, epoch, version) VALUES (1, lower(hex(randomblob(8))), 0);
+        CREATE TRIGGER posts_ins_v AFTER INSERT ON posts BEGIN UPDATE feed_state SET version = version + 1; END;
+        CREATE TRIGGER posts_upd_v AFTER UPDATE ON posts BEGIN UPDATE feed_state SET version = version + 1; END;
+        CREATE TRIGGER posts_del_v AFTER DELETE ON posts BEGIN UPDATE feed_state SET version = version + 1; END;
+        CREATE TRIGGER likes_ins_v AFTER INSERT ON likes BEGIN UPDATE feed_state SET version = version + 1; END;
+        CREATE TRIGGER likes_del_v AFTER DELETE ON likes BEGIN UPDATE feed_state SET version = version + 1; END;
+        CREATE TRIGGER comments_ins_v AFTER INSERT ON comments BEGIN UPDATE feed_state SET version = version + 1; END;
+        CREATE TRIGGER comments_upd_v AFTER UPDATE ON comments BEGIN UPDATE feed_state SET version = version + 1; END;
+        CREATE TRIGGER comments_del_v AFTER DELETE ON comments BEGIN UPDATE feed_state SET version = version + 1; END;
+        CREATE TRIGGER members_upd_v AFTER UPDATE OF name, last_name, position, thumbnail_image_url ON members
+          BEGIN UPDATE feed_state SET version = version + 1; END;
+        CREATE TRIGGER members_del_v AFTER DELETE ON members BEGIN UPDATE feed_state SET version = version + 1; END;
       `,
     },
   ],
