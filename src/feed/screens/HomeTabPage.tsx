@@ -120,6 +120,7 @@ export const HomeTabPage = observer(function HomeTabPage({ navigation, pageInfo 
         renderTabBar={renderTabBar}
         initialLayout={{ width }}
         swipeEnabled={false}
+        animationEnabled={false}
       />
       {index === 0 ? (
         <View style={styles.postButtonRow} pointerEvents="box-none">
