@@ -28,4 +28,23 @@ export const scenarios: Scenario[] = [
       return `/v2/posts/${feed[0]._id}`;
     },
   },
+
+  // --- contests and conversations ---
+  {
+    name: 'leaderboard (largest contest)',
+    path: async ({ getJson }) => {
+      const contests = (await getJson('/api/v1/contests')) as {
+        id: number;
+        contestants: unknown[];
+      }[];
+      const largest = contests.reduce((a, b) =>
+        b.contestants.length > a.contestants.length ? b : a,
+      );
+      return `/api/v1/board/${largest.id}`;
+    },
+  },
+  {
+    name: 'conversation list',
+    path: () => '/v2/conversations',
+  },
 ];
