@@ -3,6 +3,7 @@ import type { DB } from '../../core/db';
 import { notFound } from '../../core/errors';
 import type { PublicUrl } from '../../core/urls';
 import { memberSummary, membersById, type MemberRow } from '../accounts/members';
+import { prepared } from './statements';
 
 export interface ContestRow {
   id: number;
@@ -76,9 +77,9 @@ interface ContestantScoreRow extends ScoreRow {
 
 /** Each contestant's figures over the saved ratings of all their entries, in join order. */
 export function contestantScores(db: DB, contestIds: number[]): ContestantScoreRow[] {
-  return db
-    .prepare(
-      `SELECT cc.id AS contestant_id, cc.contest_id, cc.member_id, COUNT(r.id) AS n,
+  return prepared(
+    db,
+    `SELECT cc.id AS contestant_id, cc.contest_id, cc.member_id, COUNT(r.id) AS n,
          AVG(r.design) AS design, AVG(r.functionality) AS functionality,
          AVG(r.usability) AS usability, AVG(r.market_potential) AS market_potential
        FROM contest_contestants cc
@@ -86,8 +87,7 @@ export function contestantScores(db: DB, contestIds: number[]): ContestantScoreR
        LEFT JOIN contest_entry_ratings r ON r.entry_id = e.id
        WHERE cc.contest_id IN (SELECT value FROM json_each(?))
        GROUP BY cc.id ORDER BY cc.id`,
-    )
-    .all(JSON.stringify(contestIds)) as ContestantScoreRow[];
+  ).all(JSON.stringify(contestIds)) as ContestantScoreRow[];
 }
 
 interface JudgeScoreRow extends ScoreRow {
@@ -97,17 +97,16 @@ interface JudgeScoreRow extends ScoreRow {
 }
 
 function judgeScores(db: DB, contestIds: number[]): JudgeScoreRow[] {
-  return db
-    .prepare(
-      `SELECT j.id AS judge_id, j.contest_id, j.member_id, COUNT(r.id) AS n,
+  return prepared(
+    db,
+    `SELECT j.id AS judge_id, j.contest_id, j.member_id, COUNT(r.id) AS n,
          AVG(r.design) AS design, AVG(r.functionality) AS functionality,
          AVG(r.usability) AS usability, AVG(r.market_potential) AS market_potential
        FROM contest_judges j
        LEFT JOIN contest_entry_ratings r ON r.judge_id = j.id
        WHERE j.contest_id IN (SELECT value FROM json_each(?))
        GROUP BY j.id ORDER BY j.id`,
-    )
-    .all(JSON.stringify(contestIds)) as JudgeScoreRow[];
+  ).all(JSON.stringify(contestIds)) as JudgeScoreRow[];
 }
 
 export function contestUser(

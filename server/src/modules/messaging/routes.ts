@@ -6,6 +6,7 @@ import { bodyRecord, text } from '../../core/validate';
 import { fullName, membersById, type MemberRow } from '../accounts/members';
 import type { AppContext } from '../types';
 import { CONVERSATION_CATEGORIES } from './schema';
+import { prepared } from '../contests/statements';
 
 export const newObjectId = () => randomBytes(12).toString('hex');
 
@@ -68,34 +69,31 @@ export function conversationsFor(
   request?: FastifyRequest,
   only?: string,
 ) {
-  const conversations = db
-    .prepare(
-      `SELECT c.* FROM conversations c
+  const conversations = prepared(
+    db,
+    `SELECT c.* FROM conversations c
        JOIN conversation_participants p ON p.conversation_id = c.id AND p.member_id = @memberId
        WHERE @only IS NULL OR c.id = @only
        ORDER BY c.updated_at DESC, c.id`,
-    )
-    .all({ memberId, only: only ?? null }) as ConversationRow[];
+  ).all({ memberId, only: only ?? null }) as ConversationRow[];
   if (conversations.length === 0) return [];
   const ids = JSON.stringify(conversations.map((c) => c.id));
-  const participants = db
-    .prepare(
-      `SELECT conversation_id, member_id FROM conversation_participants
+  const participants = prepared(
+    db,
+    `SELECT conversation_id, member_id FROM conversation_participants
        WHERE conversation_id IN (SELECT value FROM json_each(?))
        ORDER BY conversation_id, position, joined_at`,
-    )
-    .all(ids) as { conversation_id: string; member_id: number }[];
+  ).all(ids) as { conversation_id: string; member_id: number }[];
   const latest = new Map(
     (
-      db
-        .prepare(
-          `SELECT m.* FROM conversation_messages m
+      prepared(
+        db,
+        `SELECT m.* FROM conversation_messages m
            WHERE m.seq IN (
              SELECT (SELECT x.seq FROM conversation_messages x WHERE x.conversation_id = j.value
                      ORDER BY x.created_at DESC, x.seq DESC LIMIT 1)
              FROM json_each(?) j)`,
-        )
-        .all(ids) as MessageRow[]
+      ).all(ids) as MessageRow[]
     ).map((m) => [m.conversation_id, m]),
   );
   const members = membersById(
