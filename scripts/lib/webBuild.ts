@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 const root = path.resolve(__dirname, '..', '..');
+const defaultDist = path.join(root, 'dist');
 const sources = ['src', 'build', 'assets', 'index.ts', 'app.config.ts', 'package.json'];
 
 function newestMtime(entry: string): number {
@@ -19,7 +20,7 @@ function newestMtime(entry: string): number {
   return newest;
 }
 
-export function webBuildIsStale(distDir = path.join(root, 'dist')): boolean {
+export function webBuildIsStale(distDir = defaultDist): boolean {
   const index = path.join(distDir, 'index.html');
   if (!fs.existsSync(index)) return true;
   const built = fs.statSync(index).mtimeMs;
@@ -27,14 +28,21 @@ export function webBuildIsStale(distDir = path.join(root, 'dist')): boolean {
 }
 
 /** Runs the web export with its progress shown; throws when it fails. */
-export function ensureWebBuild(options: { force?: boolean; quiet?: boolean } = {}): boolean {
-  if (!options.force && !webBuildIsStale()) return false;
-  console.log('Building the web app (expo export --platform web)...');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web'], {
-    cwd: root,
-    stdio: options.quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
-    env: { ...process.env, CI: '1' },
-  });
+export function ensureWebBuild(
+  options: { force?: boolean; quiet?: boolean; distDir?: string } = {},
+): boolean {
+  const distDir = options.distDir ?? defaultDist;
+  if (!options.force && !webBuildIsStale(distDir)) return false;
+  console.log('Building the web app (npx expo export --platform web)...');
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', distDir],
+    {
+      cwd: root,
+      stdio: options.quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
+      env: { ...process.env, CI: '1' },
+    },
+  );
   if (result.status !== 0) throw new Error(`web build failed with exit code ${result.status}`);
   return true;
 }
