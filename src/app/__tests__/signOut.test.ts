@@ -13,14 +13,6 @@ import { saveSettings, getAppSettings } from '../settings';
 import { SessionStore } from '../sessionStore';
 import { checkSessionOnLeave } from '../tabs/frameSteps';
 
-jest.mock('expo-secure-store', () =>
-  jest
-    .requireActual<typeof import('../../session/__tests__/support/secureStoreMock')>(
-      '../../session/__tests__/support/secureStoreMock',
-    )
-    .secureStoreMock(),
-);
-
 const TOKEN = tokenFor({ sub: '7' });
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

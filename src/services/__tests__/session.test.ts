@@ -4,15 +4,7 @@ import * as webRecords from '../../platform/secureStore.web';
 import { NotFoundError, storage } from '../keyValueStorage';
 import { getAuthToken, getCurrentUser, revokeAuthToken, storeUser } from '../session';
 
-jest.mock('expo-secure-store', () => {
-  const items = new Map<string, string>();
-  return {
-    items,
-    getItemAsync: jest.fn(async (key: string) => items.get(key) ?? null),
-    setItemAsync: jest.fn(async (key: string, value: string) => void items.set(key, value)),
-    deleteItemAsync: jest.fn(async (key: string) => void items.delete(key)),
-  };
-});
+// expo-secure-store is the in-memory stand-in from jest.setup.ts.
 
 const secureItems = (SecureStore as unknown as { items: Map<string, string> }).items;
 

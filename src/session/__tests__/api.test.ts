@@ -11,12 +11,6 @@ import {
   signUpUserWithCreds,
 } from '../api';
 
-jest.mock('expo-secure-store', () =>
-  jest
-    .requireActual<typeof import('./support/secureStoreMock')>('./support/secureStoreMock')
-    .secureStoreMock(),
-);
-
 const MEMBER_TOKEN = tokenFor({ sub: 7, ver: 0 });
 
 beforeEach(async () => {
