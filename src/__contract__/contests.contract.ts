@@ -28,6 +28,8 @@ interface Judge {
 interface Contest {
   id: number;
   name: string;
+  start_timestamp: number;
+  end_timestamp: number;
   views: number;
   likes_count: number;
   judges?: Judge[];
@@ -39,6 +41,7 @@ interface Contest {
 interface EntrySummary {
   id: number;
   title: string;
+  average_rating: unknown;
 }
 interface EntryList {
   new: EntrySummary[];
@@ -159,6 +162,11 @@ describe('contest records', () => {
       }
       if ('area' in record) expect(record.area).toMatchObject({ name: expect.any(String) });
       if ('waiting_period' in record) expect(typeof record.waiting_period).toBe('number');
+      // Seconds since 1970, not milliseconds.
+      for (const t of [c.start_timestamp, c.end_timestamp]) {
+        expect(t).toBeGreaterThan(1e9);
+        expect(t).toBeLessThan(1e11);
+      }
     }
   });
 

@@ -6,8 +6,10 @@ import {
   apiFetchAllNotifications,
 } from '../notifications/api';
 import { NotificationStore } from '../notifications/notificationStore';
+import { storePushDeviceToken } from '../services/cache';
 import { NotificationType } from '../services/enums';
 import type { SessionRecord } from '../services/session';
+import { apiPushRegisterDevice } from '../session/api';
 import { quietLogs, signUpFresh, useSession } from './support';
 
 quietLogs();
@@ -73,5 +75,15 @@ describe('notification calls against the service', () => {
     const answer = await apiFetchAllNotifications(true);
     expect(answer.notificationCounter).toMatchObject({ feed: 0, all: 0 });
     expect(answer.notifications?.find((n) => n._id === ids[0])).toMatchObject({ isSeen: true });
+  });
+
+  test('device registration sends the stored push token; the empty text withdraws it', async () => {
+    for (const [token, registered] of [
+      ['device-token-1', true],
+      ['', false],
+    ] as const) {
+      await storePushDeviceToken(token);
+      expect((await apiPushRegisterDevice()).data).toMatchObject({ registered });
+    }
   });
 });
