@@ -117,6 +117,11 @@ describe('business-needs calls against the service', () => {
       { budgetMax: '8000', budgetMin: '1000', category: undefined, geography: 'FR' },
       (n) => n.geography.toUpperCase() === 'FR' && n.budgetMax >= 1000 && n.budgetMin <= 8000,
     ],
+    [
+      'bounds as the budget input cleans them',
+      { budgetMax: '12.', budgetMin: '.5', category: undefined, geography: undefined },
+      (n) => n.budgetMax >= 0.5 && n.budgetMin <= 12,
+    ],
   ])('%s answers the matching needs', async (_what, params, matches) => {
     const needs = await fetchNeeds(params);
     expect(needs.length).toBeGreaterThan(0);
