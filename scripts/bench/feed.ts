@@ -6,9 +6,8 @@
  *  - time from start-up to the first cards when the feed is in the cache (median of runs).
  * FEED_POSTS sets the feed's length (default 2000), STARTS the number of warm starts (default 5).
  */
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
