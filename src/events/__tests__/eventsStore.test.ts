@@ -2,6 +2,7 @@ import { quietConsole, settle, startFakeService } from '../../feed/__tests__/sup
 
 import { storage } from '../../services/storage';
 import { eventsStorageKey } from '../../services/storageKeys';
+import { eventDateParts } from '../components/EventCard';
 import { EventsStore } from '../eventsStore';
 import type { EventRecord } from '../types';
 
@@ -73,4 +74,15 @@ test('the cached list is shown first, then the refresh asks the service', async 
   expect(store.events.map((e) => e._id)).toEqual(['e1']);
   await store.refreshEvents();
   expect(store.events.map((e) => e._id)).toEqual(['e2', 'e1']);
+});
+
+describe('card date', () => {
+  test.each([
+    ['2026-06-05T18:00:00', { month: 'JUNE', day: '5' }],
+    ['2026-12-31T09:30:00', { month: 'DECEMBER', day: '31' }],
+    ['not a date', { month: '', day: '' }],
+    [undefined, { month: '', day: '' }],
+  ])('%s shows %j', (date, parts) => {
+    expect(eventDateParts(date)).toEqual(parts);
+  });
 });
