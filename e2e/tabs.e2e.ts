@@ -44,8 +44,9 @@ describe('the main tab frame', () => {
     await page.getByTestId('login-submit').click();
     await page.getByTestId('home-tabs').waitFor();
 
+    // The bottom bar's own tabs; the home page has sub-tabs of its own.
     const titles = await page
-      .getByRole('tab')
+      .locator('[role="tab"][data-testid^="tab-"]')
       .evaluateAll((tabs) => tabs.map((t) => t.getAttribute('aria-label')));
     expect(titles).toEqual(['Home', 'Contests', 'Messages', 'My Profile']);
 

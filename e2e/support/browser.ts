@@ -8,9 +8,19 @@ import { BrowserContext, chromium, Page } from 'playwright-core';
 import { readSuiteState } from './state';
 
 export const PHONE_VIEWPORT = { width: 412, height: 860 };
+/** No background traffic: this machine reaches no network but loopback. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
 export const ARTIFACTS = path.resolve(__dirname, '..', 'artifacts');
 
-function chromiumPath(): string {
+/** Debian's chromium on PATH, or the one CHROMIUM_PATH names. */
+export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser']) {
     try {
@@ -40,14 +50,7 @@ export async function openApp(pagePath = '/'): Promise<AppSession> {
     headless: true,
     viewport: PHONE_VIEWPORT,
     deviceScaleFactor: 1,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   });
   const page = context.pages()[0] ?? (await context.newPage());
   const pageErrors: string[] = [];

@@ -6,10 +6,8 @@
  *  - time from start-up to the first cards when the feed is in the cache (median of runs).
  * FEED_POSTS sets the feed's length (default 2000), STARTS the number of warm starts (default 5).
  */
-import { execFileSync, spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
@@ -17,74 +15,19 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from '../../server/src/settings';
 import { ensureWebBuild } from '../lib/webBuild';
 import { installProbes, mountedCardIds } from './feed/probes';
-import { synthFeed, type FeedAnswer } from './feed/synthFeed';
+import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/support/browser';
+import { startService, stopService } from '../../e2e/support/service';
+
+interface FeedAnswer {
+  feed: { _id: unknown }[];
+}
 
 const FEED_POSTS = Math.min(Math.max(Number(process.env.FEED_POSTS) || 2000, 10), 5000);
 const SCROLL_CARDS = 200;
 const STARTS = Math.min(Math.max(Number(process.env.STARTS) || 5, 1), 20);
 const VIEWPORT = { width: 412, height: 860 };
-const root = path.resolve(__dirname, '../..');
 
 const TARGETS = { mountedCards: 40, longTasks: 0, warmStartMs: 300 };
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('chromium not found on PATH; set CHROMIUM_PATH');
-}
-
-async function startService(dataDir: string) {
-  const port = await freePort();
-  const child = spawn(
-    process.execPath,
-    [require.resolve('tsx/cli'), 'server/src/cli.ts', 'serve'],
-    {
-      cwd: root,
-      env: {
-        ...process.env,
-        DATA_DIR: dataDir,
-        PORT: String(port),
-        HOST: '127.0.0.1',
-        SEED_FEED_POSTS: String(FEED_POSTS),
-        JWT_SECRET: randomBytes(24).toString('hex'),
-        TEST_CONTROL: '',
-        DEV_ORIGIN: '',
-      },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  );
-  await new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(
-      () => reject(new Error('the service did not start within 120 s')),
-      120_000,
-    );
-    child.stdout!.on('data', (chunk: Buffer) => {
-      if (chunk.toString().includes('Service listening')) {
-        clearTimeout(timer);
-        resolve();
-      }
-    });
-    child.once('exit', (code) => reject(new Error(`the service exited with ${code}`)));
-  });
-  return { child, baseUrl: `http://127.0.0.1:${port}` };
-}
 
 async function signIn(baseUrl: string) {
   const res = await fetch(`${baseUrl}/v2/auth/login`, {
@@ -150,44 +93,37 @@ async function scrollToEnd(page: Page, lastId: string): Promise<void> {
 
 async function main() {
   ensureWebBuild({ quiet: true });
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'yarvane-bench-feed-'));
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'yarvane-bench-profile-'));
-  const { child, baseUrl } = await startService(dataDir);
+  // The stand-in seeded with, and answering, a feed of FEED_POSTS posts.
+  const service = await startService({
+    SEED_FEED_POSTS: String(FEED_POSTS),
+    FEED_LIMIT: String(FEED_POSTS),
+    JWT_SECRET: randomBytes(24).toString('hex'),
+    TEST_CONTROL: '',
+  });
+  const { baseUrl } = service;
   let context: BrowserContext | undefined;
   const stop = async () => {
     await context?.close().catch(() => undefined);
-    if (child.exitCode === null) child.kill('SIGTERM');
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    stopService(service);
     fs.rmSync(profile, { recursive: true, force: true });
   };
   process.once('SIGINT', () => void stop().then(() => process.exit(130)));
 
   try {
     const session = await signIn(baseUrl);
-    const served = (await (
+    const feedBody = await (
       await fetch(`${baseUrl}/v2/feed`, { headers: { authorization: `Bearer ${session.token}` } })
-    ).json()) as FeedAnswer;
-    // The service answers only its newest posts; longer feeds are made from them.
-    const feed = served.feed.length >= FEED_POSTS ? served : synthFeed(served, FEED_POSTS);
-    const feedBody = JSON.stringify(feed);
+    ).text();
+    const feed = JSON.parse(feedBody) as FeedAnswer;
 
     context = await chromium.launchPersistentContext(profile, {
       executablePath: chromiumPath(),
       headless: true,
       viewport: VIEWPORT,
       deviceScaleFactor: 1,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: CHROMIUM_ARGS,
     });
-    await context.route('**/v2/feed', (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json', body: feedBody }),
-    );
     await context.addInitScript(installProbes);
     const page = context.pages()[0] ?? (await context.newPage());
     await seedSession(page, baseUrl, session);
@@ -224,7 +160,7 @@ async function main() {
     const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
     console.log(
       `Feed benchmark: Chromium ${VIEWPORT.width}x${VIEWPORT.height}, ${feed.feed.length} posts ` +
-        `(${served.feed.length} from the service${served.feed.length < FEED_POSTS ? ', the rest repeated from them' : ''}), ` +
+        `from the service, ` +
         `Node ${process.version}, ${os.cpus().length} CPUs`,
     );
     console.log(

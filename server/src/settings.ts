@@ -32,6 +32,8 @@ export interface Settings {
   devOrigins: string[];
   /** Number of posts the seed writes into the feed. */
   feedSize: number;
+  /** How many of the newest posts the feed answers. */
+  feedLimit: number;
   /** Fixed origin for addresses in answers (e.g. http://192.168.1.20:8080); empty: the request's host. */
   publicUrl: string;
   logRequests: boolean;
@@ -100,6 +102,7 @@ export function loadSettings(env: Env = process.env): Settings {
       .map((o) => o.trim().replace(/\/$/, ''))
       .filter(Boolean),
     feedSize: intSetting(env, 'SEED_FEED_POSTS', 60, 0, 5000),
+    feedLimit: intSetting(env, 'FEED_LIMIT', 200, 1, 5000),
     publicUrl: (env.PUBLIC_URL?.trim() ?? '').replace(/\/$/, ''),
     logRequests: env.LOG_REQUESTS === '1',
     linkedin: {

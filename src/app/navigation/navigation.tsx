@@ -18,6 +18,10 @@ export const defaultHeaderOptions: StackNavigationOptions = {
   headerTitleStyle: { fontFamily: 'Lato-Regular', color: '#838383', fontSize: 18 },
 };
 
+// Cards are held to the screen's size, so long lists scroll inside their screen (on the web the
+// first card would otherwise grow with its content and the whole page would scroll).
+const cardOptions: StackNavigationOptions = { ...defaultHeaderOptions, cardStyle: { flex: 1 } };
+
 const Top = createStackNavigator();
 const Main = createStackNavigator();
 const ModalStack = createStackNavigator();
@@ -27,7 +31,7 @@ function RootStack({ firstRoute }: { firstRoute: MainRouteName }) {
   return (
     <Main.Navigator
       initialRouteName={known ? firstRoute : mainRoutes[0]?.name}
-      screenOptions={defaultHeaderOptions}
+      screenOptions={cardOptions}
     >
       {mainRoutes.map((r) => (
         <Main.Screen
@@ -45,7 +49,7 @@ function oneRouteStack(spec: ModalSpec) {
   const Screen = withSettings(spec.component);
   return function OneRouteStack() {
     return (
-      <ModalStack.Navigator screenOptions={defaultHeaderOptions}>
+      <ModalStack.Navigator screenOptions={cardOptions}>
         <ModalStack.Screen name={spec.route} component={Screen} options={spec.options} />
       </ModalStack.Navigator>
     );

@@ -57,7 +57,6 @@ export type ModalRouteName =
   'ModalPost' | 'ModalNewPost' | 'ModalEventPage' | 'ModalProj' | 'ModalCategory' | 'ModalFilter';
 
 // Screens take loosely typed navigation props; each screen narrows what it reads.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ScreenComponent = React.ComponentType<any>;
 
 /** Fixed header options, or options built from the route (its parameters). */

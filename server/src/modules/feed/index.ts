@@ -7,7 +7,7 @@ import { bodyRecord, flag, idParam, text, textList } from '../../core/validate';
 import { fullName, getMember, memberSummary, membersById } from '../accounts/members';
 import { quote, recordActivity } from '../profiles/activities';
 import type { AppContext, SeedContext, ServiceModule } from '../types';
-import { FEED_LIMIT, getPostRow, postRecords, type PostRow } from './posts';
+import { getPostRow, postRecords, type PostRow } from './posts';
 import { COMMENT_TEXTS, POST_TEXTS } from './seedTexts';
 import { registerUploads } from './uploads';
 
@@ -30,9 +30,7 @@ function notifyAuthor(db: DB, post: PostRow, actorId: number, what: string) {
 function routes(app: FastifyInstance, ctx: AppContext) {
   const { db, publicUrl, settings } = ctx;
   const auth = { preHandler: ctx.requireUser };
-  const newest = db.prepare(
-    `SELECT * FROM posts ORDER BY created_at DESC, id DESC LIMIT ${FEED_LIMIT}`,
-  );
+  const newest = db.prepare('SELECT * FROM posts ORDER BY created_at DESC, id DESC LIMIT ?');
   const unseenNotifications = db.prepare(
     `SELECT * FROM notifications WHERE member_id = ? AND is_seen = 0 ORDER BY created_at DESC, id DESC LIMIT 20`,
   );
@@ -53,7 +51,9 @@ function routes(app: FastifyInstance, ctx: AppContext) {
     const hit = feedCache.get(origin);
     if (hit && key && hit.key === key) return hit.json;
     const json = Buffer.from(
-      JSON.stringify(postRecords(db, newest.all() as PostRow[], publicUrl, request)),
+      JSON.stringify(
+        postRecords(db, newest.all(settings.feedLimit) as PostRow[], publicUrl, request),
+      ),
     );
     if (key) {
       if (!feedCache.has(origin) && feedCache.size >= MAX_CACHED_ORIGINS) feedCache.clear();

@@ -22,8 +22,6 @@ interface CommentRow {
   updated_at: string;
 }
 
-export const FEED_LIMIT = 200;
-
 /** Answers post records with their likes, comments and authors, in three queries for any number of posts. */
 export function postRecords(
   db: DB,
