@@ -5,16 +5,24 @@
 // contestSingleStore, memberTosStore, leaderboardStore, settingsStore, homeTabStore, eventsStore,
 // eventSingleStore, newPostStore, singlePostStore, bisNeedsStore, bisNeedsDetailsStore,
 // notificationStore, bisNeedsCardStore, bisNeedsfilterStore, bisNeedsCategoryStore,
-// bisNeedsLocationStore. A store joins when its subsystem is built.
+// bisNeedsLocationStore. A store joins when its subsystem is built; each domain creates its own in
+// its stores.ts.
+import { createBusinessNeedsStores } from '../business_needs/stores';
+import { createContestStores } from '../contests/stores';
 import { EventsStore } from '../events/eventsStore';
+import { createEventStores } from '../events/stores';
+import { createInvestorStores } from '../investors/stores';
+import { createMessagingStores } from '../messaging/stores';
 import { HomeTabStore } from '../feed/homeTabStore';
 import { NewPostStore } from '../feed/newPostStore';
 import { SinglePostStore } from '../feed/singlePostStore';
 import { NotificationStore } from '../notifications/notificationStore';
 import { MyProfileStore } from '../profiles/myProfileStore';
 import { ProfileStore } from '../profiles/profileStore';
+import { createProfileStores } from '../profiles/stores';
 import { LoginStore } from '../session/loginStore';
 import { SignupStore } from '../session/signupStore';
+import { createSessionStores } from '../session/stores';
 import { SessionStore } from './sessionStore';
 
 export function createStores() {
@@ -29,6 +37,13 @@ export function createStores() {
     newPostStore: new NewPostStore(),
     singlePostStore: new SinglePostStore(),
     notificationStore: new NotificationStore(),
+    ...createSessionStores(),
+    ...createContestStores(),
+    ...createMessagingStores(),
+    ...createEventStores(),
+    ...createProfileStores(),
+    ...createInvestorStores(),
+    ...createBusinessNeedsStores(),
   };
 }
 

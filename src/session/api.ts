@@ -25,7 +25,7 @@ export interface LinkedInBody {
 export const SIGNUP_FAILED = 'Failed to Signup';
 export const LINKEDIN_SIGNUP_FAILED = 'Failed to linkedInsignUp';
 
-/** The failure of a call that the design lets fail "with no error value". */
+/** A failure that carries no error value: callers tell it apart from a refused answer. */
 function noValue(): Promise<never> {
   return Promise.reject(undefined);
 }

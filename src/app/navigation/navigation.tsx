@@ -9,7 +9,7 @@ import React from 'react';
 
 import { Colors } from '../../ui/theme';
 import { withSettings } from './screenSettings';
-import { MainRouteName, ModalSpec, modalRoutes, mainRoutes } from './routes';
+import { MainRouteName, ModalRoute, modalRoutes, mainRoutes } from './routes';
 
 export const defaultHeaderOptions: StackNavigationOptions = {
   headerBackTitle: 'Back',
@@ -45,18 +45,18 @@ function RootStack({ firstRoute }: { firstRoute: MainRouteName }) {
   );
 }
 
-function oneRouteStack(spec: ModalSpec) {
-  const Screen = withSettings(spec.component);
+function oneRouteStack(modal: ModalRoute) {
+  const Screen = withSettings(modal.component);
   return function OneRouteStack() {
     return (
       <ModalStack.Navigator screenOptions={cardOptions}>
-        <ModalStack.Screen name={spec.route} component={Screen} options={spec.options} />
+        <ModalStack.Screen name={modal.route} component={Screen} options={modal.options} />
       </ModalStack.Navigator>
     );
   };
 }
 
-const modalStacks = modalRoutes.map((spec) => ({ spec, component: oneRouteStack(spec) }));
+const modalStacks = modalRoutes.map((modal) => ({ modal, component: oneRouteStack(modal) }));
 
 /** The navigator with `firstRoute` ("Landing" when none is given) as the main stack's first route. */
 export function navigation(firstRoute: MainRouteName = 'Landing') {
@@ -70,8 +70,8 @@ export function navigation(firstRoute: MainRouteName = 'Landing') {
         }}
       >
         <Top.Screen name="rootStack">{() => <RootStack firstRoute={firstRoute} />}</Top.Screen>
-        {modalStacks.map(({ spec, component }) => (
-          <Top.Screen key={spec.stack} name={spec.stack} component={component} />
+        {modalStacks.map(({ modal, component }) => (
+          <Top.Screen key={modal.stack} name={modal.stack} component={component} />
         ))}
       </Top.Navigator>
     );

@@ -1,93 +1,35 @@
-// The route map. A route joins the navigator when its screen is built.
-import type { ParamListBase, RouteProp } from '@react-navigation/native';
-import type { StackNavigationOptions } from '@react-navigation/stack';
-import type React from 'react';
-
-import { EventsScreen } from '../../events/screens/EventsList';
+// The route map. A route joins the navigator when its screen is built; each domain lists its own
+// routes beside its screens.
+import { businessNeedsModalRoutes, businessNeedsRoutes } from '../../business_needs/routes';
+import { contestModalRoutes, contestRoutes } from '../../contests/routes';
+import { eventModalRoutes, eventRoutes } from '../../events/routes';
 import { NewPostScreen } from '../../feed/screens/NewPostScreen';
 import { PostScreen } from '../../feed/screens/PostScreen';
+import { investorRoutes } from '../../investors/routes';
+import { messagingRoutes } from '../../messaging/routes';
+import { profileRoutes } from '../../profiles/routes';
 import { LandingScreen } from '../../session/screens/LandingScreen';
 import { LoginScreen } from '../../session/screens/LoginScreen';
 import { SignupScreen } from '../../session/screens/SignupScreen';
+import { sessionRoutes } from '../../session/routes';
+import { WebViewScreen } from '../../ui/components/WebViewScreen';
 import { homeHeaderOptions } from '../tabs/pageInfo';
 import { HomeTabs } from '../tabs/HomeTabs';
-import { WebViewScreen } from '../../ui/components/WebViewScreen';
+import type { MainRoute, ModalRoute } from './routeTypes';
 
-export type MainRouteName =
-  | 'Landing'
-  | 'Login'
-  | 'Signup'
-  | 'Home'
-  | 'ContestSingle'
-  | 'Contests'
-  | 'Entries'
-  | 'EntriesDetails'
-  | 'FileAttachments'
-  | 'MemberTos'
-  | 'Leaderboard'
-  | 'Conversation'
-  | 'ConversationChat'
-  | 'CreateConversation'
-  | 'Events'
-  | 'EventScreen'
-  | 'MyEvents'
-  | 'Post'
-  | 'NewPostPage'
-  | 'BusinessNeeds'
-  | 'BusinessNeedsDetails'
-  | 'FilterScreen'
-  | 'BisNeedsCard'
-  | 'Search'
-  | 'Profile'
-  | 'About'
-  | 'InvestorsDesk'
-  | 'YarvaneKPI'
-  | 'LinkedIn'
-  | 'WebViewScreen';
+export type * from './routeTypes';
 
-export type ModalStackName =
-  | 'modalPostStack'
-  | 'modalnewPost'
-  | 'modalEventStack'
-  | 'ProjSelModal'
-  | 'CategorySelModal'
-  | 'bisNeedsFilterModal';
-
-export type ModalRouteName =
-  'ModalPost' | 'ModalNewPost' | 'ModalEventPage' | 'ModalProj' | 'ModalCategory' | 'ModalFilter';
-
-// Screens take loosely typed navigation props; each screen narrows what it reads.
-export type ScreenComponent = React.ComponentType<any>;
-
-/** Fixed header options, or options built from the route (its parameters). */
-export type RouteOptions =
-  StackNavigationOptions | ((props: { route: RouteProp<ParamListBase> }) => StackNavigationOptions);
-
-export interface RouteSpec<Name extends string> {
-  name: Name;
-  component: ScreenComponent;
-  options?: RouteOptions;
-}
-
-export interface ModalSpec {
-  stack: ModalStackName;
-  route: ModalRouteName;
-  component: ScreenComponent;
-  options?: StackNavigationOptions;
-}
-
-export const mainRoutes: RouteSpec<MainRouteName>[] = [
+const coreRoutes: MainRoute[] = [
   { name: 'Landing', component: LandingScreen, options: { headerShown: false, title: '' } },
   { name: 'Login', component: LoginScreen, options: { headerShown: false, title: 'Login' } },
   { name: 'Signup', component: SignupScreen, options: { headerShown: false, title: 'Signup' } },
   { name: 'Home', component: HomeTabs, options: homeHeaderOptions },
-  { name: 'Events', component: EventsScreen, options: { title: 'Events' } },
   { name: 'Post', component: PostScreen, options: { title: 'Post' } },
   { name: 'NewPostPage', component: NewPostScreen, options: { title: 'New Post' } },
   { name: 'WebViewScreen', component: WebViewScreen },
 ];
 
-export const modalRoutes: ModalSpec[] = [
+const coreModalRoutes: ModalRoute[] = [
   {
     stack: 'modalPostStack',
     route: 'ModalPost',
@@ -100,4 +42,22 @@ export const modalRoutes: ModalSpec[] = [
     component: NewPostScreen,
     options: { title: 'New Post' },
   },
+];
+
+export const mainRoutes: MainRoute[] = [
+  ...coreRoutes,
+  ...sessionRoutes,
+  ...contestRoutes,
+  ...messagingRoutes,
+  ...eventRoutes,
+  ...profileRoutes,
+  ...investorRoutes,
+  ...businessNeedsRoutes,
+];
+
+export const modalRoutes: ModalRoute[] = [
+  ...coreModalRoutes,
+  ...contestModalRoutes,
+  ...eventModalRoutes,
+  ...businessNeedsModalRoutes,
 ];

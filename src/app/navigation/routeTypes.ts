@@ -1,0 +1,67 @@
+// The names and shapes of routes, shared by the route map and each domain's own route list.
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import type { StackNavigationOptions } from '@react-navigation/stack';
+import type React from 'react';
+
+export type MainRouteName =
+  | 'Landing'
+  | 'Login'
+  | 'Signup'
+  | 'Home'
+  | 'ContestSingle'
+  | 'Contests'
+  | 'Entries'
+  | 'EntriesDetails'
+  | 'FileAttachments'
+  | 'MemberTos'
+  | 'Leaderboard'
+  | 'Conversation'
+  | 'ConversationChat'
+  | 'CreateConversation'
+  | 'Events'
+  | 'EventScreen'
+  | 'MyEvents'
+  | 'Post'
+  | 'NewPostPage'
+  | 'BusinessNeeds'
+  | 'BusinessNeedsDetails'
+  | 'FilterScreen'
+  | 'BisNeedsCard'
+  | 'Search'
+  | 'Profile'
+  | 'About'
+  | 'InvestorsDesk'
+  | 'YarvaneKPI'
+  | 'LinkedIn'
+  | 'WebViewScreen';
+
+export type ModalStackName =
+  | 'modalPostStack'
+  | 'modalnewPost'
+  | 'modalEventStack'
+  | 'ProjSelModal'
+  | 'CategorySelModal'
+  | 'bisNeedsFilterModal';
+
+export type ModalRouteName =
+  'ModalPost' | 'ModalNewPost' | 'ModalEventPage' | 'ModalProj' | 'ModalCategory' | 'ModalFilter';
+
+// Screens take loosely typed navigation props; each screen narrows what it reads.
+export type ScreenComponent = React.ComponentType<any>;
+
+/** Fixed header options, or options built from the route (its parameters). */
+export type RouteOptions =
+  StackNavigationOptions | ((props: { route: RouteProp<ParamListBase> }) => StackNavigationOptions);
+
+export interface MainRoute<Name extends string = MainRouteName> {
+  name: Name;
+  component: ScreenComponent;
+  options?: RouteOptions;
+}
+
+export interface ModalRoute {
+  stack: ModalStackName;
+  route: ModalRouteName;
+  component: ScreenComponent;
+  options?: StackNavigationOptions;
+}

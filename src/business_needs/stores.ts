@@ -1,0 +1,5 @@
+// This domain's stores for the registry, one instance each.
+
+export function createBusinessNeedsStores() {
+  return {};
+}

@@ -1,0 +1,4 @@
+// The routes of this domain's screens.
+import type { MainRoute } from '../app/navigation/routeTypes';
+
+export const messagingRoutes: MainRoute[] = [];

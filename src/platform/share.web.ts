@@ -1,0 +1,36 @@
+// The browser's share sheet where it has one; otherwise an in-app sheet that copies the address
+// (or the text) and opens the community's share pages.
+import * as Clipboard from 'expo-clipboard';
+
+import { log } from '../services/log';
+import { showActionSheet } from './dialogs';
+import { openExternalLink } from './linking';
+import { copiedText, type ShareContent } from './shareContent';
+
+export type { ShareContent, ShareLink } from './shareContent';
+
+export const COPY_LINK = 'Copy link';
+export const COPY_TEXT = 'Copy';
+
+export async function shareContent(content: ShareContent): Promise<void> {
+  const nav = globalThis.navigator as Navigator | undefined;
+  if (nav && typeof nav.share === 'function') {
+    try {
+      await nav.share({ title: content.title, text: content.message, url: content.url });
+      return;
+    } catch (error) {
+      // The member closed the sheet, or the browser refused: nothing to do.
+      if ((error as { name?: string })?.name !== 'AbortError') log.warn('shareError:', error);
+      return;
+    }
+  }
+  const links = (content.links ?? []).filter((link) => /^https?:\/\//i.test(link.url));
+  const options = [content.url ? COPY_LINK : COPY_TEXT, ...links.map((l) => l.label), 'Cancel'];
+  showActionSheet({ title: content.title, options, cancelButtonIndex: options.length - 1 }, (i) => {
+    if (i === 0) {
+      Clipboard.setStringAsync(copiedText(content)).catch((error) => log.warn('copyError:', error));
+    } else if (i > 0 && i <= links.length) {
+      openExternalLink(links[i - 1].url).catch((error) => log.warn('openLinkError:', error));
+    }
+  });
+}
