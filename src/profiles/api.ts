@@ -15,9 +15,9 @@ import { CachedItems, profileUserKey } from '../services/storageKeys';
 import type { Associate, FollowCheck, Profile } from './types';
 
 /** The member's own profile, cached for an hour under the id -1. */
-export function fetchSelfProfile(refresh = false): Promise<Profile> {
+export function fetchSelfProfile(refresh = false, cancelToken?: CancelToken): Promise<Profile> {
   return makeCacheableApiRequest<Profile>(
-    { url: PROFILE_SELF_API, method: 'get' },
+    { url: PROFILE_SELF_API, method: 'get', cancelToken },
     cacheOptionsFor(CachedItems.selfProfile, { refresh }),
   );
 }

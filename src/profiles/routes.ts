@@ -1,4 +1,11 @@
 // The routes of this domain's screens.
 import type { MainRoute } from '../app/navigation/routeTypes';
+import { AboutScreen } from './screens/AboutScreen';
 
-export const profileRoutes: MainRoute[] = [];
+const aboutRoute: MainRoute = {
+  name: 'About',
+  component: AboutScreen,
+  options: { title: 'About', headerTitleAlign: 'center' },
+};
+
+export const profileRoutes: MainRoute[] = [aboutRoute];
