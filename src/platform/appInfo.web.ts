@@ -8,7 +8,7 @@ export interface AppVersion {
 
 export function configuredVersion(): AppVersion {
   const config = Constants.expoConfig;
-  const build = config?.android?.versionCode;
+  const build = config?.android?.versionCode ?? config?.extra?.buildNumber;
   return { version: config?.version ?? '', build: build === undefined ? '' : String(build) };
 }
 

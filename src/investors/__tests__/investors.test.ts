@@ -12,7 +12,7 @@ import {
 import { ActionTypeStates } from '../../services/enums';
 import { storage } from '../../services/storage';
 import { InvestorsKey, kpiKey } from '../../services/storageKeys';
-import { monthLabel, valueScale } from '../chartScale';
+import { valueScale } from '../chartScale';
 import { InvestorsStore } from '../investorsStore';
 import { KpiStore } from '../kpiStore';
 import { myShares, readInvestorData } from '../types';
