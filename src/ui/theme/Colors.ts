@@ -8,6 +8,12 @@ export const Colors = {
   colorWhite: '#FFFFFF',
   /** Translucent dark background behind an overlay. */
   colorTransparent: 'rgba(52, 52, 52, 0.8)',
+  /** Dark bands behind event dates and profile heads. */
+  darkBand: '#2E2E2E',
+  /** Quiet text: headings of sections, secondary lines. */
+  textGrey: '#838383',
+  /** Body text on light backgrounds. */
+  textDark: '#333333',
 } as const;
 
 export type ColorName = keyof typeof Colors;
