@@ -1,6 +1,7 @@
 // The routes of this domain's screens.
 import type { MainRoute } from '../app/navigation/routeTypes';
 import { AboutScreen } from './screens/AboutScreen';
+import { ProfileScreen, type ProfileParam } from './screens/ProfileScreen';
 
 const aboutRoute: MainRoute = {
   name: 'About',
@@ -8,4 +9,13 @@ const aboutRoute: MainRoute = {
   options: { title: 'About', headerTitleAlign: 'center' },
 };
 
-export const profileRoutes: MainRoute[] = [aboutRoute];
+export const profileRoutes: MainRoute[] = [
+  {
+    name: 'Profile',
+    component: ProfileScreen,
+    options: ({ route }) => ({
+      title: (route.params as { profile?: ProfileParam } | undefined)?.profile?.full_name ?? '',
+    }),
+  },
+  aboutRoute,
+];

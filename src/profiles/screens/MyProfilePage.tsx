@@ -14,7 +14,7 @@ import { ActionTypeStates } from '../../services/enums';
 import { LoadingIndicator } from '../../ui/components/LoadingIndicator';
 import { Colors, Fonts } from '../../ui/theme';
 import { AccountColors } from '../../ui/theme/AccountColors';
-import { OwnProfileHeader } from '../components/OwnProfileHeader';
+import { ProfileView } from '../components/ProfileView';
 import { SettingsRow } from '../components/SettingsRow';
 import { confirmLogout, signOut } from '../logout';
 import { LANGUAGE_CHOICES } from '../settingsStore';
@@ -86,7 +86,7 @@ export const MyProfilePage = observer(function MyProfilePage({
   const shareBids = userProfile.share_bids;
   return (
     <ScrollView style={styles.page} testID="my-profile-page">
-      <OwnProfileHeader profile={userProfile} />
+      <ProfileView profile={userProfile} isOwner />
       {Array.isArray(shareBids) && shareBids.length > 0 ? (
         <InvestorSummary shareBids={shareBids} navigation={navigation} />
       ) : null}
