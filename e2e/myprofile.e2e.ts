@@ -108,7 +108,12 @@ describe('my profile', () => {
     expect(await page.getByTestId('summary-share-value').innerText()).toBe('USD 2,250.00');
     await page.getByText('SETTINGS', { exact: true }).waitFor();
     expect(await page.getByTestId('settings-logout').innerText()).toContain('Logout');
+    // The own profile has no follow button.
+    expect(await page.getByText('CHECKING...', { exact: true }).count()).toBe(0);
+    expect(await page.getByText('FOLLOW', { exact: true }).count()).toBe(0);
     await snapshot(page, 'myprofile-page');
+    await page.getByTestId('settings-logout').scrollIntoViewIfNeeded();
+    await snapshot(page, 'myprofile-settings');
     expect(app.pageErrors).toEqual([]);
   });
 
@@ -340,6 +345,31 @@ describe('the investor desk', () => {
     await page.getByRole('tab', { name: 'CONTESTS', exact: true }).click();
     await page.getByTestId('kpi-chart-kpi-completed-contests').locator('svg').waitFor();
     await snapshot(page, 'kpi-contests');
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  test.each([
+    ['a 500', { status: 500 }],
+    ['an empty 200', { status: 200, body: 'empty' }],
+    ['a non-JSON 200', { status: 200, body: 'nonjson' }],
+  ])('investor data answered with %s says so and retries when touched', async (_name, fault) => {
+    app = await openApp('/');
+    const { page } = app;
+    await page.getByTestId('landing-continue').click();
+    await page.getByTestId('login-email').fill(DEMO.email);
+    await page.getByTestId('login-password').fill(DEMO.password);
+    await page.getByTestId('login-submit').click();
+    await page.getByTestId('home-tabs').waitFor();
+    await testControl('fail', { route: 'GET /v2/investors-data', ...fault });
+    await page.getByTestId('tab-myProfilePage').click();
+    await page
+      .getByText('Failed to load investor data. Touch to refresh', { exact: true })
+      .waitFor();
+    // The profile and the settings stay usable beside it.
+    await page.getByTestId('settings-about').waitFor();
+    await testControl('clear-faults');
+    await page.getByTestId('investor-summary-retry').click();
+    await page.getByTestId('summary-investors-desk').waitFor();
     expect(app.pageErrors).toEqual([]);
   });
 
