@@ -306,6 +306,8 @@ describe('the investor desk', () => {
     const first = desk.investors[0];
     await page.getByTestId(`holder-${first.user.id}`).click();
     await page.waitForFunction((title) => document.title.includes(title), first.user.full_name);
+    await page.getByTestId(`profile-view-${first.user.id}`).waitFor();
+    await snapshot(page, 'desk-holder-profile');
     expect(app.pageErrors).toEqual([]);
   });
 
