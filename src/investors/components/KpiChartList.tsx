@@ -23,7 +23,11 @@ export function KpiChartList({ keys, records }: KpiChartListProps) {
         return (
           <View key={key} style={styles.card} testID={`kpi-card-${key}`}>
             <Text style={styles.title}>{record.name}</Text>
-            <PlannedActualChart points={record.data} testID={`kpi-chart-${key}`} />
+            <PlannedActualChart
+              points={record.data}
+              title={record.name}
+              testID={`kpi-chart-${key}`}
+            />
           </View>
         );
       })}

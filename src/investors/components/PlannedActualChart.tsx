@@ -18,10 +18,12 @@ const RIGHT_PAD = 8;
 
 export interface PlannedActualChartProps {
   points: readonly KpiPoint[];
+  /** What the chart shows, for screen readers. */
+  title?: string;
   testID?: string;
 }
 
-export function PlannedActualChart({ points, testID }: PlannedActualChartProps) {
+export function PlannedActualChart({ points, title, testID }: PlannedActualChartProps) {
   const [width, setWidth] = useState(0);
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
 
@@ -40,7 +42,13 @@ export function PlannedActualChart({ points, testID }: PlannedActualChartProps) 
 
   return (
     <View testID={testID}>
-      <View style={styles.chart} onLayout={onLayout}>
+      <View
+        style={styles.chart}
+        onLayout={onLayout}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={`${title ? `${title}: ` : ''}planned and actual by month`}
+      >
         {width > 0 ? (
           <Svg width={width} height={CHART_HEIGHT}>
             {scale.ticks.map((tick) => (
