@@ -143,13 +143,23 @@ describe('conversationStore', () => {
     service.on('get', /^\/v2\/conversations$/, () => slow.promise);
     const background = store.backgroundRefresh();
     await settle();
-    service.on('delete', /^\/v2\/conversations\/old$/, { status: 200, data: { success: true } });
-    const afterDelete = list.filter((c) => c._id !== 'old');
+    const accept = deferred<Answer>();
+    service.on('delete', /^\/v2\/conversations\/old$/, () => accept.promise);
     const deleting = store.onDelete('old');
     expect(store.dataSource.map((c) => c._id)).toEqual(['new', 'none', 'bad']);
-    service.on('get', /^\/v2\/conversations$/, { status: 200, data: afterDelete });
     slow.resolve({ status: 200, data: list });
-    await Promise.all([background, deleting]);
+    await background;
+    expect(store.dataSource.map((c) => c._id)).toEqual(['new', 'none', 'bad']);
+    // A refresh the service answers while the deletion is outstanding.
+    service.on('get', /^\/v2\/conversations$/, { status: 200, data: list });
+    await store.backgroundRefresh();
+    expect(store.dataSource.map((c) => c._id)).toEqual(['new', 'none', 'bad']);
+    service.on('get', /^\/v2\/conversations$/, {
+      status: 200,
+      data: list.filter((c) => c._id !== 'old'),
+    });
+    accept.resolve({ status: 200, data: { success: true } });
+    await deleting;
     expect(store.dataSource.map((c) => c._id)).toEqual(['new', 'none', 'bad']);
     await expect(storage.load({ key: conversationKey, id: 'old' })).rejects.toThrow();
     const cached = (await storage.load({ key: conversationKey })) as Conversation[];
