@@ -8,6 +8,10 @@ export const Colors = {
   colorWhite: '#FFFFFF',
   /** Translucent dark background behind an overlay. */
   colorTransparent: 'rgba(52, 52, 52, 0.8)',
+  /** Destructive actions and unread marks: the "Delete" of a swiped row, the red dot. */
+  colorRed: '#E53935',
+  /** Secondary text: times, placeholders, empty-list texts. */
+  colorGrey: '#838383',
 } as const;
 
 export type ColorName = keyof typeof Colors;
