@@ -162,7 +162,7 @@ export const ConversationChat = observer(function ConversationChat({ navigation,
           accessibilityLabel="Reply"
           style={styles.replyInput}
           placeholder="Write a reply..."
-          placeholderTextColor={Colors.colorGrey}
+          placeholderTextColor={Colors.textGrey}
           secureTextEntry={false}
           returnKeyType="send"
           submitBehavior="submit"
@@ -256,7 +256,7 @@ const styles = StyleSheet.create({
   noticeText: {
     fontFamily: Fonts.base,
     fontSize: 16,
-    color: Colors.colorGrey,
+    color: Colors.textGrey,
     textAlign: 'center',
   },
   notSent: {
@@ -301,7 +301,7 @@ const styles = StyleSheet.create({
   bubble: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 14 },
   otherBubble: { backgroundColor: Colors.verylightgrey },
   ownBubble: { backgroundColor: Colors.mainColor },
-  bubbleText: { fontFamily: Fonts.base, fontSize: 15, color: Colors.colorTransparent },
+  bubbleText: { fontFamily: Fonts.base, fontSize: 15, color: Colors.textDark },
   ownBubbleText: { color: Colors.colorWhite },
-  time: { fontFamily: Fonts.base, fontSize: 11, color: Colors.colorGrey, marginTop: 3 },
+  time: { fontFamily: Fonts.base, fontSize: 11, color: Colors.textGrey, marginTop: 3 },
 });

@@ -171,7 +171,7 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 30 },
   emptyList: { marginTop: 60, paddingHorizontal: 30 },
-  emptyText: { fontFamily: Fonts.base, fontSize: 16, color: Colors.colorGrey, textAlign: 'center' },
+  emptyText: { fontFamily: Fonts.base, fontSize: 16, color: Colors.textGrey, textAlign: 'center' },
   headerButton: { paddingHorizontal: 14, paddingVertical: 6 },
   headerIcon: { width: 24, height: 24 },
 });

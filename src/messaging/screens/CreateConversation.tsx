@@ -127,7 +127,7 @@ export const CreateConversation = observer(function CreateConversation({ navigat
             accessibilityLabel="Search your associates"
             style={styles.field}
             placeholder="Type to search.."
-            placeholderTextColor={Colors.colorGrey}
+            placeholderTextColor={Colors.textGrey}
             value={store.getTextInput}
             onChangeText={(text) => store.onChangeText(text)}
             onKeyPress={onKeyPress}
