@@ -378,4 +378,52 @@ describe('messages', () => {
     await valueBecomes(page, 'chat-reply', '');
     expect(app.pageErrors).toEqual([]);
   });
+
+  test.each([
+    ['a 500', { status: 500 }],
+    ['an empty 200', { status: 200, body: 'empty' }],
+    ['a non-JSON 200', { status: 200, body: 'nonjson' }],
+    ['the service gone', undefined],
+  ])('%s for the list and for the messages shows their failure texts', async (_name, fault) => {
+    const conversation = (await conversationsOf(demo)).find((c) => c.name === 'Mei and Dana')!;
+    app = await openApp('/');
+    const { page } = app;
+    const failing = async (route: string, pattern: string) => {
+      if (fault) await testControl('fail', { route, ...fault });
+      else await page.route(pattern, (r) => r.abort('connectionrefused'));
+    };
+    const recover = async () => {
+      await testControl('clear-faults');
+      await page.unrouteAll();
+    };
+
+    await failing('GET /v2/conversations', '**/v2/conversations');
+    await openMessages(page);
+    await page.getByText('Failed to load conversations', { exact: true }).waitFor();
+    await recover();
+    await page.getByTestId('conversations-failed').click();
+    await page.getByTestId(`conversation-row-${conversation._id}`).waitFor();
+
+    await failing('GET /v2/conversations/:id', `**/v2/conversations/${conversation._id}`);
+    await openChat(page, conversation._id);
+    await page.getByText('Failed to load messages!', { exact: true }).waitFor();
+    await recover();
+    await goBack(page);
+    await openChat(page, conversation._id);
+    await page.getByTestId('chat-message-other').first().waitFor();
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  test('the keyboard reaches "Delete" too: the Delete key on a focused row', async () => {
+    const [first] = expectedOrder(await conversationsOf(demo));
+    app = await openApp('/');
+    const { page } = app;
+    await openMessages(page);
+    await page.getByTestId(`conversation-row-${first._id}`).focus();
+    await page.keyboard.press('Delete');
+    await page.getByTestId('action-sheet-option-Delete').focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId(`conversation-row-${first._id}`).waitFor({ state: 'detached' });
+    expect((await conversationsOf(demo)).map((c) => c._id)).not.toContain(first._id);
+  });
 });
