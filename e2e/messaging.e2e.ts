@@ -190,6 +190,9 @@ describe('messages', () => {
     await page.getByTestId(`conversation-row-${first._id}`).waitFor();
 
     await swipeLeft(page, `conversation-row-${first._id}`);
+    await page.getByTestId(`conversation-delete-${first._id}`).waitFor();
+    // The drag opened nothing.
+    expect(await page.getByTestId('chat-screen').count()).toBe(0);
     await page.getByTestId(`conversation-delete-${first._id}`).click();
     await page.getByTestId(`conversation-row-${first._id}`).waitFor({ state: 'detached' });
     expect(app.pageErrors).toEqual([]);
