@@ -41,7 +41,15 @@ describe('sign-out followed by another member', () => {
     const reset = signOut(stores, navigation);
     expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Login' }] });
     expect(reset).toEqual(
-      expect.arrayContaining(['myProfileStore', 'profileStore', 'settingsStore']),
+      expect.arrayContaining([
+        'myProfileStore',
+        'profileStore',
+        'settingsStore',
+        'investorsStore',
+        'kpiStore',
+        'conversationStore',
+        'messageStore',
+      ]),
     );
     expect(reset).not.toContain('sessionStore');
     late.resolve({ status: 200, data: { id: '7', name: 'Previous' } });
