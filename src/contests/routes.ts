@@ -3,10 +3,18 @@ import type { MainRoute, ModalRoute } from '../app/navigation/routeTypes';
 import { LeaderboardScreen } from './components/LeaderboardView';
 import { ContestSingle, contestSingleOptions } from './screens/ContestSingle';
 import { ContestsScreen } from './screens/ContestsScreen';
+import { Entries } from './screens/Entries';
+import { EntriesDetails, entriesDetailsOptions } from './screens/EntriesDetails';
+import { FileAttachments } from './screens/FileAttachments';
+import { MemberTos, memberTosOptions } from './screens/MemberTos';
 
 export const contestRoutes: MainRoute[] = [
   { name: 'Contests', component: ContestsScreen, options: { title: 'Contests' } },
   { name: 'ContestSingle', component: ContestSingle, options: contestSingleOptions },
+  { name: 'Entries', component: Entries, options: { title: 'Entries' } },
+  { name: 'EntriesDetails', component: EntriesDetails, options: entriesDetailsOptions },
+  { name: 'FileAttachments', component: FileAttachments, options: { title: 'Attachements' } },
+  { name: 'MemberTos', component: MemberTos, options: memberTosOptions },
   { name: 'Leaderboard', component: LeaderboardScreen, options: { title: 'Leaderboard' } },
 ];
 

@@ -1,5 +1,5 @@
 // A list of sections of which at most one is open; the open one's content slides out.
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 export interface SectionAccordionProps<T> {
@@ -27,7 +27,7 @@ function Collapsible({
   children: React.ReactNode;
 }) {
   const [height, setHeight] = useState(0);
-  const progress = useRef(new Animated.Value(collapsed ? 0 : 1)).current;
+  const [progress] = useState(() => new Animated.Value(collapsed ? 0 : 1));
   useEffect(() => {
     const animation = Animated.timing(progress, {
       toValue: collapsed ? 0 : 1,
