@@ -96,6 +96,7 @@ export async function sendFile(
     if (!range) {
       await reply
         .code(416)
+        .header('content-type', 'application/json; charset=utf-8')
         .header('content-range', `bytes */${stat.size}`)
         .send({ error: 'Range not satisfiable' });
       return true;
