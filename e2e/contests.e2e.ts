@@ -141,12 +141,14 @@ describe('contests', () => {
     expect(await page.getByTestId('judges-heading').innerText()).toBe(
       `THERE ARE${NBSP}3${NBSP}JUDGES${NBSP}ON THIS PROJECT`,
     );
+    await page.waitForTimeout(500);
     await snapshot(page, 'contest-judges');
 
     await tab(page, 'CONTEST RULES').click();
     const rules = page.getByTestId('contest-rules');
     await rules.getByText('Please read these rules', { exact: false }).waitFor();
     expect(await rules.innerText()).not.toMatch(/<\/?[a-z]+/);
+    await page.waitForTimeout(500);
     await snapshot(page, 'contest-rules');
 
     await tab(page, 'MORE DETAILS').click();
@@ -201,6 +203,233 @@ describe('contests', () => {
     await page.getByTestId(liked ? 'contest-liked' : 'contest-not-liked').waitFor();
     await page.getByTestId(following ? 'contest-followed' : 'contest-not-followed').waitFor();
     expect(await count.innerText()).toBe(expectedCount);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  test('leaderboard rows in rank order; the accordion opens one row at a time', async () => {
+    const kitchen = contests.find((c) => c.name === 'Smart Kitchen Challenge')!;
+    const board = await serviceGet<
+      { user: { full_name: string; current_rank: number | null; ratings: { average: number } } }[]
+    >(token, `/api/v1/board/${kitchen.id}`);
+    const shown = board.filter((r) => Math.round(r.user.ratings.average) > 0);
+    const expected = [
+      ...shown
+        .filter((r) => (r.user.current_rank ?? 0) > 0)
+        .sort((a, b) => a.user.current_rank! - b.user.current_rank!),
+      ...shown.filter((r) => r.user.current_rank === 0),
+    ].map((r) => r.user.full_name);
+    expect(expected.length).toBeGreaterThan(1);
+
+    app = await openContests();
+    const { page } = app;
+    await openContest(page, contests.indexOf(kitchen));
+    await tab(page, 'LEADERBOARD').click();
+    await page.getByTestId('leaderboard-row-0').waitFor();
+    const names = await page
+      .locator('[data-testid^="leaderboard-name-"]')
+      .evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText));
+    expect(names).toEqual(expected);
+
+    const header = (i: number) => page.getByTestId(`leaderboard-header-${i}`);
+    await header(0).click();
+    expect(await header(0).getAttribute('aria-expanded')).toBe('true');
+    await page.getByText('Market Potential', { exact: true }).first().waitFor();
+    await page.waitForTimeout(500);
+    await snapshot(page, 'contest-leaderboard');
+    await header(1).click();
+    expect(await header(0).getAttribute('aria-expanded')).toBe('false');
+    expect(await header(1).getAttribute('aria-expanded')).toBe('true');
+    await header(1).click();
+    expect(await header(1).getAttribute('aria-expanded')).toBe('false');
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  test('an application as judge is in review; once accepted the judge marks an entry', async () => {
+    const account = await signUpFresh();
+    const kitchenIndex = contests.findIndex((c) => c.name === 'Smart Kitchen Challenge');
+    app = await openContests(account);
+    const { page } = app;
+    await openContest(page, kitchenIndex);
+    const entriesButton = page.getByTestId('contest-entries-button');
+    await page.getByTestId('become-judge').scrollIntoViewIfNeeded();
+    expect(await entriesButton.getAttribute('aria-disabled')).toBe('true');
+    await page.getByTestId('become-judge').click();
+    await page.getByTestId('member-tos').waitFor();
+    await page.getByText('Become a Judge', { exact: true }).first().waitFor();
+    const terms = page.getByTestId('member-tos-terms');
+    await terms.getByText('contestant user manual', { exact: true }).waitFor();
+    expect(await terms.innerText()).not.toMatch(/<\/?[a-z]+/);
+    expect(await page.getByTestId('member-tos-accept').innerText()).toBe(' I Accept ');
+    await snapshot(page, 'member-tos');
+
+    const applied = page.waitForResponse((r) => r.url().endsWith('/api/v1/users/becomeJudge'));
+    await page.getByTestId('member-tos-accept').click();
+    const { application } = (await (await applied).json()) as { application: { id: number } };
+    const review = page.getByTestId('membership-in-review');
+    await review.scrollIntoViewIfNeeded();
+    await review.getByText('Judge application in review', { exact: true }).waitFor();
+    expect(await review.innerText()).toMatch(/Applied a few seconds ago/);
+
+    await run(
+      'npm',
+      ['run', '--silent', 'service', '--', 'applications', 'accept', String(application.id)],
+      {
+        cwd: path.resolve(__dirname, '..'),
+        env: { ...process.env, DATA_DIR: readSuiteState().dataDir },
+      },
+    );
+    await page.goBack();
+    await openContest(page, kitchenIndex);
+    await page.waitForFunction(
+      () =>
+        document
+          .querySelector('[data-testid="contest-entries-button"]')
+          ?.getAttribute('aria-disabled') !== 'true',
+    );
+    await entriesButton.click();
+    const awaiting = page.getByTestId('entries-awaiting-heading');
+    await awaiting.waitFor();
+    expect(await awaiting.innerText()).toBe('AWAITING YOUR MARKS(4)');
+    expect(await page.getByTestId('entries-all-heading').innerText()).toBe('ALL ENTRIES(4)');
+    await snapshot(page, 'entries');
+
+    // The first awaiting entry, marked with the sliders.
+    const firstRow = page
+      .getByTestId('entries-list')
+      .locator('[data-testid^="entry-row-"]')
+      .first();
+    const entryId = (await firstRow.getAttribute('data-testid'))!.replace('entry-row-', '');
+    await firstRow.click();
+    await page.getByTestId('entry-details').waitFor();
+    const slider = page.getByTestId('mark-slider-design');
+    await slider.scrollIntoViewIfNeeded();
+    expect(await page.getByTestId('total-score').innerText()).toBe('0.00');
+    const box = (await slider.boundingBox())!;
+    await page.mouse.click(box.x + box.width * 0.8, box.y + box.height / 2);
+    const design = Number(await page.getByTestId('mark-value-design').innerText());
+    expect(design).toBeGreaterThan(6);
+    // The mark is shown with one decimal, the total from the slider's exact value.
+    const total = Number(await page.getByTestId('total-score').innerText());
+    expect(Math.abs(total - design / 4)).toBeLessThanOrEqual(0.0126);
+    await page.getByTestId('ring-gauge').scrollIntoViewIfNeeded();
+    await snapshot(page, 'entry-judging');
+
+    // A failed save says so and keeps the marks.
+    await testControl('fail', { route: 'POST /api/v1/entry-ratings', status: 500, times: 1 });
+    await page.getByTestId('save-result').click();
+    await page.getByText('failed to update!', { exact: true }).waitFor();
+    await page.getByTestId('dialog-button-OK').click();
+    expect(Number(await page.getByTestId('mark-value-design').innerText())).toBe(design);
+
+    await page.getByTestId('save-result').click();
+    await awaiting.waitFor();
+    expect(await awaiting.innerText()).toBe('AWAITING YOUR MARKS(3)');
+    const awaitingIds = await page
+      .getByTestId('entries-list')
+      .locator('[data-testid^="entry-row-"]')
+      .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-testid')));
+    // Three awaiting rows, then the four of all entries.
+    expect(awaitingIds.slice(0, 3)).not.toContain(`entry-row-${entryId}`);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  test('the attachments pager: an image, a video and a file without preview', async () => {
+    app = await openApp('/');
+    const { page, baseUrl } = app;
+    await signIn(page);
+    await page.goto(`${baseUrl}/contests/1/entries`);
+    const row = page.getByTestId('entries-list').locator('[data-testid^="entry-row-"]').first();
+    await row.click();
+    await page.getByTestId('entry-files').waitFor();
+    await page.getByTestId('entry-file-0').getByRole('img').first().waitFor();
+    await page.getByTestId('entry-file-video-2').waitFor();
+    await page.getByTestId('entry-file-none-3').waitFor();
+    await page.getByTestId('entry-files').scrollIntoViewIfNeeded();
+    await snapshot(page, 'entry-details');
+
+    await page.getByTestId('entry-file-2').click();
+    await page.getByTestId('file-attachments').waitFor();
+    await page.getByTestId('attachment-image-0').waitFor();
+    expect(await page.getByTestId('attachment-caption').innerText()).toBe('Front view');
+    await page.waitForTimeout(300);
+    await snapshot(page, 'attachments-image');
+
+    const pager = page.getByTestId('attachments-pager');
+    // A sideways swipe of the trackpad, one page at a time.
+    const box = (await pager.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const goTo = async (i: number) => {
+      const left = await pager.evaluate((el) => el.scrollLeft);
+      await page.mouse.wheel(i * 412 - left, 0);
+      await page.waitForTimeout(600);
+    };
+    await goTo(2);
+    expect(await page.getByTestId('attachment-caption').innerText()).toBe('Two-second demo');
+    const video = page.getByTestId('attachment-page-2').locator('video');
+    await video.waitFor();
+    expect(await video.getAttribute('controls')).not.toBeNull();
+    expect(await video.evaluate((v) => (v as HTMLVideoElement).paused)).toBe(true);
+    await video.evaluate((v) => (v as HTMLVideoElement).play());
+    await page.waitForTimeout(300);
+    await snapshot(page, 'attachments-video');
+    await goTo(3);
+    expect(await video.evaluate((v) => (v as HTMLVideoElement).paused)).toBe(true);
+    await page.getByText('No preview of file available', { exact: true }).waitFor();
+    expect(await page.getByTestId('attachment-title').innerText()).toBe('Technical brief');
+    await snapshot(page, 'attachments-none');
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  test('an entry-less contest not yet open shows the waiting notice', async () => {
+    const green = contests.find((c) => c.name === 'Green Packaging Prize')!;
+    const sofia = { email: 'sofia@yarvane.test', password: DEMO.password };
+    app = await openApp('/');
+    const { page, baseUrl } = app;
+    await signIn(page, sofia);
+    await page.goto(`${baseUrl}/contests/${green.id}/entries`);
+    const notice = page.getByTestId('entries-waiting');
+    await notice.waitFor();
+    expect(await notice.innerText()).toMatch(
+      /^This Contest will open in 41 day\(s\)\.\s+An email notification/,
+    );
+  });
+
+  test('/contests/1 and /contests/1/entries open as URL paths', async () => {
+    app = await openApp('/');
+    const { page, baseUrl } = app;
+    await signIn(page);
+    await page.goto(`${baseUrl}/contests/1`);
+    expect(await page.getByTestId('contest-title').innerText()).toBe('Smart Kitchen Challenge');
+    await page.goto(`${baseUrl}/contests/1/entries`);
+    await page.getByTestId('entries-list').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/contests/1/entries');
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  test.each([
+    ['the list', 'GET /api/v1/contests', 'Failed to load contests.'],
+    ['the leaderboard', 'GET /api/v1/board/:id', 'Failed To Load Leaderboard'],
+  ])('a failing %s shows its text', async (what, route, text) => {
+    if (what === 'the leaderboard') {
+      app = await openContests();
+      await openContest(app.page, 0);
+      await testControl('fail', { route, status: 500 });
+      await tab(app.page, 'LEADERBOARD').click();
+      // The tab was drawn with the page; open the contest again so the board is fetched anew.
+      await app.page.goBack();
+      await openContest(app.page, 0);
+      await tab(app.page, 'LEADERBOARD').click();
+      await app.page.getByTestId('leaderboard-empty').waitFor();
+      expect((await app.page.getByTestId('leaderboard-empty').innerText()).trim()).toBe(text);
+    } else {
+      await testControl('fail', { route, status: 500 });
+      app = await openApp('/');
+      await signIn(app.page);
+      await app.page.getByTestId('tab-contestsPage').click();
+      await app.page.getByTestId('contests-empty').waitFor();
+      expect((await app.page.getByTestId('contests-empty').innerText()).trim()).toBe(text);
+      await snapshot(app.page, 'contests-failed');
+    }
     expect(app.pageErrors).toEqual([]);
   });
 });

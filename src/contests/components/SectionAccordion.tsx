@@ -95,6 +95,7 @@ export function SectionAccordion<T>({
               testID={`${testIDPrefix}-header-${index}`}
               accessibilityRole="button"
               accessibilityState={{ expanded: isActive }}
+              aria-expanded={isActive}
               accessibilityLabel={isActive ? 'Close row' : 'Open row'}
               onPress={() => toggle(index)}
             >
