@@ -295,6 +295,7 @@ describe('membership', () => {
     expect(decorator.juddgeAppInProgress).toBe(judge);
     expect(decorator.contestAppProgress).toBe(contestant);
     expect(decorator.canDoEntries).toBe(canDoEntries);
-    if (application?.application) expect(decorator.appliedAgo).toBe('2 days ago');
+    if (application && 'application' in application)
+      expect(decorator.appliedAgo).toBe('2 days ago');
   });
 });
