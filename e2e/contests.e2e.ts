@@ -155,6 +155,12 @@ describe('contests', () => {
     const details = page.getByTestId('contest-description');
     const link = details.getByText('the contest user manual', { exact: true });
     await link.waitFor();
+    // Bold is drawn as bold text, list items as text with their bullets.
+    const strong = details.getByText('Smart Kitchen Challenge', { exact: true });
+    expect(Number(await strong.evaluate((el) => getComputedStyle(el).fontWeight))).toBeGreaterThan(
+      600,
+    );
+    await details.getByText('technical features', { exact: true }).waitFor();
     await app.context.route('https://example.com/**', (route) =>
       route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>manual</h1>' }),
     );
@@ -162,6 +168,25 @@ describe('contests', () => {
     expect(opened.url()).toBe('https://example.com/innovation-contest-user-manual');
     await opened.close();
     expect(app.pageErrors).toEqual([]);
+  });
+
+  test('two quick taps on different cards open one contest page', async () => {
+    app = await openContests();
+    const { page } = app;
+    await page.getByTestId('contest-card-1').click();
+    await page
+      .getByTestId('contest-card-0')
+      .click({ force: true, timeout: 150 })
+      .catch(() => {});
+    await page.getByTestId('contest-general').waitFor();
+    expect(await page.getByTestId('contest-title').innerText()).toBe(contests[1].name);
+    await page.waitForTimeout(400);
+    expect(await page.getByTestId('contest-single').count()).toBe(1);
+    await page.goBack();
+    await page.getByTestId('contests-list').waitFor();
+    // Back on the list, any card opens again, the same one included.
+    await openContest(page, 1);
+    expect(await page.getByTestId('contest-title').innerText()).toBe(contests[1].name);
   });
 
   test('one judge reads "THERE IS 1 JUDGE"', async () => {
