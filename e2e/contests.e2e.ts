@@ -189,6 +189,24 @@ describe('contests', () => {
     expect(await page.getByTestId('contest-title').innerText()).toBe(contests[1].name);
   });
 
+  test('judge and contestant rows open the member profile by member id', async () => {
+    const kitchen = contests.find((c) => c.name === 'Smart Kitchen Challenge')!;
+    const judges = kitchen.judges as { id: number; user_id: string }[];
+    const contestants = kitchen.contestants as { user: { id: string } }[];
+    app = await openContests();
+    const { page } = app;
+    await openContest(page, contests.indexOf(kitchen));
+    await tab(page, 'JUDGES').click();
+    await page.getByTestId('judge-row-1').click();
+    // The judge's member id, not the judge record's id.
+    await page.getByTestId(`profile-view-${judges[1].user_id}`).waitFor();
+    await page.goBack();
+    await tab(page, 'CONTESTANTS').click();
+    await page.getByTestId('contestant-row-0').click();
+    await page.getByTestId(`profile-view-${contestants[0].user.id}`).waitFor();
+    expect(app.pageErrors).toEqual([]);
+  });
+
   test('one judge reads "THERE IS 1 JUDGE"', async () => {
     const green = contests.findIndex((c) => c.judges?.length === 1);
     app = await openContests();
