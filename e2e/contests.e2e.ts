@@ -207,6 +207,20 @@ describe('contests', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
+  test('sharing a contest copies its title and message when the browser has no share sheet', async () => {
+    app = await openContests();
+    const { page, context, baseUrl } = app;
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl });
+    await page.evaluate(() => Object.defineProperty(navigator, 'share', { value: undefined }));
+    await openContest(page, 0);
+    await page.getByTestId('contest-share').click();
+    await page.getByTestId('action-sheet-option-Copy').click();
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied.split('\n')[0]).toBe(contests[0].name);
+    expect(copied).toContain('Contest: <p>');
+    expect(app.pageErrors).toEqual([]);
+  });
+
   test('one judge reads "THERE IS 1 JUDGE"', async () => {
     const green = contests.findIndex((c) => c.judges?.length === 1);
     app = await openContests();
