@@ -486,6 +486,9 @@ describe('contests', () => {
       await app.page.getByTestId('contests-empty').waitFor();
       expect((await app.page.getByTestId('contests-empty').innerText()).trim()).toBe(text);
       await snapshot(app.page, 'contests-failed');
+      await testControl('clear-faults');
+      await app.page.getByTestId('contests-retry').click();
+      await app.page.getByTestId('contest-card-0').waitFor();
     }
     expect(app.pageErrors).toEqual([]);
   });

@@ -2,7 +2,7 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect, useRef } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { TabPageProps } from '../../app/tabs/pageInfo';
 import { usePageHeader } from '../../app/tabs/pageInfo';
@@ -65,19 +65,29 @@ export const ContestsList = observer(function ContestsList({
   if (status === ActionTypeStates.INPROGRESS && contests.length === 0) return <LoadingView />;
   return (
     <View style={styles.page} testID="contests-page">
-      {contests.length === 0 && status !== ActionTypeStates.INPROGRESS ? (
-        <View style={styles.empty}>
-          <Text testID="contests-empty" style={styles.emptyText}>
-            {`${error || NO_CONTESTS_TEXT} `}
-          </Text>
-        </View>
-      ) : null}
       <FlatList
         testID="contests-list"
         data={contests}
         keyExtractor={keyByPosition}
         renderItem={renderItem}
         showsVerticalScrollIndicator={false}
+        contentContainerStyle={contests.length === 0 ? styles.emptyContent : undefined}
+        ListEmptyComponent={
+          status === ActionTypeStates.INPROGRESS ? null : (
+            // Pulling to refresh has no gesture in a browser: a tap on the text loads again too.
+            <Pressable
+              testID="contests-retry"
+              accessibilityRole="button"
+              accessibilityLabel="Load the contests again"
+              onPress={() => void contestsStore.refreshContests()}
+              style={styles.empty}
+            >
+              <Text testID="contests-empty" style={styles.emptyText}>
+                {`${error || NO_CONTESTS_TEXT} `}
+              </Text>
+            </Pressable>
+          )
+        }
         initialNumToRender={1}
         refreshControl={
           <RefreshControl
@@ -115,6 +125,7 @@ export function ContestsScreen({ navigation }: { navigation: NavigationProp<Para
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.pageBackground },
-  empty: { alignItems: 'center', justifyContent: 'center', padding: 30 },
+  emptyContent: { flexGrow: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 30 },
   emptyText: { fontFamily: Fonts.base, fontSize: 16, color: Colors.textGrey, textAlign: 'center' },
 });
