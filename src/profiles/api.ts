@@ -41,11 +41,14 @@ export function fetchProfileById(
 }
 
 /** Known associates matching the typed text; the text travels whole as the value of `q`. */
-export async function apiLookupAssociates(searchText: string): Promise<Associate[]> {
+export async function apiLookupAssociates(
+  searchText: string,
+  cancelToken?: CancelToken,
+): Promise<Associate[]> {
   const url = PROFILE_LOOKUP_ASSOCIATES(encodeURIComponent(searchText));
   log.info('lookuurl: ', url);
   try {
-    const response = await makeApiRequest<Associate[]>({ url, method: 'get' });
+    const response = await makeApiRequest<Associate[]>({ url, method: 'get', cancelToken });
     return response.data;
   } catch (error) {
     log.error('LookupAssociatesError: ', error);
