@@ -1,7 +1,8 @@
 // One entry's details and the saving of a judge's marks.
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { isApiFailure } from '../services/apiFailure';
+import { ApiFailure, isApiFailure } from '../services/apiFailure';
+import type { ApiResponse } from '../services/apiRequest';
 import { ActionTypeStates } from '../services/enums';
 import { LatestRequest } from '../services/requestGate';
 import { createEntryRatings, fetchEntryDetails, updateEntryRatings } from './api';
@@ -22,6 +23,19 @@ export function marksBody(marks: Marks): Marks {
     usability: clampMark(marks.usability),
     market_potential: clampMark(marks.market_potential),
   };
+}
+
+/** A save counts only when the service answers with the rating it kept. */
+function checkedRating(response: ApiResponse): ApiResponse {
+  const data = response.data;
+  if (!data || typeof data !== 'object' || Array.isArray(data)) {
+    throw new ApiFailure({
+      kind: 'bad-data',
+      message: 'Malformed answer: rating',
+      status: response.status,
+    });
+  }
+  return response;
 }
 
 const ratingIdOf = (details: EntryDetails | undefined) => {
@@ -102,6 +116,7 @@ export class EntryDetailsStore {
           response = await updateEntryRatings(existing, body);
         }
       }
+      checkedRating(response);
       runInAction(() => {
         this.updateStatus = ActionTypeStates.SUCCESS;
       });

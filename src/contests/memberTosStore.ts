@@ -20,7 +20,9 @@ export class MemberTosStore {
       this.status = ActionTypeStates.INPROGRESS;
     });
     try {
-      await apiContestTosBecomeMember(contestId, memberType);
+      const response = await apiContestTosBecomeMember(contestId, memberType);
+      // An answer without the application it made is no application.
+      if (!response.data || typeof response.data !== 'object') throw new Error('Malformed answer');
       runInAction(() => {
         this.status = ActionTypeStates.SUCCESS;
       });
