@@ -317,6 +317,13 @@ describe('contests', () => {
     await terms.getByText('contestant user manual', { exact: true }).waitFor();
     expect(await terms.innerText()).not.toMatch(/<\/?[a-z]+/);
     expect(await page.getByTestId('member-tos-accept').innerText()).toBe(' I Accept ');
+    // The policy link opens the community's page outside the app.
+    const [policy] = await Promise.all([
+      app.context.waitForEvent('page'),
+      terms.getByText('innovation contest policy', { exact: true }).click(),
+    ]);
+    expect(new URL(policy.url()).pathname).toBe('/contest-policy');
+    await policy.close();
     await snapshot(page, 'member-tos');
 
     const applied = page.waitForResponse((r) => r.url().endsWith('/api/v1/users/becomeJudge'));
