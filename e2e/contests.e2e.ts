@@ -33,6 +33,11 @@ async function login(email = DEMO.email, password = DEMO.password): Promise<stri
   return ((await res.json()) as { token: string }).token;
 }
 
+/** The member id a token was issued for. */
+function demoId(jwt: string): string {
+  return String(JSON.parse(Buffer.from(jwt.split('.')[1], 'base64url').toString()).sub);
+}
+
 async function serviceGet<T>(token: string, urlPath: string): Promise<T> {
   const { baseUrl } = readSuiteState();
   const res = await fetch(`${baseUrl}${urlPath}`, {
@@ -441,6 +446,45 @@ describe('contests', () => {
     await page.getByText('No preview of file available', { exact: true }).waitFor();
     expect(await page.getByTestId('attachment-title').innerText()).toBe('Technical brief');
     await snapshot(page, 'attachments-none');
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  test('saved marks come back on the sliders; a contestant sees no marking card', async () => {
+    const kitchen = contests.find((c) => c.name === 'Smart Kitchen Challenge')!;
+    const judge = (kitchen.judges as { id: number; user_id: string }[]).find(
+      (j) => j.user_id === demoId(token),
+    )!;
+    const lists = await serviceGet<{ all: { id: number }[]; new: { id: number }[] }>(
+      token,
+      `/api/v1/entries/contest/${kitchen.id}/judge/${judge.id}`,
+    );
+    const marked = lists.all.find((e) => !lists.new.some((n) => n.id === e.id))!;
+    const { ratings } = await serviceGet<{ ratings: Record<string, number> }>(
+      token,
+      `/api/v1/entries/${marked.id}/judge/${judge.id}`,
+    );
+    app = await openApp('/');
+    const { page, baseUrl } = app;
+    await signIn(page);
+    await page.goto(`${baseUrl}/contests/${kitchen.id}/entries`);
+    await page.getByTestId(`entry-row-${marked.id}`).last().click();
+    const fields = ['design', 'functionality', 'usability', 'market_potential'];
+    const names = ['design', 'technical', 'feasibility', 'commercial'];
+    for (const [i, name] of names.entries()) {
+      await page.getByTestId(`mark-value-${name}`).scrollIntoViewIfNeeded();
+      expect(await page.getByTestId(`mark-value-${name}`).innerText()).toBe(
+        ratings[fields[i]].toFixed(1),
+      );
+    }
+    const mean = fields.reduce((sum, f) => sum + ratings[f], 0) / 4;
+    expect(await page.getByTestId('total-score').innerText()).toBe(mean.toFixed(2));
+
+    const urban = contests.find((c) => c.name === 'Urban Mobility Makers')!;
+    await page.goto(`${baseUrl}/contests/${urban.id}/entries`);
+    await page.getByTestId('entries-list').locator('[data-testid^="entry-row-"]').first().click();
+    await page.getByTestId('entry-details').waitFor();
+    await page.getByText('Use the sliders below to give marks to the contestant').waitFor();
+    expect(await page.getByTestId('marking-card').count()).toBe(0);
     expect(app.pageErrors).toEqual([]);
   });
 
