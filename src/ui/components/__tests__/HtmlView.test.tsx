@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Linking } from 'react-native';
+import { Image, Linking } from 'react-native';
 
 import { HtmlView } from '../HtmlView';
 
@@ -53,6 +53,22 @@ describe('HtmlView', () => {
     await Promise.resolve();
     if (opens) expect(openURL).toHaveBeenCalledWith(href);
     else expect(openURL).not.toHaveBeenCalled();
+  });
+
+  test('images load only from web addresses', async () => {
+    jest.spyOn(Image, 'getSize').mockImplementation((_uri, success) => success?.(40, 30) as never);
+    await render(
+      <HtmlView
+        testID="html"
+        html={
+          '<p>pictures</p><img src="https://web.yarvane.test/a.png" alt="web">' +
+          '<img src="javascript:alert(1)" alt="script"><img src="file:///etc/x.png" alt="file">' +
+          '<img src="data:image/png;base64,AAAA" alt="data">'
+        }
+      />,
+    );
+    const images = screen.getAllByTestId('img');
+    expect(images.map((image) => image.props.accessibilityLabel)).toEqual(['web']);
   });
 
   test('an empty fragment draws nothing', async () => {
