@@ -8,6 +8,14 @@ export const Colors = {
   colorWhite: '#FFFFFF',
   /** Translucent dark background behind an overlay. */
   colorTransparent: 'rgba(52, 52, 52, 0.8)',
+  /** Quiet texts: messages, header titles, placeholders. */
+  textGrey: '#838383',
+  /** Plain text on white. */
+  colorBlack: '#000000',
+  /** Dark bands behind white text (card headers). */
+  darkBand: '#2E2E2E',
+  /** Behind lists of cards. */
+  listBackground: '#F4F4F4',
 } as const;
 
 export type ColorName = keyof typeof Colors;
