@@ -5,7 +5,12 @@ import { ActionTypeStates } from '../services/enums';
 import { log } from '../services/log';
 import { LatestRequest } from '../services/requestGate';
 import { apiFetchAllBis, bisNeedsCacheId } from './api';
-import { DEFAULT_BIS_NEEDS_PARAMS, readBisNeeds, type BisNeedRecord, type BisNeedsParams } from './types';
+import {
+  DEFAULT_BIS_NEEDS_PARAMS,
+  readBisNeeds,
+  type BisNeedRecord,
+  type BisNeedsParams,
+} from './types';
 
 export const FAILED_TO_LOAD_BIS_NEEDS = 'Failed to load business needs.';
 
