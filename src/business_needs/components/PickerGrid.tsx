@@ -31,7 +31,7 @@ export function PickerGrid({ title, entries, onPick, testID }: PickerGridProps) 
             testID={`${testID}-${entry.key}`}
             accessibilityRole="button"
             accessibilityLabel={entry.text}
-            accessibilityState={{ selected: !!entry.isActive }}
+            aria-selected={!!entry.isActive}
             onPress={() => onPick(entry.key)}
             style={styles.cell}
           >

@@ -59,7 +59,7 @@ function PickerList({
           testID={`${testID}-row-${item._id}`}
           accessibilityRole="button"
           accessibilityLabel={item.name ?? ''}
-          accessibilityState={{ selected: item._id === selectedId }}
+          aria-selected={item._id === selectedId}
           onPress={() => onSelect(item)}
           style={styles.row}
         >
