@@ -545,7 +545,9 @@ function flag(value: string): string {
     // No country: a neutral globe.
     return svgDoc(FLAG_W, FLAG_H, placeGlyph('earth', (FLAG_W - 44) / 2, 2, 44, MAIN));
   }
-  return svgDoc(FLAG_W, FLAG_H, FLAGS[value]());
+  // A hairline edge keeps white flags (Japan, Korea) apart from a white screen.
+  const edge = `<rect x="0.5" y="0.5" width="${FLAG_W - 1}" height="${FLAG_H - 1}" fill="none" stroke="${LIGHT_GREY}"/>`;
+  return svgDoc(FLAG_W, FLAG_H, FLAGS[value]() + edge);
 }
 
 const FLAG_VALUES = ['global', ...Object.keys(FLAGS)];

@@ -69,7 +69,11 @@ export function BudgetRangeInput({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   field: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 0,
+    minWidth: 0,
+    width: 0,
     textAlign: 'center',
     fontFamily: Fonts.base,
     fontSize: 16,

@@ -60,7 +60,7 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { width: '25%', alignItems: 'center', paddingVertical: 8, paddingHorizontal: 2 },
   icon: { width: 44, height: 44 },
-  text: { fontSize: 11, textAlign: 'center', marginTop: 6 },
+  text: { fontSize: 10, textAlign: 'center', marginTop: 6 },
   active: { color: Colors.mainColor },
   inactive: { color: Colors.colorBlack },
 });
