@@ -131,7 +131,22 @@ describe('business needs', () => {
       await page.getByTestId('action-sheet-option-Cancel').click();
       await page.getByTestId('action-sheet-option-Cancel').waitFor({ state: 'detached' });
     }
+    // Neither choice has a service call yet: the member is told so.
+    await page.getByTestId(`bis-need-menu-${own.shortId}`).click();
+    await page.getByTestId('action-sheet-option-Delete').click();
+    await page.getByText('This is not available yet.', { exact: true }).waitFor();
+    await page.getByTestId('dialog-button-OK').click();
+    await page.getByTestId(`bis-need-do-job-${own.shortId}`).click();
+    await page.getByText('This is not available yet.', { exact: true }).waitFor();
+    await page.getByTestId('dialog-button-OK').click();
     expect(await page.getByTestId('bis-need-details').count()).toBe(0);
+
+    // The header's search button opens the search screen; "Cancel" comes back.
+    await page.getByTestId('bis-needs-search').click();
+    await page.getByTestId('search-input').fill('welding');
+    expect(await page.getByPlaceholder('Search...').inputValue()).toBe('welding');
+    await page.getByTestId('search-cancel').click();
+    await page.getByTestId('bis-needs-filter').waitFor();
 
     // A share button opens the share page in a new window and leaves the list where it is.
     await app.context.route('https://www.linkedin.com/**', (route) =>
@@ -243,6 +258,9 @@ describe('business needs', () => {
     await min.press('Backspace');
     await min.pressSequentially('123');
     expect([await min.inputValue(), await max.inputValue()]).toEqual(['123', '223']);
+    await page.getByTestId('filter-apply').scrollIntoViewIfNeeded();
+    await page.getByText('YOUR BUDGET', { exact: true }).waitFor();
+    await snapshot(page, 'business-needs-filter-budget');
 
     // Above 8000 both stop at 8000; the minimum never ends above the maximum.
     await max.fill('9500');
@@ -279,6 +297,17 @@ describe('business needs', () => {
     await page.getByTestId('dialog-prompt-input').fill(projectName);
     await page.getByTestId('dialog-prompt-submit').click();
     await page.getByTestId('project-picker').getByText(projectName, { exact: true }).click();
+    await page
+      .locator('[data-testid^="project-picker-row-"][aria-selected="true"]')
+      .getByText(projectName, { exact: true })
+      .waitFor();
+    await page.waitForFunction(() => {
+      const check = document.querySelector(
+        '[data-testid^="project-picker-row-"][aria-selected="true"] img',
+      ) as HTMLImageElement | null;
+      return !!check && check.complete && check.naturalWidth > 0;
+    });
+    await snapshot(page, 'business-needs-project-picker');
     await page.getByTestId('header-back').click();
     await page.getByTestId('bis-card-project').getByText(projectName).waitFor();
 

@@ -13,6 +13,8 @@ export class BisNeedsDetailsStore {
   fetchStatus: ActionTypeStates | undefined = undefined;
   refreshStatus: ActionTypeStates | undefined = undefined;
   error: string | undefined = '';
+  /** The short id of the last load that ended, so a screen can tell "not loaded yet" apart. */
+  endedFor: string | undefined = undefined;
 
   private readonly fetches = new LatestRequest();
 
@@ -22,6 +24,7 @@ export class BisNeedsDetailsStore {
       fetchStatus: observable,
       refreshStatus: observable,
       error: observable,
+      endedFor: observable,
       setBisItem: action,
       reset: action,
     });
@@ -43,11 +46,13 @@ export class BisNeedsDetailsStore {
       runInAction(() => {
         this.bisItem = record;
         this.fetchStatus = ActionTypeStates.SUCCESS;
+        this.endedFor = shortId;
       });
     } catch {
       runInAction(() => {
         this.error = FAILED_TO_LOAD_DETAILS;
         this.fetchStatus = ActionTypeStates.FAILED;
+        this.endedFor = shortId;
       });
     }
   }
@@ -70,5 +75,6 @@ export class BisNeedsDetailsStore {
     this.error = undefined;
     this.refreshStatus = undefined;
     this.fetchStatus = undefined;
+    this.endedFor = undefined;
   }
 }

@@ -59,7 +59,10 @@ export const BusinessNeedsDetails = observer(function BusinessNeedsDetails({
         : undefined;
 
   let content: React.ReactNode;
-  if (bisNeedsDetailsStore.fetchStatus === ActionTypeStates.INPROGRESS) {
+  const loading =
+    bisNeedsDetailsStore.fetchStatus === ActionTypeStates.INPROGRESS ||
+    (!record && !!shortId && bisNeedsDetailsStore.endedFor !== shortId);
+  if (loading) {
     content = (
       <View style={styles.centre}>
         <LoadingIndicator />
