@@ -361,6 +361,19 @@ describe('business needs', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
+  test.each([
+    ['a 500', { status: 500 }],
+    ['an empty 200', { status: 200, body: 'empty' }],
+    ['a non-JSON 200', { status: 200, body: 'nonjson' }],
+  ])('a list answered with %s shows the failure text', async (_what, fault) => {
+    await testControl('fail', { route: 'GET /v2/business-needs', ...fault });
+    app = await openNeeds();
+    await app.page
+      .getByText('Failed to load business needs. Touch To Refresh', { exact: true })
+      .waitFor();
+    expect(app.pageErrors).toEqual([]);
+  });
+
   test('a failing list, details and creation show their texts and keep what was typed', async () => {
     await testControl('fail', { route: 'GET /v2/business-needs', status: 500 });
     app = await openNeeds();
