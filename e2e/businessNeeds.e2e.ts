@@ -173,6 +173,24 @@ describe('business needs', () => {
     await page.getByTestId('bis-need-details').getByText(needs[1].description).waitFor();
     await page.getByText('Business Need', { exact: true }).waitFor();
     await snapshot(page, 'business-needs-details');
+
+    // Another need's details never show the one seen before: not while loading, not after
+    // its load failed.
+    await page.goBack();
+    await testControl('fail', {
+      route: 'GET /v2/business-needs/:id',
+      status: 500,
+      delayMs: 1000,
+      times: 1,
+    });
+    await page
+      .getByTestId(`bis-need-card-${needs[2].shortId}`)
+      .getByText(needs[2].description)
+      .click();
+    await page.getByTestId('loading-indicator').first().waitFor();
+    expect(await page.getByTestId('bis-need-details').count()).toBe(0);
+    await page.getByText('Failed to load details', { exact: true }).waitFor();
+    expect(await page.getByTestId('bis-need-details').count()).toBe(0);
     expect(app.pageErrors).toEqual([]);
   });
 
