@@ -69,9 +69,8 @@ export const BisNeedsCardScreen = observer(function BisNeedsCardScreen({
     <FillScreen style={styles.screen}>
       <ScrollView
         testID="bis-card-form"
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, busy && styles.busy]}
         keyboardShouldPersistTaps="handled"
-        pointerEvents={busy ? 'none' : 'auto'}
       >
         {store.createStatus === ActionTypeStates.FAILED ? (
           <MessageText testID="bis-card-failed" errorText={FAILED_TO_CREATE_TEXT} />
@@ -177,6 +176,8 @@ export const BisNeedsCardScreen = observer(function BisNeedsCardScreen({
 const styles = StyleSheet.create({
   screen: { backgroundColor: Colors.colorWhite },
   content: { padding: 16, paddingBottom: 40 },
+  // While the card is sent, the form ignores touches.
+  busy: { pointerEvents: 'none' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
