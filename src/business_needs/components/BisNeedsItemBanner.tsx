@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
   jobButton: {
     flex: 1,
     alignSelf: 'center',
-    backgroundColor: 'transparent',
+    backgroundColor: Colors.transparent,
     borderWidth: 1.5,
     borderColor: Colors.mainColor,
     marginRight: 16,

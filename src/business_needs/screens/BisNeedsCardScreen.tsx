@@ -100,7 +100,7 @@ export const BisNeedsCardScreen = observer(function BisNeedsCardScreen({
           accessibilityLabel="Description"
           style={[styles.input, styles.description]}
           placeholder="Description"
-          placeholderTextColor={Colors.textGrey}
+          placeholderTextColor={Colors.placeholder}
           multiline
           numberOfLines={4}
           maxLength={MAX_DESCRIPTION_LENGTH}
@@ -122,7 +122,7 @@ export const BisNeedsCardScreen = observer(function BisNeedsCardScreen({
             accessibilityLabel="Add Tag"
             style={[styles.input, styles.tagInput]}
             placeholder="Add Tag"
-            placeholderTextColor={Colors.textGrey}
+            placeholderTextColor={Colors.placeholder}
             returnKeyType="done"
             maxLength={MAX_TAG_LENGTH}
             value={tag}

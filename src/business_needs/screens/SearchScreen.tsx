@@ -29,7 +29,7 @@ export function SearchScreen({ navigation }: { navigation: NavigationProp<ParamL
             accessibilityLabel="Search"
             style={styles.input}
             placeholder="Search..."
-            placeholderTextColor={Colors.textGrey}
+            placeholderTextColor={Colors.placeholder}
             returnKeyType="go"
             value={text}
             onChangeText={setText}

@@ -11,7 +11,7 @@ import { log } from '../../services/log';
 import { Colors, Fonts, Images } from '../../ui/theme';
 import type { EventRecord } from '../types';
 
-const BAND = '#2E2E2E';
+const BAND = Colors.textStrong;
 
 /** The month in capitals ("JUNE") and the day without a leading zero ("5"). */
 export function eventDateParts(date: string | undefined): { month: string; day: string } {
@@ -103,7 +103,7 @@ const styles = StyleSheet.create({
   dateRow: { flexDirection: 'row', alignItems: 'center' },
   month: { fontFamily: Fonts.base, fontSize: 14, color: Colors.colorWhite, letterSpacing: 1 },
   day: { fontFamily: Fonts.base, fontSize: 20, color: Colors.mainColor, marginLeft: 8 },
-  separator: { width: 1, height: 18, backgroundColor: '#777777', marginHorizontal: 12 },
+  separator: { width: 1, height: 18, backgroundColor: Colors.textSoft, marginHorizontal: 12 },
   clock: { width: 14, height: 14, tintColor: Colors.colorWhite },
   time: { fontFamily: Fonts.base, fontSize: 13, color: Colors.colorWhite, marginLeft: 6 },
   name: { fontFamily: Fonts.base, fontSize: 17, color: Colors.colorWhite, marginTop: 6 },
@@ -111,7 +111,13 @@ const styles = StyleSheet.create({
   footer: { flexDirection: 'row', alignItems: 'center', padding: 12 },
   address: { flex: 1, flexDirection: 'row', alignItems: 'flex-start', paddingRight: 10 },
   pin: { width: 16, height: 16, marginTop: 1 },
-  addressText: { flex: 1, fontFamily: Fonts.base, fontSize: 13, color: '#555555', marginLeft: 6 },
+  addressText: {
+    flex: 1,
+    fontFamily: Fonts.base,
+    fontSize: 13,
+    color: Colors.textMuted,
+    marginLeft: 6,
+  },
   attend: { borderRadius: 4, paddingHorizontal: 14, paddingVertical: 9 },
   attended: { backgroundColor: Colors.verylightgrey },
   notAttended: { backgroundColor: Colors.mainColor },
