@@ -1,7 +1,14 @@
 /** Business-needs calls of the current service. */
-import { makeApiRequest, makeCacheableApiRequest, type CancelToken } from '../services/apiRequest';
+import { ApiFailure } from '../services/apiFailure';
+import {
+  makeApiRequest,
+  makeCacheableApiRequest,
+  type CancelToken,
+  type RequestDescription,
+} from '../services/apiRequest';
 import { encodeBase64Text } from '../services/base64';
-import { cacheOptionsFor } from '../services/cache';
+import { cacheOptionsFor, type CacheOptions } from '../services/cache';
+import { storage } from '../services/keyValueStorage';
 import { BisNeedsConfig } from '../services/endpoints';
 import { log } from '../services/log';
 import { CachedItems } from '../services/storageKeys';
@@ -21,6 +28,23 @@ export function bisNeedsQuery(params: BisNeedsParams): Record<string, string | n
   return query;
 }
 
+/**
+ * A cached list: a malformed answer (a page instead of JSON, say) is dropped from the cache, so
+ * it never stands in for the list for a day; a malformed cached copy is fetched anew.
+ */
+async function cachedList(request: RequestDescription, options: CacheOptions): Promise<unknown[]> {
+  const value = await makeCacheableApiRequest(request, options);
+  if (Array.isArray(value)) return value;
+  await storage.remove({ key: options.key, id: options.id }).catch(() => undefined);
+  if (!options.refresh) return cachedList(request, { ...options, refresh: true });
+  throw new ApiFailure({
+    kind: 'bad-data',
+    message: 'Malformed answer: not a list',
+    method: request.method ?? 'get',
+    url: request.url,
+  });
+}
+
 /** The needs for a query, from the cache while it is fresh unless `refresh` is set. */
 export async function apiFetchAllBis(
   params: BisNeedsParams | undefined,
@@ -30,7 +54,7 @@ export async function apiFetchAllBis(
   log.info('apiFetchAllBisParams: ', params);
   const query = params ?? DEFAULT_BIS_NEEDS_PARAMS;
   try {
-    return await makeCacheableApiRequest(
+    return await cachedList(
       {
         url: BisNeedsConfig.FILTER_BISNEEDS,
         method: 'get',
@@ -117,7 +141,7 @@ async function fetchList(
 ): Promise<unknown> {
   log.info('ReqFetchProjects: ', url);
   try {
-    return await makeCacheableApiRequest(
+    return await cachedList(
       { url, method: 'get', cancelToken },
       cacheOptionsFor(item, { refresh }),
     );

@@ -13,7 +13,7 @@ import {
   type CardRecord,
 } from './api';
 import type { BudgetBound } from './filterStores';
-import { readNamedRecords, type NamedRecord } from './types';
+import { readBisNeed, readNamedRecord, readNamedRecords, type NamedRecord } from './types';
 
 export const FAILED_TO_CREATE_CARD = 'Failed To Create Business Needs Card';
 export const FAILED_TO_LOAD_PROJECTS_STORE = 'Failed to load business needs.';
@@ -120,7 +120,8 @@ export class BisNeedsCardStore {
       this.createStatus = ActionTypeStates.INPROGRESS;
     });
     try {
-      const body = await apiMakeNewBisNeed(card);
+      // An answer that is not the new need is no proof the card was kept.
+      const body = readBisNeed(await apiMakeNewBisNeed(card));
       if (generation === this.generation) {
         runInAction(() => {
           this.createStatus = ActionTypeStates.SUCCESS;
@@ -156,7 +157,7 @@ export class BisNeedsCardStore {
       this.projectCreateError = undefined;
     });
     try {
-      const body = await apiMakeNewProject(trimmed);
+      const body = readNamedRecord(await apiMakeNewProject(trimmed));
       if (generation === this.generation) {
         runInAction(() => {
           this.projectCreateStatus = ActionTypeStates.SUCCESS;

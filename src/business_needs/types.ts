@@ -53,3 +53,10 @@ export function readNamedRecords(value: unknown): NamedRecord[] {
   if (!Array.isArray(value)) throw new Error('Malformed answer: list');
   return value.filter((r): r is NamedRecord => isRecord(r) && typeof r._id === 'string');
 }
+
+/** One project record as the service answers a creation. */
+export function readNamedRecord(value: unknown): NamedRecord {
+  if (!isRecord(value) || typeof value._id !== 'string')
+    throw new Error('Malformed answer: record');
+  return value as NamedRecord;
+}

@@ -206,6 +206,17 @@ describe('the pickers never mix', () => {
     expect([store.status, store.getProjects]).toEqual(['SUCCESS', projects]);
   });
 
+  test('a page answered instead of the list is not cached: the next load asks the service', async () => {
+    let answer: Answer = { status: 200, data: '<html>maintenance</html>' };
+    service.on('get', /^\/v2\/projects$/, () => answer);
+    const store = new BisNeedsCardStore();
+    await expect(store.fetchProjects(true)).rejects.toThrow();
+    expect(store.status).toBe('FAILED');
+    answer = { status: 200, data: projects };
+    await expect(store.fetchProjects(false)).resolves.toEqual(projects);
+    expect(service.to('get', /projects/)).toHaveLength(2);
+  });
+
   test('a failed project creation has its own state and text; a blank name is not sent', async () => {
     service.on('post', /^\/v2\/projects$/, { status: 500, data: {} });
     const store = new BisNeedsCardStore();
@@ -290,6 +301,20 @@ describe('the card body', () => {
       'Failed To Create Business Needs Card',
     );
     expect([store.createStatus, store.getTagsNames()]).toEqual(['FAILED', ['kept']]);
+  });
+
+  test.each([
+    ['an empty answer', ''],
+    ['a page instead of JSON', '<html>oops</html>'],
+  ])('a creation answered with %s is a failure, not a success', async (_what, data) => {
+    service.on('post', /^\/v2\/business-needs$/, { status: 200, data });
+    service.on('post', /^\/v2\/projects$/, { status: 200, data });
+    const store = cardStore();
+    store.addTag('kept');
+    await expect(store.doCreateCard({ ...fields, tags: 'kept' })).rejects.toThrow();
+    expect([store.createStatus, store.getTagsNames()]).toEqual(['FAILED', ['kept']]);
+    await expect(store.doCreateProject('Lamp')).rejects.toThrow(FAILED_TO_CREATE_PROJECT);
+    expect(store.projectCreateStatus).toBe('FAILED');
   });
 
   test('reset clears the choices, tags and lists', async () => {
