@@ -4,8 +4,15 @@ import { runFaultTable } from './support/faultTable';
 import { rows as businessNeedsRows } from './faultRows/businessNeeds';
 import { rows as eventsRows } from './faultRows/events';
 import { rows as feedRows } from './faultRows/feed';
+import { rows as myProfileRows } from './faultRows/myprofile';
 import { rows as sessionRows } from './faultRows/session';
 
 describe('the fault table', () => {
-  runFaultTable([...sessionRows, ...feedRows, ...eventsRows, ...businessNeedsRows]);
+  runFaultTable([
+    ...sessionRows,
+    ...feedRows,
+    ...eventsRows,
+    ...myProfileRows,
+    ...businessNeedsRows,
+  ]);
 });
