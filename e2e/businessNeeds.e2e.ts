@@ -194,6 +194,42 @@ describe('business needs', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
+  test('the My Profile row opens the list; signing out drops the applied filter', async () => {
+    app = await openApp('/');
+    const { page } = app;
+    const signInToProfile = async () => {
+      await page.getByTestId('login-email').fill(DEMO.email);
+      await page.getByTestId('login-password').fill(DEMO.password);
+      await page.getByTestId('login-submit').click();
+      await page.getByTestId('tab-myProfilePage').click();
+      await page.getByTestId('settings-business-needs').click();
+      await page.getByTestId('bis-needs-list').waitFor();
+    };
+    await page.getByTestId('landing-continue').click();
+    await signInToProfile();
+
+    await page.getByTestId('bis-needs-filter').click();
+    await page.getByTestId(`filter-category-${LEGAL}`).click();
+    await page.getByTestId('filter-apply').click();
+    await page.getByTestId('header-back').click();
+    await page.getByTestId('bis-needs-touch-to-refresh').waitFor();
+
+    await page.goBack();
+    await page.getByTestId('settings-logout').click();
+    await page.getByTestId('action-sheet-option-Proceed').click();
+    // Signed out, the app starts over (on the landing screen when it was never left by reload).
+    const landing = page.getByTestId('landing-continue');
+    await landing.or(page.getByTestId('login-screen')).first().waitFor();
+    if (await landing.isVisible()) await landing.click();
+    const asked = page.waitForRequest((r) => r.url().includes('/v2/business-needs?'));
+    await signInToProfile();
+    expect(Object.fromEntries(new URL((await asked).url()).searchParams)).toEqual({ tags: 'all' });
+    await page.getByTestId('bis-needs-filter').click();
+    await page.getByTestId(`filter-category-${LEGAL}`).waitFor();
+    expect(await isSelected(page, `filter-category-${LEGAL}`)).toBe(false);
+    expect(app.pageErrors).toEqual([]);
+  });
+
   test('the filter shows every category and location with its picture and narrows the list', async () => {
     app = await openNeeds();
     const { page } = app;
