@@ -123,7 +123,7 @@ export function EventsScreen({ navigation }: { navigation: NavigationProp<ParamL
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: Colors.listBackground },
+  list: { flex: 1, backgroundColor: Colors.pageBackground },
   content: { paddingVertical: 10 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 30 },
   emptyText: { fontFamily: Fonts.base, fontSize: 16, color: Colors.textGrey, textAlign: 'center' },
