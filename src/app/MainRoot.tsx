@@ -15,7 +15,9 @@ import { useStores } from './StoresContext';
 
 export const MainRoot = observer(function MainRoot() {
   const { sessionStore } = useStores();
-  const [settings, setSettings] = useState<AppSettings | undefined>(undefined);
+  // The settings as read for a session state: the first route follows from both, and a sign-in or
+  // sign-out reads them again (the landing screen may have been passed since start-up).
+  const [read, setRead] = useState<{ settings: AppSettings; signedIn: boolean } | undefined>();
 
   useEffect(() => {
     let live = true;
@@ -29,7 +31,7 @@ export const MainRoot = observer(function MainRoot() {
       }
       try {
         const stored = await getAppSettings();
-        if (live) setSettings(stored);
+        if (live) setRead({ settings: stored, signedIn: sessionStore.hasValidToken });
       } catch {
         showAlert('unknown Error');
       }
@@ -40,6 +42,20 @@ export const MainRoot = observer(function MainRoot() {
   }, [sessionStore]);
 
   const hasValidToken = sessionStore.hasValidToken;
+  const stale = read !== undefined && read.signedIn !== hasValidToken;
+
+  useEffect(() => {
+    if (!stale || !read) return;
+    let live = true;
+    getAppSettings()
+      .then((stored) => live && setRead({ settings: stored, signedIn: hasValidToken }))
+      .catch(() => live && setRead({ settings: read.settings, signedIn: hasValidToken }));
+    return () => {
+      live = false;
+    };
+  }, [stale, read, hasValidToken]);
+
+  const settings = read?.settings;
   const firstRoute = firstRouteFor(hasValidToken, settings);
   const Navigator = useMemo(() => navigation(firstRoute), [firstRoute]);
   const linking = useMemo(
@@ -47,7 +63,7 @@ export const MainRoot = observer(function MainRoot() {
     [firstRoute, hasValidToken],
   );
 
-  if (!settings) return null;
+  if (!settings || stale) return null;
   return (
     <SettingsContext.Provider value={settings}>
       <NavigationContainer
