@@ -90,6 +90,7 @@ export function SpeakersPager({ speakers }: { speakers: Speaker[] }) {
             accessibilityRole="button"
             accessibilityLabel={`Speaker ${index + 1} of ${count}`}
             accessibilityState={{ selected: index === current }}
+            aria-selected={index === current}
             hitSlop={6}
             onPress={() => goTo(index)}
             style={[styles.dot, index === current && styles.dotActive]}
