@@ -39,15 +39,8 @@ export function EventCard({
   const openMap = () =>
     openExternalLink(event.map).catch((error: unknown) => log.error('Cant open link', error));
 
-  return (
-    <Pressable
-      testID={testID('card')}
-      accessibilityRole={onOpen ? 'button' : undefined}
-      accessibilityLabel={onOpen ? `Open event ${event.name ?? ''}`.trim() : undefined}
-      disabled={!onOpen}
-      onPress={onOpen ? () => onOpen(event) : undefined}
-      style={styles.card}
-    >
+  const content = (
+    <>
       <View style={styles.band}>
         <View style={styles.dateRow}>
           <Text style={styles.month} testID={testID('month')}>
@@ -101,6 +94,25 @@ export function EventCard({
           </Text>
         </Pressable>
       </View>
+    </>
+  );
+  // Without `onOpen` a plain view: a disabled pressable would disable the buttons inside it too.
+  if (!onOpen) {
+    return (
+      <View testID={testID('card')} style={styles.card}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      testID={testID('card')}
+      accessibilityRole="button"
+      accessibilityLabel={`Open event ${event.name ?? ''}`.trim()}
+      onPress={() => onOpen(event)}
+      style={styles.card}
+    >
+      {content}
     </Pressable>
   );
 }
