@@ -7,6 +7,7 @@ import {
 } from '../../feed/__tests__/support/fakeService';
 
 import { calendarEntryFor } from '../calendar';
+import { pageAt } from '../components/SpeakersPager';
 import { EventSingleStore } from '../eventSingleStore';
 import { eventShareAddress, eventShareContent } from '../eventShare';
 import type { EventRecord } from '../types';
@@ -167,4 +168,17 @@ describe('calendar entry', () => {
       );
     },
   );
+});
+
+describe('speakers page', () => {
+  test.each([
+    [0, 400, 3, 0],
+    [410, 400, 3, 1],
+    [5000, 400, 3, 2],
+    [-300, 400, 3, 0],
+    [800, 0, 3, 0],
+    [800, 400, 0, 0],
+  ])('offset %d at width %d with %d speakers is page %d', (offset, width, count, page) => {
+    expect(pageAt(offset, width, count)).toBe(page);
+  });
 });
