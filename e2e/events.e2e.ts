@@ -277,6 +277,7 @@ describe('one event in full', () => {
     await page.getByTestId('event-detail').getByText(event.name, { exact: true }).waitFor();
     await page.getByTestId('event-share').click();
     await page.getByTestId('action-sheet-option-Facebook').waitFor();
+    await page.waitForTimeout(1200); // the sheet fades in
     await snapshot(page, 'event-share-sheet');
     await page.getByTestId('action-sheet-option-Copy link').click();
     const address = `${baseUrl}/events/${encodeURIComponent(event.shortId)}/${encodeURIComponent(event.slug)}`;
