@@ -258,10 +258,36 @@ describe('one event in full', () => {
     await detail.getByText(first.name, { exact: true }).waitFor();
     await page.getByTestId(`event-detail-attend-${first._id}`).waitFor();
 
+    // Within the same visit: the store still holds the first event, which must not show.
+    await page.evaluate(() =>
+      (
+        globalThis as unknown as { __yarvaneOpenRoute: (name: string, params: object) => void }
+      ).__yarvaneOpenRoute('rootStack', {
+        screen: 'EventScreen',
+        params: { eventId: 'no-such-event' },
+      }),
+    );
+    const failed = page.getByTestId('event-failed');
+    await failed.getByText('Failed To Load Event', { exact: true }).waitFor();
+    expect(await page.getByTestId(`event-detail-attend-${first._id}`).count()).toBe(0);
+
     await page.goto(`${app.baseUrl}/events/no-such-event`);
     await page.getByText('Failed To Load Event', { exact: true }).waitFor();
     expect(await page.getByText(first.name, { exact: true }).count()).toBe(0);
     expect(await page.getByTestId('event-share').getAttribute('aria-disabled')).toBe('true');
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  test.each([
+    ['a 500', { status: 500 }],
+    ['an empty answer', { status: 200, body: 'empty' }],
+    ['a malformed answer', { status: 200, body: 'nonjson' }],
+  ])('%s for an event opened by address shows "Failed To Load Event"', async (_name, fault) => {
+    const [event] = await serviceEvents(demo.token);
+    await testControl('fail', { route: 'GET /v2/events/:id', ...fault });
+    app = await openSignedIn(`/events/${event.shortId}`);
+    const { page } = app;
+    await page.getByTestId('event-failed').getByText('Failed To Load Event').waitFor();
     expect(app.pageErrors).toEqual([]);
   });
 

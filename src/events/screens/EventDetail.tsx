@@ -6,7 +6,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import React, { useCallback, useId, useLayoutEffect, useRef } from 'react';
+import React, { useCallback, useId, useLayoutEffect, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useStores } from '../../app/StoresContext';
@@ -54,21 +54,29 @@ function ShareButton({ event }: { event: EventRecord | undefined }) {
 
 export const EventDetail = observer(function EventDetail({ navigation, route }: EventDetailProps) {
   const { eventSingleStore, eventsStore, sessionStore } = useStores();
-  const opening = useRef<EventOpening>({
-    event: route.params?.event,
-    eventId: route.params?.eventId,
-  }).current;
+  const passed = route.params?.event;
+  const passedId = route.params?.eventId;
+  const opening = useMemo<EventOpening>(
+    () => ({ event: passed, eventId: passedId }),
+    [passed, passedId],
+  );
   const fetchId = EventSingleStore.fetchIdOf(opening);
   const memberId = sessionStore.user?.id;
-  const screenKey = useId();
+  // New parameters on the same screen (a deep link while it is open) open it anew.
+  const openedBy = `${useId()}|${passed?._id ?? ''}|${fetchId ?? ''}`;
   // Until this screen has opened the store, what it holds belongs to another screen.
-  const mine = eventSingleStore.openedBy === screenKey;
+  const mine = eventSingleStore.openedBy === openedBy;
   const event = mine ? eventSingleStore.shownEvent : undefined;
 
   // Before the first paint, so an event left by an earlier screen is never drawn.
   useLayoutEffect(() => {
     log.info('Event: ', opening.event ?? null);
-    eventSingleStore.open(opening, memberId, screenKey);
+    eventSingleStore.open(opening, memberId, openedBy);
+    // Opened with these parameters; the member id is the one the screen started with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [openedBy]);
+
+  useLayoutEffect(() => {
     setStatusBarStyle('dark');
     return () => {
       setStatusBarStyle('light');
@@ -77,9 +85,7 @@ export const EventDetail = observer(function EventDetail({ navigation, route }: 
       const settled = changed ? eventSingleStore.attendsSettled(changed) : Promise.resolve();
       void settled.then(() => eventsStore.refreshEvents());
     };
-    // Once per screen: the parameters are those it was opened with.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [eventSingleStore, eventsStore]);
 
   useFocusEffect(
     useCallback(() => {
