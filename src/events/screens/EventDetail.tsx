@@ -114,9 +114,16 @@ export const EventDetail = observer(function EventDetail({ navigation, route }: 
         {busy ? (
           <LoadingIndicator />
         ) : (
-          <Text style={styles.failed} testID="event-failed">
-            {eventSingleStore.error || FAILED_TO_LOAD_EVENT_TEXT}
-          </Text>
+          // Touching the text asks the service again.
+          <Pressable
+            testID="event-failed"
+            accessibilityRole="button"
+            accessibilityHint="Loads the event again"
+            disabled={!fetchId}
+            onPress={() => fetchId && void eventSingleStore.fetchEvent(fetchId)}
+          >
+            <Text style={styles.failed}>{eventSingleStore.error || FAILED_TO_LOAD_EVENT_TEXT}</Text>
+          </Pressable>
         )}
       </FillScreen>
     );

@@ -320,7 +320,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   followFilled: { backgroundColor: Colors.mainColor },
-  followOutlined: { backgroundColor: 'transparent' },
+  followOutlined: { backgroundColor: Colors.transparent },
   checking: { opacity: 0.5 },
   followText: { fontFamily: Fonts.base, fontSize: 13, letterSpacing: 1 },
   followTextFilled: { color: Colors.colorWhite },
