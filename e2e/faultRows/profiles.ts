@@ -4,7 +4,8 @@ import type { Page } from 'playwright-core';
 import { DEMO_MEMBER, STEP_TIMEOUT_MS, type FaultRow } from '../support/faultTable';
 import { readSuiteState } from '../support/state';
 
-/** Any seeded member but the demo member, with the record a list row passes. */
+/** A member other than the demo member, as a list row passes it; from the feed, which no
+ * row here fails. */
 async function otherMember(): Promise<{ id: string; full_name: string }> {
   const { baseUrl } = readSuiteState();
   const login = await fetch(`${baseUrl}/v2/auth/login`, {
@@ -14,12 +15,11 @@ async function otherMember(): Promise<{ id: string; full_name: string }> {
   });
   const { token } = (await login.json()) as { token: string };
   const me = String(JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString()).sub);
-  const id = me === '2' ? '3' : '2';
-  const res = await fetch(`${baseUrl}/v2/profile/${id}`, {
-    headers: { authorization: `Bearer ${token}` },
-  });
-  const profile = (await res.json()) as { id: string; full_name: string };
-  return { id: profile.id, full_name: profile.full_name };
+  const res = await fetch(`${baseUrl}/v2/feed`, { headers: { authorization: `Bearer ${token}` } });
+  const { feed } = (await res.json()) as { feed: { user: { id: string; full_name: string } }[] };
+  const user = feed.map((post) => post.user).find((u) => u && String(u.id) !== me);
+  if (!user) throw new Error('no other member in the feed');
+  return { id: String(user.id), full_name: user.full_name };
 }
 
 async function openProfile(page: Page, profile: { id: string; full_name: string }) {
