@@ -3,9 +3,10 @@
 import { runFaultTable } from './support/faultTable';
 import { rows as eventsRows } from './faultRows/events';
 import { rows as feedRows } from './faultRows/feed';
+import { rows as myProfileRows } from './faultRows/myprofile';
 import { rows as profileRows } from './faultRows/profiles';
 import { rows as sessionRows } from './faultRows/session';
 
 describe('the fault table', () => {
-  runFaultTable([...sessionRows, ...feedRows, ...eventsRows, ...profileRows]);
+  runFaultTable([...sessionRows, ...feedRows, ...eventsRows, ...myProfileRows, ...profileRows]);
 });

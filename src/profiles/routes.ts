@@ -1,6 +1,13 @@
 // The routes of this domain's screens.
 import type { MainRoute } from '../app/navigation/routeTypes';
+import { AboutScreen } from './screens/AboutScreen';
 import { ProfileScreen, type ProfileParam } from './screens/ProfileScreen';
+
+const aboutRoute: MainRoute = {
+  name: 'About',
+  component: AboutScreen,
+  options: { title: 'About', headerTitleAlign: 'center' },
+};
 
 export const profileRoutes: MainRoute[] = [
   {
@@ -10,4 +17,5 @@ export const profileRoutes: MainRoute[] = [
       title: (route.params as { profile?: ProfileParam } | undefined)?.profile?.full_name ?? '',
     }),
   },
+  aboutRoute,
 ];

@@ -50,6 +50,8 @@ export const Colors = {
   /** Veil over a photo still uploading. */
   uploadVeil: 'rgba(255, 255, 255, 0.55)',
   transparent: 'transparent',
+  /** Destructive actions and unread marks: the "Delete" of a swiped row, the red dot. */
+  colorRed: '#E53935',
 } as const;
 
 export type ColorName = keyof typeof Colors;
