@@ -6,6 +6,7 @@ import { rows as contestsRows } from './faultRows/contests';
 import { rows as eventsRows } from './faultRows/events';
 import { rows as feedRows } from './faultRows/feed';
 import { rows as myprofileRows } from './faultRows/myprofile';
+import { rows as profilesRows } from './faultRows/profiles';
 import { rows as sessionRows } from './faultRows/session';
 
 describe('the fault table', () => {
@@ -16,5 +17,6 @@ describe('the fault table', () => {
     ...myprofileRows,
     ...contestsRows,
     ...businessNeedsRows,
+    ...profilesRows,
   ]);
 });

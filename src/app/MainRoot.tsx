@@ -7,6 +7,7 @@ import React, { useEffect, useMemo, useState } from 'react';
 import { showAlert } from '../platform/dialogs';
 import { firstRouteFor } from './firstRoute';
 import { buildLinking } from './navigation/linking';
+import { navigationRef } from './navigation/navigationRef';
 import { navigation } from './navigation/navigation';
 import { SettingsContext } from './navigation/screenSettings';
 import { AppSettings, getAppSettings } from './settings';
@@ -68,6 +69,7 @@ export const MainRoot = observer(function MainRoot() {
     <SettingsContext.Provider value={settings}>
       <NavigationContainer
         key={String(hasValidToken)}
+        ref={navigationRef}
         linking={linking}
         documentTitle={{
           formatter: (options) => (options?.title ? `${options.title} · Yarvane` : 'Yarvane'),

@@ -99,11 +99,10 @@ export class ProfileStore {
       if (this.cancelTokens.followCancelToken === handle.cancel)
         this.cancelTokens.followCancelToken = undefined;
       this.refreshProfile().catch(() => undefined);
+      // The service answers with the follow state; an answer without it is no proof of a follow.
       const following = (answer as { following?: unknown } | null)?.following;
-      return {
-        status: 'succeeded',
-        following: typeof following === 'boolean' ? following : undefined,
-      };
+      if (typeof following !== 'boolean') return { status: 'failed' };
+      return { status: 'succeeded', following };
     } catch (error) {
       return isCancel(error) || handle.token.aborted
         ? { status: 'superseded' }

@@ -101,6 +101,7 @@ describe('profileStore', () => {
   test.each([
     ['succeeds', { status: 200, data: { following: true } }, 'succeeded'],
     ['fails', { status: 500, data: { error: 'down' } }, 'failed'],
+    ['answers without the follow state', { status: 200, data: '' }, 'failed'],
   ])(
     'a follow that %s says so, for the view to keep or put back its button',
     async (_n, answer, status) => {

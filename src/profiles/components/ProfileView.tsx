@@ -79,7 +79,7 @@ export function ProfileView({ profile, isOwner, onFollow, onUnfollow }: ProfileV
             <Text style={styles.bandText}>0</Text>
           </View>
           {since ? (
-            <Text style={styles.bandText} testID="profile-since">
+            <Text style={[styles.bandText, styles.since]} testID="profile-since">
               {'Member since ' + since}
             </Text>
           ) : null}
@@ -283,6 +283,7 @@ const styles = StyleSheet.create({
   icon: { width: 16, height: 16 },
   star: { marginLeft: 14 },
   bandText: { fontFamily: Fonts.base, fontSize: 13, color: Colors.colorWhite, marginLeft: 4 },
+  since: { marginLeft: 0 },
   section: {
     paddingHorizontal: 16,
     paddingVertical: 12,
@@ -319,7 +320,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   followFilled: { backgroundColor: Colors.mainColor },
-  followOutlined: { backgroundColor: 'transparent' },
+  followOutlined: { backgroundColor: Colors.transparent },
   checking: { opacity: 0.5 },
   followText: { fontFamily: Fonts.base, fontSize: 13, letterSpacing: 1 },
   followTextFilled: { color: Colors.colorWhite },

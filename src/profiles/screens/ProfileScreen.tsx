@@ -41,8 +41,12 @@ export const ProfileScreen = observer(function ProfileScreen({ route }: ProfileS
       shownOnce.current = true;
       // The cached profile at once, then the service's.
       void profileStore.fetchProfileByUserId(memberId, false).then(() => {
-        if (profileStore.fullProfile?.id === memberId)
+        if (profileStore.fullProfile?.id === memberId) {
           profileStore.refreshProfile().catch(() => undefined);
+        } else if (profileStore.status === ActionTypeStates.FAILED) {
+          // A cached answer that cannot be read must not hide the member for the cache's hour.
+          void profileStore.fetchProfileByUserId(memberId, true);
+        }
       });
     }, [memberId, profileStore]),
   );
