@@ -2,9 +2,8 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { createCancelHandle, type CancelTokens } from '../services/apiRequest';
-import { isCancel } from '../services/apiFailure';
 import { ActionTypeStates } from '../services/enums';
-import { LatestRequest } from '../services/requestGate';
+import { LatestRequest, ToggleQueue } from '../services/requestGate';
 import { apiDoFollowUser, apiDoUnfollowUser, apiIsFollowing, fetchProfileById } from './api';
 import { isProfile, type Profile } from './types';
 
@@ -26,6 +25,9 @@ export class ProfileStore {
 
   error: string | undefined = undefined;
   cancelTokens: CancelTokens = {};
+  private followQueue = new ToggleQueue();
+  /** Counts follow taps, so only the answer to the latest one decides. */
+  private followTaps = 0;
 
   /** Only the latest load writes the store: an answer for an earlier member is dropped. */
   private load = new LatestRequest();
@@ -87,26 +89,25 @@ export class ProfileStore {
     return this.follow(apiDoUnfollowUser);
   }
 
-  /** Follow and unfollow share one handle: either cancels the other while it is outstanding. */
+  /**
+   * Follows and unfollows of a member are sent one after another and never cancelled: a request
+   * that reached the service has already flipped it. Only the latest tap decides the button and
+   * reloads the profile; an earlier one ends `superseded`.
+   */
   private async follow(call: typeof apiDoFollowUser): Promise<FollowOutcome> {
     const shown = this.fullProfile;
     if (!shown) return { status: 'failed' };
-    this.cancelTokens.followCancelToken?.();
-    const handle = createCancelHandle();
-    this.cancelTokens.followCancelToken = handle.cancel;
+    const tap = ++this.followTaps;
     try {
-      const answer = await call(shown.id, handle.token);
-      if (this.cancelTokens.followCancelToken === handle.cancel)
-        this.cancelTokens.followCancelToken = undefined;
+      const answer = await this.followQueue.run(String(shown.id), () => call(shown.id));
+      if (tap !== this.followTaps) return { status: 'superseded' };
       this.refreshProfile().catch(() => undefined);
       // The service answers with the follow state; an answer without it is no proof of a follow.
       const following = (answer as { following?: unknown } | null)?.following;
       if (typeof following !== 'boolean') return { status: 'failed' };
       return { status: 'succeeded', following };
-    } catch (error) {
-      return isCancel(error) || handle.token.aborted
-        ? { status: 'superseded' }
-        : { status: 'failed' };
+    } catch {
+      return tap === this.followTaps ? { status: 'failed' } : { status: 'superseded' };
     }
   }
 
@@ -134,6 +135,7 @@ export class ProfileStore {
     this.load.cancel();
     for (const cancel of Object.values(this.cancelTokens)) cancel?.();
     this.cancelTokens = {};
+    this.followTaps += 1;
     this.status = undefined;
     this.fullProfile = undefined;
     this.error = undefined;

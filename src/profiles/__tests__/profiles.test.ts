@@ -53,20 +53,26 @@ describe('profileStore', () => {
     await store.fetchProfileByUserId('3');
   }
 
-  test('a follow at once cancelled by an unfollow: only the unfollow reloads the profile', async () => {
+  test('a follow then an unfollow: both sent in order, none cancelled; only the unfollow decides and reloads', async () => {
     const follow = deferred<Answer>();
     service.on('put', /^\/api\/v1\/follow\/3$/, () => follow.promise);
-    service.on('put', /^\/api\/v1\/unfollow\/3$/, { status: 200, data: {} });
+    service.on('put', /^\/api\/v1\/unfollow\/3$/, { status: 200, data: { following: false } });
     const store = new ProfileStore();
     await shown(store);
 
-    store.onFollow();
+    const first = store.onFollow();
     await settle();
-    store.onUnfollow();
+    const second = store.onUnfollow();
     await settle();
-    const [followRequest] = service.to('put', /follow\/3$/);
+    // The unfollow waits for the follow that may already have reached the service.
+    expect(service.to('put', /unfollow\/3$/)).toHaveLength(0);
+    const [followRequest] = service.to('put', /\/follow\/3$/);
     expect(followRequest.body).toEqual({ targetId: '3' });
-    expect(followRequest.signal?.aborted).toBe(true);
+    expect(followRequest.signal?.aborted).not.toBe(true);
+    follow.resolve({ status: 200, data: { following: true } });
+    await expect(first).resolves.toEqual({ status: 'superseded' });
+    await expect(second).resolves.toEqual({ status: 'succeeded', following: false });
+    expect(service.to('put', /unfollow\/3$/)).toHaveLength(1);
     expect(service.to('get', /^\/v2\/profile\/3$/)).toHaveLength(2);
   });
 
