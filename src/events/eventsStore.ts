@@ -10,7 +10,7 @@ import {
 } from 'mobx';
 
 import { listHasMember } from '../feed/types';
-import { createCancelHandle } from '../services/apiRequest';
+import { ToggleQueue } from '../services/requestGate';
 import { ActionTypeStates } from '../services/enums';
 import { apiDoAttendEvent, apiFetchAllevents } from './api';
 import { isEventRecord, type EventRecord } from './types';
@@ -31,7 +31,9 @@ export class EventsStore {
   attendList = new Map<string, boolean>();
   error = '';
 
-  private cancelAttend: (() => void) | undefined = undefined;
+  private attendance = new ToggleQueue();
+  /** Raised by `reset`: answers to loads started before it are dropped. */
+  private generation = 0;
 
   constructor() {
     makeObservable(this, {
@@ -42,6 +44,7 @@ export class EventsStore {
       error: observable,
       events: computed,
       doSetAttend: action,
+      reset: action,
     });
   }
 
@@ -56,14 +59,17 @@ export class EventsStore {
     runInAction(() => {
       this.status = ActionTypeStates.INPROGRESS;
     });
+    const generation = this.generation;
     try {
       const events = readEvents(await apiFetchAllevents(false));
+      if (generation !== this.generation) return;
       runInAction(() => {
         this.eventsData = events;
         this.status = ActionTypeStates.SUCCESS;
         this.attendList.clear();
       });
     } catch {
+      if (generation !== this.generation) return;
       runInAction(() => {
         this.status = ActionTypeStates.FAILED;
         this.error = FAILED_TO_LOAD_EVENTS;
@@ -76,14 +82,17 @@ export class EventsStore {
     runInAction(() => {
       this.refreshStatus = ActionTypeStates.INPROGRESS;
     });
+    const generation = this.generation;
     try {
       const events = readEvents(await apiFetchAllevents(true));
+      if (generation !== this.generation) return;
       runInAction(() => {
         this.eventsData = events;
         this.attendList.clear();
         this.refreshStatus = ActionTypeStates.SUCCESS;
       });
     } catch {
+      if (generation !== this.generation) return;
       runInAction(() => {
         this.refreshStatus = ActionTypeStates.FAILED;
         this.error = FAILED_TO_LOAD_EVENTS;
@@ -112,11 +121,21 @@ export class EventsStore {
     this.status = ActionTypeStates.SUCCESS;
   }
 
-  /** One attend request at a time: a new one cancels the previous, whatever its event. */
+  /**
+   * Attendance of an event is sent one request after another and never cancelled: a request that
+   * reached the service has already changed it.
+   */
   doAttend(eventId: string, attending: boolean): Promise<unknown> {
-    this.cancelAttend?.();
-    const handle = createCancelHandle();
-    this.cancelAttend = handle.cancel;
-    return apiDoAttendEvent(eventId, attending, handle.token);
+    return this.attendance.run(eventId, () => apiDoAttendEvent(eventId, attending));
+  }
+
+  /** Forgets the list and the member's attendance (sign-out); outstanding loads are dropped. */
+  reset(): void {
+    this.generation += 1;
+    this.eventsData = {};
+    this.attendList.clear();
+    this.status = undefined;
+    this.refreshStatus = undefined;
+    this.error = '';
   }
 }

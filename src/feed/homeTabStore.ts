@@ -3,6 +3,7 @@ import { action, makeObservable, observable, runInAction, untracked } from 'mobx
 
 import { createCancelHandle, type CancelTokens } from '../services/apiRequest';
 import { ActionTypeStates } from '../services/enums';
+import { ToggleQueue } from '../services/requestGate';
 import { log } from '../services/log';
 import { apiDoDeletePost, apiDoLikePost, apiFetchFeed, responseForLog } from './api';
 import { listHasMember, readFeedResponse, type FeedResponse, type Post } from './types';
@@ -21,6 +22,9 @@ export class HomeTabStore {
   cancelTokens: CancelTokens = {};
   /** The page and its feed list both fetch when shown: they share one outstanding fetch. */
   private fetching: Promise<FeedResponse> | undefined = undefined;
+  private likes = new ToggleQueue();
+  /** Raised by `reset`: answers to loads started before it are dropped. */
+  private generation = 0;
 
   constructor() {
     makeObservable(this, {
@@ -29,6 +33,7 @@ export class HomeTabStore {
       likeList: observable,
       doSetLike: action,
       doDeletePost: action,
+      reset: action,
     });
   }
 
@@ -56,8 +61,10 @@ export class HomeTabStore {
     runInAction(() => {
       this.status = ActionTypeStates.INPROGRESS;
     });
+    const generation = this.generation;
     try {
       const response = readFeedResponse(await apiFetchFeed(false));
+      if (generation !== this.generation) return response;
       runInAction(() => {
         this.fill(response);
         this.status = ActionTypeStates.SUCCESS;
@@ -80,8 +87,10 @@ export class HomeTabStore {
     this.cancelTokens.refreshFeed?.();
     const handle = createCancelHandle();
     this.cancelTokens.refreshFeed = handle.cancel;
+    const generation = this.generation;
     try {
       const response = readFeedResponse(await apiFetchFeed(true, handle.token));
+      if (generation !== this.generation) return response;
       runInAction(() => {
         this.fill(response);
         this.refreshStatus = ActionTypeStates.SUCCESS;
@@ -136,11 +145,26 @@ export class HomeTabStore {
     this.status = ActionTypeStates.SUCCESS;
   }
 
-  /** At most one like request is outstanding: a new one cancels the previous, whatever its post. */
+  /**
+   * Likes of a post are sent one after another and never cancelled: a request that reached the
+   * service has already flipped the like, so cancelling it would leave the heart wrong.
+   */
   doLike(postId: string, like: boolean) {
-    this.cancelTokens.dolikeRequest?.();
-    const handle = createCancelHandle();
-    this.cancelTokens.dolikeRequest = handle.cancel;
-    return apiDoLikePost(postId, like, handle.token);
+    return this.likes.run(postId, () => apiDoLikePost(postId, like));
+  }
+
+  /** Forgets the member's feed and likes (sign-out); loads still outstanding are dropped. */
+  reset(): void {
+    this.generation += 1;
+    this.cancelTokens.refreshFeed?.();
+    this.cancelTokens = {};
+    this.fetching = undefined;
+    this.homeTabDataFeed = [];
+    this.homeTabDataNotifications = [];
+    this.homeTabDataPromoBanners = [];
+    this.error = undefined;
+    this.likeList.clear();
+    this.status = undefined;
+    this.refreshStatus = undefined;
   }
 }

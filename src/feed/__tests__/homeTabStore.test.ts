@@ -60,7 +60,7 @@ describe('likes shown', () => {
     expect(store.isLiked(store.homeTabDataFeed[0], ME)).toBe(true);
   });
 
-  test('a second tap cancels the first like request and ends where it started', async () => {
+  test('a second tap waits for the first like request, cancels nothing and ends where it started', async () => {
     const held = deferred<Answer>();
     service.on('put', /\/like$/, () => held.promise);
     const store = new HomeTabStore();
@@ -71,13 +71,27 @@ describe('likes shown', () => {
     store.doSetLike(p, ME);
     await settle();
 
-    const likes = service.to('put', /^\/v2\/posts\/a\/like$/);
-    expect(likes.map((r) => r.body)).toEqual([{ like: 'true' }, { like: 'false' }]);
-    expect(likes[0].signal?.aborted).toBe(true);
-    expect(likes[1].signal?.aborted).toBe(false);
+    expect(service.to('put', /^\/v2\/posts\/a\/like$/)).toHaveLength(1);
     expect(store.likeList.get('a')).toBe(false);
     expect(store.status).toBe('SUCCESS');
     held.resolve({ status: 200, data: {} });
+    await settle();
+    const likes = service.to('put', /^\/v2\/posts\/a\/like$/);
+    expect(likes.map((r) => r.body)).toEqual([{ like: 'true' }, { like: 'false' }]);
+    expect(likes.some((r) => r.signal?.aborted)).toBe(false);
+  });
+
+  test('reset forgets the feed and drops a load answered after it', async () => {
+    const held = deferred<Answer>();
+    service.on('get', /\/feed/, () => held.promise);
+    const store = new HomeTabStore();
+    const loading = store.doFetchHomTab();
+    await settle();
+    store.reset();
+    held.resolve({ status: 200, data: { feed: [post('a')] } });
+    await loading.catch(() => undefined);
+    expect(store.homeTabDataFeed).toEqual([]);
+    expect(store.status).toBeUndefined();
   });
 
   test('a refused like is not undone', async () => {
