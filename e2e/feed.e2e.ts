@@ -260,6 +260,18 @@ describe('the home feed', () => {
       .waitFor();
     await page.getByTestId('loading-indicator').waitFor({ state: 'detached' });
     expect(await page.getByTestId('home-post-button').count()).toBe(0);
+
+    // The page fills the space between the sub-tab bar and the tab bar, on any window height.
+    for (const height of [860, 640, 1000]) {
+      await page.setViewportSize({ width: 412, height });
+      await page.waitForTimeout(200);
+      const box = (await frame.boundingBox())!;
+      const subTabs = (await page.getByTestId('home-subtab-feeds').boundingBox())!;
+      const tabBar = (await page.getByTestId('tab-HomePage').boundingBox())!;
+      expect(Math.abs(box.y - (subTabs.y + subTabs.height))).toBeLessThanOrEqual(4);
+      expect(Math.abs(box.y + box.height - tabBar.y)).toBeLessThanOrEqual(4);
+    }
+    await snapshot(page, `embedded-${title.replace(/ /g, '-').toLowerCase()}`);
   });
 
   test('with the feed failing, a fresh start shows the loading indicator; a later refresh fills the list', async () => {

@@ -1,11 +1,12 @@
 // The start-up screen: reads the session and the settings, then shows the navigator whose first
 // route follows from them. The navigator is rebuilt whenever `hasValidToken` changes.
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useMemo, useState } from 'react';
 
 import { showAlert } from '../platform/dialogs';
 import { firstRouteFor } from './firstRoute';
+import { useAddressFollowsScreen } from './navigation/addressFollowsScreen';
 import { buildLinking } from './navigation/linking';
 import { navigation } from './navigation/navigation';
 import { SettingsContext } from './navigation/screenSettings';
@@ -16,6 +17,8 @@ import { useStores } from './StoresContext';
 export const MainRoot = observer(function MainRoot() {
   const { sessionStore } = useStores();
   const [settings, setSettings] = useState<AppSettings | undefined>(undefined);
+  const navigationRef = useNavigationContainerRef();
+  useAddressFollowsScreen(navigationRef);
 
   useEffect(() => {
     let live = true;
@@ -51,6 +54,7 @@ export const MainRoot = observer(function MainRoot() {
   return (
     <SettingsContext.Provider value={settings}>
       <NavigationContainer
+        ref={navigationRef}
         key={String(hasValidToken)}
         linking={linking}
         documentTitle={{

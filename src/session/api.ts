@@ -10,6 +10,7 @@ import { LoginConfig, PushApiConfig } from '../services/endpoints';
 import { parseJwt } from '../services/jwt';
 import { log } from '../services/log';
 import { getPushDeviceToken } from '../services/cache';
+import { isPushAvailable } from '../platform/push';
 import { getCurrentUser, storeUser, type SessionRecord } from '../services/session';
 
 export interface CredentialsBody {
@@ -55,7 +56,8 @@ async function signInWith(
   }
   const user = await fetchAndStoreUser(response.data);
   // The device is registered for the new member in the background; its failure is only logged.
-  apiPushRegisterDevice().catch(() => undefined);
+  // Where push does not exist (the web) there is nothing to register.
+  if (isPushAvailable) apiPushRegisterDevice().catch(() => undefined);
   return user;
 }
 
@@ -125,6 +127,7 @@ export async function apiPushRegisterDevice(): Promise<ApiResponse> {
 
 /** Withdraws the device's push registration; always completes. */
 export async function apiRevokePushToken(): Promise<void> {
+  if (!isPushAvailable) return;
   try {
     const response = await makeApiRequest({
       method: 'post',
