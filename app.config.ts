@@ -42,6 +42,9 @@ const config: ExpoConfig = {
     ? { url: process.env.EXPO_UPDATES_URL, checkAutomatically: 'NEVER' }
     : { enabled: false },
   runtimeVersion: { policy: 'appVersion' },
+  // Navigation is React Navigation's; there are no file routes. Without a root of its own the
+  // export takes src/app for Expo Router's and says so on every build.
+  extra: { router: { root: 'no-file-routes' } },
 };
 
 export default config;

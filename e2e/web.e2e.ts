@@ -67,6 +67,8 @@ describe('the web app', () => {
     // No push registration is tried, nor warned about.
     expect(pushCalls).toEqual([]);
     expect(consoleLines.filter((l) => /push/i.test(l))).toEqual([]);
+    // The page's Content-Security-Policy refused nothing the app needs.
+    expect(consoleLines.filter((l) => /Content Security Policy|Refused to/i.test(l))).toEqual([]);
     expect(app.pageErrors).toEqual([]);
   });
 

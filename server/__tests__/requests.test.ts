@@ -162,7 +162,13 @@ describe('bad input answers 4xx JSON and changes nothing', () => {
     ];
     for (const [method, url, payload, contentType] of odd) {
       const res = await send(method, url, payload, contentType);
-      expect([method, url, res.statusCode]).toEqual([method, url, expect.any(Number)]);
+      // Labelled with the request, so a failure names the odd one.
+      const status = res.statusCode;
+      expect({ method, url, status, clientFault: status >= 400 && status < 500 }).toMatchObject({
+        method,
+        url,
+        clientFault: true,
+      });
       expect(res.statusCode).toBeGreaterThanOrEqual(400);
       expect(res.statusCode).toBeLessThan(500);
       expect(res.json().error).toEqual(expect.any(String));
@@ -239,6 +245,8 @@ describe('the app page', () => {
     expect(csp).toContain("script-src 'self'");
     expect(csp).toContain("object-src 'none'");
     expect(csp).toContain("frame-ancestors 'self'");
+    // Picked photos are read from blob: addresses before they are uploaded.
+    expect(csp).toMatch(/connect-src 'self' blob:/);
     expect(csp).not.toMatch(/unsafe-eval|\*/);
   });
 });

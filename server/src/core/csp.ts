@@ -19,7 +19,8 @@ export function appPageCsp(settings: Pick<Settings, 'publicUrl'>): string {
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob:${extra}`,
     "font-src 'self' data:",
-    `connect-src 'self'${extra}`,
+    // Picked photos are read back from their blob: address to be uploaded.
+    `connect-src 'self' blob: data:${extra}`,
     `media-src 'self' blob:${extra}`,
     `frame-src 'self'${extra}`,
     "object-src 'none'",
