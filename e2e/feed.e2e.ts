@@ -136,7 +136,16 @@ describe('the home feed', () => {
     expect(await page.getByTestId('action-sheet-option-Report').count()).toBe(0);
     await page.getByTestId('action-sheet-option-Delete').click();
     await page.getByTestId(`post-card-${own._id}`).waitFor({ state: 'detached', timeout: 1500 });
-    await expect(call(demo, 'GET', `/v2/posts/${own._id}`)).rejects.toThrow(/404/);
+    // The card goes at once; the deletion reaches the service a moment later.
+    let gone: unknown;
+    for (let i = 0; i < 30 && gone === undefined; i += 1) {
+      gone = await call(demo, 'GET', `/v2/posts/${own._id}`).then(
+        () => undefined,
+        (error: unknown) => error,
+      );
+      if (gone === undefined) await page.waitForTimeout(100);
+    }
+    expect(String(gone)).toMatch(/404/);
     expect(app.pageErrors).toEqual([]);
   });
 
