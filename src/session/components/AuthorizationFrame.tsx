@@ -34,7 +34,6 @@ export function AuthorizationFrame({
         return isAllowedWebLink(request.url);
       }}
       setSupportMultipleWindows={false}
-      incognito
     />
   );
 }
