@@ -2,6 +2,9 @@
 // on the web an unset host means the page's own origin.
 import type { ExpoConfig } from 'expo/config';
 
+/** The Android build number; also in `extra`, because the web build's configuration has no android part. */
+const VERSION_CODE = 1;
+
 const config: ExpoConfig = {
   name: 'Yarvane',
   slug: 'yarvane',
@@ -12,7 +15,7 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'light',
   android: {
     package: 'com.yarvane.app',
-    versionCode: 1,
+    versionCode: VERSION_CODE,
     adaptiveIcon: {
       backgroundColor: '#FFFFFF',
       foregroundImage: './assets/android-icon-foreground.png',
@@ -44,7 +47,7 @@ const config: ExpoConfig = {
   runtimeVersion: { policy: 'appVersion' },
   // Navigation is React Navigation's; there are no file routes. Without a root of its own the
   // export takes src/app for Expo Router's and says so on every build.
-  extra: { router: { root: 'no-file-routes' } },
+  extra: { buildNumber: String(VERSION_CODE), router: { root: 'no-file-routes' } },
 };
 
 export default config;

@@ -1,6 +1,6 @@
 // The start-up screen: reads the session and the settings, then shows the navigator whose first
 // route follows from them. The navigator is rebuilt whenever `hasValidToken` changes.
-import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useMemo, useState } from 'react';
 
@@ -8,6 +8,7 @@ import { showAlert } from '../platform/dialogs';
 import { firstRouteFor } from './firstRoute';
 import { useAddressFollowsScreen } from './navigation/addressFollowsScreen';
 import { buildLinking } from './navigation/linking';
+import { navigationRef } from './navigation/navigationRef';
 import { navigation } from './navigation/navigation';
 import { SettingsContext } from './navigation/screenSettings';
 import { AppSettings, getAppSettings } from './settings';
@@ -16,8 +17,9 @@ import { useStores } from './StoresContext';
 
 export const MainRoot = observer(function MainRoot() {
   const { sessionStore } = useStores();
-  const [settings, setSettings] = useState<AppSettings | undefined>(undefined);
-  const navigationRef = useNavigationContainerRef();
+  // The settings as read for a session state: the first route follows from both, and a sign-in or
+  // sign-out reads them again (the landing screen may have been passed since start-up).
+  const [read, setRead] = useState<{ settings: AppSettings; signedIn: boolean } | undefined>();
   useAddressFollowsScreen(navigationRef);
 
   useEffect(() => {
@@ -32,7 +34,7 @@ export const MainRoot = observer(function MainRoot() {
       }
       try {
         const stored = await getAppSettings();
-        if (live) setSettings(stored);
+        if (live) setRead({ settings: stored, signedIn: sessionStore.hasValidToken });
       } catch {
         showAlert('unknown Error');
       }
@@ -43,6 +45,20 @@ export const MainRoot = observer(function MainRoot() {
   }, [sessionStore]);
 
   const hasValidToken = sessionStore.hasValidToken;
+  const stale = read !== undefined && read.signedIn !== hasValidToken;
+
+  useEffect(() => {
+    if (!stale || !read) return;
+    let live = true;
+    getAppSettings()
+      .then((stored) => live && setRead({ settings: stored, signedIn: hasValidToken }))
+      .catch(() => live && setRead({ settings: read.settings, signedIn: hasValidToken }));
+    return () => {
+      live = false;
+    };
+  }, [stale, read, hasValidToken]);
+
+  const settings = read?.settings;
   const firstRoute = firstRouteFor(hasValidToken, settings);
   const Navigator = useMemo(() => navigation(firstRoute), [firstRoute]);
   const linking = useMemo(
@@ -50,12 +66,12 @@ export const MainRoot = observer(function MainRoot() {
     [firstRoute, hasValidToken],
   );
 
-  if (!settings) return null;
+  if (!settings || stale) return null;
   return (
     <SettingsContext.Provider value={settings}>
       <NavigationContainer
-        ref={navigationRef}
         key={String(hasValidToken)}
+        ref={navigationRef}
         linking={linking}
         documentTitle={{
           formatter: (options) => (options?.title ? `${options.title} · Yarvane` : 'Yarvane'),

@@ -1,6 +1,51 @@
 // The routes of this domain's screens.
 import type { MainRoute, ModalRoute } from '../app/navigation/routeTypes';
+import { BisNeedsCardScreen } from './screens/BisNeedsCardScreen';
+import { BusinessNeedsDetails } from './screens/BusinessNeedsDetails';
+import { BusinessNeedsScreen } from './screens/BusinessNeedsScreen';
+import { FilterScreen } from './screens/FilterScreen';
+import { ModalCategory, ModalProj } from './screens/PickerScreens';
+import { SearchScreen } from './screens/SearchScreen';
 
-export const businessNeedsRoutes: MainRoute[] = [];
+const centred = { headerTitleAlign: 'center' } as const;
 
-export const businessNeedsModalRoutes: ModalRoute[] = [];
+export const businessNeedsRoutes: MainRoute[] = [
+  {
+    name: 'BusinessNeeds',
+    component: BusinessNeedsScreen,
+    options: { title: 'Business needs', ...centred },
+  },
+  {
+    name: 'BusinessNeedsDetails',
+    component: BusinessNeedsDetails,
+    options: { title: 'Business Need', ...centred },
+  },
+  { name: 'FilterScreen', component: FilterScreen, options: { title: 'Needs-filter', ...centred } },
+  {
+    name: 'BisNeedsCard',
+    component: BisNeedsCardScreen,
+    options: { title: 'Create Business need', ...centred },
+  },
+  { name: 'Search', component: SearchScreen, options: { headerShown: false, title: 'Search' } },
+];
+
+export const businessNeedsModalRoutes: ModalRoute[] = [
+  {
+    stack: 'bisNeedsFilterModal',
+    route: 'ModalFilter',
+    component: FilterScreen,
+    options: { title: 'Needs-filter', ...centred },
+  },
+  {
+    stack: 'ProjSelModal',
+    route: 'ModalProj',
+    component: ModalProj,
+    options: { title: 'Project', ...centred },
+  },
+  {
+    stack: 'CategorySelModal',
+    route: 'ModalCategory',
+    component: ModalCategory,
+    options: { title: 'Select Category', ...centred },
+  },
+];

@@ -1,6 +1,31 @@
 // The routes of this domain's screens.
 import type { MainRoute, ModalRoute } from '../app/navigation/routeTypes';
+import { LeaderboardScreen } from './components/LeaderboardView';
+import { ContestSingle, contestSingleOptions } from './screens/ContestSingle';
+import { ContestsScreen } from './screens/ContestsScreen';
+import { Entries } from './screens/Entries';
+import { EntriesDetails, entriesDetailsOptions } from './screens/EntriesDetails';
+import { FileAttachments } from './screens/FileAttachments';
+import { MemberTos, memberTosOptions } from './screens/MemberTos';
 
-export const contestRoutes: MainRoute[] = [];
+// One contest page and one entries page at a time: each draws a store of its own kind, so a deep
+// link to another contest brings the open page back with the new contest instead of stacking a
+// second page on the same store.
+const onePage = () => 'one';
+
+export const contestRoutes: MainRoute[] = [
+  { name: 'Contests', component: ContestsScreen, options: { title: 'Contests' } },
+  {
+    name: 'ContestSingle',
+    component: ContestSingle,
+    options: contestSingleOptions,
+    getId: onePage,
+  },
+  { name: 'Entries', component: Entries, options: { title: 'Entries' }, getId: onePage },
+  { name: 'EntriesDetails', component: EntriesDetails, options: entriesDetailsOptions },
+  { name: 'FileAttachments', component: FileAttachments, options: { title: 'Attachements' } },
+  { name: 'MemberTos', component: MemberTos, options: memberTosOptions },
+  { name: 'Leaderboard', component: LeaderboardScreen, options: { title: 'Leaderboard' } },
+];
 
 export const contestModalRoutes: ModalRoute[] = [];

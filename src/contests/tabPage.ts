@@ -1,4 +1,4 @@
 // The page this domain shows in its tab of the main frame.
-import { EmptyTabPage } from '../app/tabs/EmptyTabPage';
+import { ContestsTabPage } from './screens/ContestsScreen';
 
-export const contestsTabPage = EmptyTabPage;
+export const contestsTabPage = ContestsTabPage;

@@ -1,4 +1,4 @@
 // The page this domain shows in its tab of the main frame.
-import { EmptyTabPage } from '../app/tabs/EmptyTabPage';
+import { MessagesTabPage } from './screens/ConversationScreen';
 
-export const messagesTabPage = EmptyTabPage;
+export const messagesTabPage = MessagesTabPage;

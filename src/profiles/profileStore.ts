@@ -2,11 +2,17 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { createCancelHandle, type CancelTokens } from '../services/apiRequest';
+import { isCancel } from '../services/apiFailure';
 import { ActionTypeStates } from '../services/enums';
+import { LatestRequest } from '../services/requestGate';
 import { apiDoFollowUser, apiDoUnfollowUser, apiIsFollowing, fetchProfileById } from './api';
 import { isProfile, type Profile } from './types';
 
 export const FAILED_TO_LOAD_PROFILE = 'Failed to load profile.';
+
+/** How a follow or unfollow ended: the view puts its button back only on `failed`. */
+export type FollowOutcome =
+  { status: 'succeeded'; following?: boolean } | { status: 'failed' } | { status: 'superseded' };
 
 function readProfile(value: unknown): Profile {
   if (!isProfile(value)) throw new Error('Malformed answer: profile');
@@ -21,6 +27,9 @@ export class ProfileStore {
   error: string | undefined = undefined;
   cancelTokens: CancelTokens = {};
 
+  /** Only the latest load writes the store: an answer for an earlier member is dropped. */
+  private load = new LatestRequest();
+
   constructor() {
     makeObservable(this, {
       status: observable,
@@ -32,11 +41,15 @@ export class ProfileStore {
 
   /** Completes when the load has ended; never fails. */
   async fetchProfileByUserId(memberId: string, refresh = false): Promise<void> {
+    // A reload of the member shown before must not land after this member's answer.
+    this.cancelTokens.refrshToken?.();
     runInAction(() => {
       this.status = ActionTypeStates.INPROGRESS;
     });
     try {
-      const profile = readProfile(await fetchProfileById(memberId, refresh));
+      const answer = await this.load.run((token) => fetchProfileById(memberId, refresh, token));
+      if (answer.stale) return;
+      const profile = readProfile(answer.value);
       runInAction(() => {
         this.fullProfile = profile;
         this.status = ActionTypeStates.SUCCESS;
@@ -65,25 +78,36 @@ export class ProfileStore {
     return profile;
   }
 
-  onFollow(): void {
-    this.follow(apiDoFollowUser);
+  /** Resolves with how the request ended, never fails. */
+  onFollow(): Promise<FollowOutcome> {
+    return this.follow(apiDoFollowUser);
   }
 
-  onUnfollow(): void {
-    this.follow(apiDoUnfollowUser);
+  onUnfollow(): Promise<FollowOutcome> {
+    return this.follow(apiDoUnfollowUser);
   }
 
   /** Follow and unfollow share one handle: either cancels the other while it is outstanding. */
-  private follow(call: typeof apiDoFollowUser) {
+  private async follow(call: typeof apiDoFollowUser): Promise<FollowOutcome> {
     const shown = this.fullProfile;
-    if (!shown) return;
+    if (!shown) return { status: 'failed' };
     this.cancelTokens.followCancelToken?.();
     const handle = createCancelHandle();
     this.cancelTokens.followCancelToken = handle.cancel;
-    call(shown.id, handle.token).then(
-      () => this.refreshProfile().catch(() => undefined),
-      () => undefined,
-    );
+    try {
+      const answer = await call(shown.id, handle.token);
+      if (this.cancelTokens.followCancelToken === handle.cancel)
+        this.cancelTokens.followCancelToken = undefined;
+      this.refreshProfile().catch(() => undefined);
+      // The service answers with the follow state; an answer without it is no proof of a follow.
+      const following = (answer as { following?: unknown } | null)?.following;
+      if (typeof following !== 'boolean') return { status: 'failed' };
+      return { status: 'succeeded', following };
+    } catch (error) {
+      return isCancel(error) || handle.token.aborted
+        ? { status: 'superseded' }
+        : { status: 'failed' };
+    }
   }
 
   checkFollow(refresh = false): void {
@@ -105,7 +129,11 @@ export class ProfileStore {
     );
   }
 
+  /** Drops every outstanding request, so a late answer cannot bring a member back. */
   reset(): void {
+    this.load.cancel();
+    for (const cancel of Object.values(this.cancelTokens)) cancel?.();
+    this.cancelTokens = {};
     this.status = undefined;
     this.fullProfile = undefined;
     this.error = undefined;

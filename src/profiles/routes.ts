@@ -1,4 +1,21 @@
 // The routes of this domain's screens.
 import type { MainRoute } from '../app/navigation/routeTypes';
+import { AboutScreen } from './screens/AboutScreen';
+import { ProfileScreen, type ProfileParam } from './screens/ProfileScreen';
 
-export const profileRoutes: MainRoute[] = [];
+const aboutRoute: MainRoute = {
+  name: 'About',
+  component: AboutScreen,
+  options: { title: 'About', headerTitleAlign: 'center' },
+};
+
+export const profileRoutes: MainRoute[] = [
+  {
+    name: 'Profile',
+    component: ProfileScreen,
+    options: ({ route }) => ({
+      title: (route.params as { profile?: ProfileParam } | undefined)?.profile?.full_name ?? '',
+    }),
+  },
+  aboutRoute,
+];

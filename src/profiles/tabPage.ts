@@ -1,4 +1,4 @@
 // The page this domain shows in its tab of the main frame.
-import { EmptyTabPage } from '../app/tabs/EmptyTabPage';
+import { MyProfilePage } from './screens/MyProfilePage';
 
-export const myProfileTabPage = EmptyTabPage;
+export const myProfileTabPage = MyProfilePage;

@@ -22,7 +22,26 @@ const TYPES: Record<string, string> = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.wasm': 'application/wasm',
+  '.mp4': 'video/mp4',
+  '.pdf': 'application/pdf',
 };
+
+/** The one byte range a `Range` header asks for, clamped to the file; null when unusable. */
+export function byteRange(header: string | undefined, size: number): [number, number] | null {
+  const match = /^bytes=(\d*)-(\d*)$/.exec((header ?? '').trim());
+  if (!match || (match[1] === '' && match[2] === '') || size === 0) return null;
+  let start: number;
+  let end: number;
+  if (match[1] === '') {
+    start = Math.max(0, size - Number(match[2]));
+    end = size - 1;
+  } else {
+    start = Number(match[1]);
+    end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
+  }
+  if (!Number.isSafeInteger(start) || start > end || start >= size) return null;
+  return [start, end];
+}
 
 /**
  * The file under `root` that an address path names, or null. Encoded dots, slashes and NULs
@@ -67,6 +86,29 @@ export async function sendFile(
     .header('etag', etag);
   if (reply.request.headers['if-none-match'] === etag) {
     await reply.code(304).send();
+    return true;
+  }
+  reply.header('accept-ranges', 'bytes');
+  const rangeHeader = reply.request.headers.range;
+  if (rangeHeader !== undefined) {
+    // Video players ask for pieces of the file.
+    const range = byteRange(rangeHeader, stat.size);
+    if (!range) {
+      await reply
+        .code(416)
+        .header('content-type', 'application/json; charset=utf-8')
+        .header('content-range', `bytes */${stat.size}`)
+        .send({ error: 'Range not satisfiable' });
+      return true;
+    }
+    const [start, end] = range;
+    reply
+      .code(206)
+      .header('content-range', `bytes ${start}-${end}/${stat.size}`)
+      .header('content-length', end - start + 1);
+    await reply.send(
+      reply.request.method === 'HEAD' ? '' : fs.createReadStream(file, { start, end }),
+    );
     return true;
   }
   reply.header('content-length', stat.size);

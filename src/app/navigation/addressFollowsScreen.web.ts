@@ -2,7 +2,7 @@
 // sign-in replaced them): the navigator stays where it is, and the address bar would name a
 // screen that is not shown. Once the navigator has handled the step, the address is set to the
 // screen that is shown.
-import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
+import type { NavigationState } from '@react-navigation/native';
 import { useEffect } from 'react';
 
 import { pathForState } from './linking';
@@ -10,7 +10,13 @@ import { pathForState } from './linking';
 /** Long enough for the navigator to have committed whatever the step did. */
 const SETTLE_MS = 250;
 
-export function useAddressFollowsScreen(ref: NavigationContainerRefWithCurrent<object>): void {
+/** What the hook reads of the navigator's handle. */
+export interface NavigatorHandle {
+  isReady(): boolean;
+  getRootState(): NavigationState | undefined;
+}
+
+export function useAddressFollowsScreen(ref: NavigatorHandle): void {
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const onPopState = () => {

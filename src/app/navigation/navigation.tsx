@@ -39,6 +39,7 @@ function RootStack({ firstRoute }: { firstRoute: MainRouteName }) {
           name={r.name}
           component={withSettings(r.component)}
           options={r.options}
+          getId={r.getId}
         />
       ))}
     </Main.Navigator>

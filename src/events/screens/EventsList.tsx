@@ -39,19 +39,19 @@ export const EventsList = observer(function EventsList({ navigation }: EventsLis
   }, [eventsStore]);
 
   const onOpen = useCallback(
-    (event: EventRecord) => {
-      // The event detail joins the navigator in its own time; until then a tap opens nothing.
+    (event: EventRecord, attended: boolean) => {
       if (!hasRoute(navigation, 'modalEventStack')) return;
+      // A copy: the detail opens with the attendance the list shows, the list's record unchanged.
       navigation.navigate('modalEventStack', {
         screen: 'ModalEventPage',
-        params: { eventId: event._id, event },
+        params: { eventId: event._id, event: { ...event, isAttending: attended } },
       });
     },
     [navigation],
   );
   const renderItem = useCallback(
     ({ item }: { item: EventRecord }) => (
-      <EventCard event={item} memberId={memberId} onOpen={onOpen} />
+      <ListCard event={item} memberId={memberId} onOpen={onOpen} />
     ),
     [memberId, onOpen],
   );
@@ -111,6 +111,28 @@ export const EventsList = observer(function EventsList({ navigation }: EventsLis
   );
 });
 
+/** A card with the attendance the list shows; redrawn when that attendance changes. */
+const ListCard = observer(function ListCard({
+  event,
+  memberId,
+  onOpen,
+}: {
+  event: EventRecord;
+  memberId: string | undefined;
+  onOpen: (event: EventRecord, attended: boolean) => void;
+}) {
+  const { eventsStore } = useStores();
+  const attended = eventsStore.isAttending(event, memberId);
+  return (
+    <EventCard
+      event={event}
+      attended={attended}
+      onAttend={(e) => eventsStore.doSetAttend(e, memberId)}
+      onOpen={(e) => onOpen(e, attended)}
+    />
+  );
+});
+
 const keyByPosition = (_event: EventRecord, index: number) => String(index);
 
 /** The route `Events`: the list under the header "Events". */
@@ -123,7 +145,7 @@ export function EventsScreen({ navigation }: { navigation: NavigationProp<ParamL
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: Colors.listBackground },
+  list: { flex: 1, backgroundColor: Colors.pageBackground },
   content: { paddingVertical: 10 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 30 },
   emptyText: { fontFamily: Fonts.base, fontSize: 16, color: Colors.textGrey, textAlign: 'center' },

@@ -126,7 +126,7 @@ export const FeedList = observer(function FeedList({ navigation }: FeedListProps
 const keyOf = (post: Post) => post._id;
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: Colors.listBackground },
+  fill: { flex: 1, backgroundColor: Colors.pageBackground },
   // Room for the "Post" button over the last card.
   content: { paddingBottom: 90, flexGrow: 1 },
   overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },

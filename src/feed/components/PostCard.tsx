@@ -112,7 +112,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 12,
     borderBottomWidth: 8,
-    borderBottomColor: Colors.listBackground,
+    borderBottomColor: Colors.pageBackground,
   },
   body: {
     fontFamily: Fonts.base,

@@ -84,6 +84,34 @@ describe('profileStore', () => {
     expect(store.isFollowing).toBeUndefined();
   });
 
+  test('a late answer for the member asked about before never replaces the latest one', async () => {
+    const late = deferred<Answer>();
+    service.on('get', /^\/v2\/profile\/3$/, () => late.promise);
+    service.on('get', /^\/v2\/profile\/9$/, { status: 200, data: { id: '9' } });
+    const store = new ProfileStore();
+    const first = store.fetchProfileByUserId('3', true);
+    await settle();
+    await store.fetchProfileByUserId('9', true);
+    late.resolve({ status: 200, data: { id: '3' } });
+    await first;
+    expect(store).toMatchObject({ status: 'SUCCESS', fullProfile: { id: '9' } });
+    expect(service.to('get', /profile\/3$/)[0].signal?.aborted).toBe(true);
+  });
+
+  test.each([
+    ['succeeds', { status: 200, data: { following: true } }, 'succeeded'],
+    ['fails', { status: 500, data: { error: 'down' } }, 'failed'],
+    ['answers without the follow state', { status: 200, data: '' }, 'failed'],
+  ])(
+    'a follow that %s says so, for the view to keep or put back its button',
+    async (_n, answer, status) => {
+      service.on('put', /^\/api\/v1\/follow\/3$/, answer);
+      const store = new ProfileStore();
+      await shown(store);
+      await expect(store.onFollow()).resolves.toMatchObject({ status });
+    },
+  );
+
   test('a failed load keeps the previous member and says "Failed to load profile."', async () => {
     const store = new ProfileStore();
     await shown(store);

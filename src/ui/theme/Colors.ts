@@ -8,18 +8,26 @@ export const Colors = {
   colorWhite: '#FFFFFF',
   /** Translucent dark background behind an overlay. */
   colorTransparent: 'rgba(52, 52, 52, 0.8)',
-
+  /** Body text on white. */
+  textDark: '#333333',
+  /** Quiet text: captions, inactive tab labels, empty-list notes. */
+  textGrey: '#838383',
+  /** Page background behind cards. */
+  pageBackground: '#F4F4F4',
+  /** Dark bands under contest covers and the contest date band. */
+  darkBand: '#2E2E2E',
+  /** Pager dots: the current page and the others. */
+  dotActive: '#75AC2A',
+  dotInactive: '#444444',
+  /** Behind a video or a picture that fills a page. */
+  colorBlack: '#000000',
   /** Titles and names. */
   textStrong: '#2E2E2E',
-  /** Body text. */
-  textDark: '#333333',
   /** Comment text. */
   textBody: '#444444',
   /** Secondary lines: dates, places. */
   textMuted: '#555555',
   textSoft: '#777777',
-  /** Quiet text: empty lists, failure lines, inactive titles. */
-  textGrey: '#838383',
   /** Relative times. */
   textLight: '#9B9B9B',
   /** Placeholders of text inputs. */
@@ -42,6 +50,8 @@ export const Colors = {
   /** Veil over a photo still uploading. */
   uploadVeil: 'rgba(255, 255, 255, 0.55)',
   transparent: 'transparent',
+  /** Destructive actions and unread marks: the "Delete" of a swiped row, the red dot. */
+  colorRed: '#E53935',
 } as const;
 
 export type ColorName = keyof typeof Colors;
