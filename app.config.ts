@@ -45,7 +45,9 @@ const config: ExpoConfig = {
     ? { url: process.env.EXPO_UPDATES_URL, checkAutomatically: 'NEVER' }
     : { enabled: false },
   runtimeVersion: { policy: 'appVersion' },
-  extra: { buildNumber: String(VERSION_CODE) },
+  // Navigation is React Navigation's; there are no file routes. Without a root of its own the
+  // export takes src/app for Expo Router's and says so on every build.
+  extra: { buildNumber: String(VERSION_CODE), router: { root: 'no-file-routes' } },
 };
 
 export default config;

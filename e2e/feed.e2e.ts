@@ -136,7 +136,16 @@ describe('the home feed', () => {
     expect(await page.getByTestId('action-sheet-option-Report').count()).toBe(0);
     await page.getByTestId('action-sheet-option-Delete').click();
     await page.getByTestId(`post-card-${own._id}`).waitFor({ state: 'detached', timeout: 1500 });
-    await expect(call(demo, 'GET', `/v2/posts/${own._id}`)).rejects.toThrow(/404/);
+    // The card goes at once; the deletion reaches the service a moment later.
+    let gone: unknown;
+    for (let i = 0; i < 30 && gone === undefined; i += 1) {
+      gone = await call(demo, 'GET', `/v2/posts/${own._id}`).then(
+        () => undefined,
+        (error: unknown) => error,
+      );
+      if (gone === undefined) await page.waitForTimeout(100);
+    }
+    expect(String(gone)).toMatch(/404/);
     expect(app.pageErrors).toEqual([]);
   });
 
@@ -260,6 +269,18 @@ describe('the home feed', () => {
       .waitFor();
     await page.getByTestId('loading-indicator').waitFor({ state: 'detached' });
     expect(await page.getByTestId('home-post-button').count()).toBe(0);
+
+    // The page fills the space between the sub-tab bar and the tab bar, on any window height.
+    for (const height of [860, 640, 1000]) {
+      await page.setViewportSize({ width: 412, height });
+      await page.waitForTimeout(200);
+      const box = (await frame.boundingBox())!;
+      const subTabs = (await page.getByTestId('home-subtab-feeds').boundingBox())!;
+      const tabBar = (await page.getByTestId('tab-HomePage').boundingBox())!;
+      expect(Math.abs(box.y - (subTabs.y + subTabs.height))).toBeLessThanOrEqual(4);
+      expect(Math.abs(box.y + box.height - tabBar.y)).toBeLessThanOrEqual(4);
+    }
+    await snapshot(page, `embedded-${title.replace(/ /g, '-').toLowerCase()}`);
   });
 
   test('with the feed failing, a fresh start shows the loading indicator; a later refresh fills the list', async () => {

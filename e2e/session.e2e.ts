@@ -114,8 +114,10 @@ describe('signing in and up', () => {
     await page.reload();
     await page.getByTestId('login-submit').waitFor();
     expect(await page.getByTestId('landing-continue').count()).toBe(0);
-    // The LinkedIn sign-in is not part of the app yet: the button leads nowhere.
+    // "Login with Linkedin" opens the LinkedIn sign-in; "Back" returns to Login.
     await page.getByTestId('login-linkedin').click();
+    await page.getByTestId('linkedin-screen').waitFor();
+    await page.getByTestId('linkedin-back').click();
     await page.getByTestId('login-submit').waitFor();
     expect(app.pageErrors).toEqual([]);
   });

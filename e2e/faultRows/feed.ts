@@ -66,13 +66,10 @@ function newPostRow(): FaultRow {
       await signIn();
       await page.getByTestId('home-post-button').click();
       await page.getByTestId('new-post-screen').waitFor();
-      const [chooser] = await Promise.all([
-        page.waitForEvent('filechooser'),
-        page.getByTestId('new-post-attach').click(),
-      ]);
-      await chooser.setFiles(path.join(FIXTURES, 'photo-red.png'));
+      await attachPhoto(page, 'photo-red.png');
       await page.getByTestId('new-post-photo-0').waitFor();
       await page.getByTestId('new-post-photo-uploading-0').waitFor({ state: 'detached' });
+      expect(await page.getByTestId('new-post-photo-failed-0').count()).toBe(0);
     },
     typed: () => [{ testID: 'new-post-text', text: postText() }],
     act: ({ page }) => page.getByTestId('new-post-save').click(),
@@ -86,6 +83,51 @@ function newPostRow(): FaultRow {
     recover: async ({ page, typed: [{ text }] }) => {
       await page.getByTestId('new-post-save').click();
       await page.getByTestId('home-tab-page').waitFor({ timeout: STEP_TIMEOUT_MS });
+      await page
+        .getByTestId('feed-list')
+        .getByText(text, { exact: true })
+        .first()
+        .waitFor({ timeout: STEP_TIMEOUT_MS });
+    },
+  };
+}
+
+async function attachPhoto(page: Page, name: string) {
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByTestId('new-post-attach').click(),
+  ]);
+  await chooser.setFiles(path.join(FIXTURES, name));
+}
+
+function photoUploadRow(): FaultRow {
+  return {
+    name: 'a photo upload',
+    routes: ['POST /v2/assets'],
+    open: async ({ page, signIn }) => {
+      await signIn();
+      await page.getByTestId('home-post-button').click();
+      await page.getByTestId('new-post-screen').waitFor();
+    },
+    typed: () => [{ testID: 'new-post-text', text: postText() }],
+    act: ({ page }) => attachPhoto(page, 'photo-blue.png'),
+    failureShown: async ({ page }) => {
+      // Marked on its thumbnail: the member sees it will be left out.
+      await page.getByTestId('new-post-photo-failed-0').waitFor({ timeout: STEP_TIMEOUT_MS });
+      expect(await page.getByTestId('new-post-photo-0').getAttribute('aria-label')).toMatch(
+        /not uploaded/i,
+      );
+    },
+    recover: async ({ page, typed: [{ text }] }) => {
+      await page.getByTestId('new-post-photo-0').click();
+      await page.getByTestId('new-post-photo-0').waitFor({ state: 'detached' });
+      await attachPhoto(page, 'photo-red.png');
+      await page.getByTestId('new-post-photo-0').waitFor();
+      await page
+        .getByTestId('new-post-photo-uploading-0')
+        .waitFor({ state: 'detached', timeout: STEP_TIMEOUT_MS });
+      expect(await page.getByTestId('new-post-photo-failed-0').count()).toBe(0);
+      await page.getByTestId('new-post-save').click();
       await page
         .getByTestId('feed-list')
         .getByText(text, { exact: true })
@@ -136,4 +178,5 @@ export const rows: FaultRow[] = [
   },
   sendingACommentRow(),
   newPostRow(),
+  photoUploadRow(),
 ];

@@ -39,10 +39,34 @@ export function ensureWebBuild(
     ['expo', 'export', '--platform', 'web', '--output-dir', distDir],
     {
       cwd: root,
-      stdio: options.quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
+      stdio: ['ignore', options.quiet ? 'ignore' : 'pipe', 'inherit'],
       env: { ...process.env, CI: '1' },
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
     },
   );
+  if (!options.quiet && result.stdout) process.stdout.write(shortenExportOutput(result.stdout));
   if (result.status !== 0) throw new Error(`web build failed with exit code ${result.status}`);
   return true;
+}
+
+/** The export's output without its listing of every asset file (a hundred lines): only the count. */
+export function shortenExportOutput(output: string): string {
+  const lines = output.split('\n');
+  const kept: string[] = [];
+  let inAssets = false;
+  for (const line of lines) {
+    const heading = /^› Assets \((\d+)\):/.exec(line);
+    if (heading) {
+      inAssets = true;
+      kept.push(`› Assets: ${heading[1]} files`);
+      continue;
+    }
+    if (inAssets) {
+      if (line.trim() === '' || line.startsWith('›')) inAssets = false;
+      else continue;
+    }
+    kept.push(line);
+  }
+  return kept.join('\n');
 }

@@ -170,3 +170,19 @@ describe('without a configured redirect address', () => {
     }
   });
 });
+
+describe('the redirect page', () => {
+  it("reports its address to a framing app of this service's own origin and no other", async () => {
+    const res = await s.app.inject({
+      url: '/api/v1/authenticate/linkedin?code=abc&state=%3C%2Fscript%3E',
+      headers: { host: 'app.test' },
+    });
+    expect(res.statusCode).toBe(200);
+    const script = /<script>([\s\S]*)<\/script>/.exec(res.body)![1];
+    expect(script).toContain('var origins = ["http://app.test"];');
+    expect(script).toContain('window.parent.postMessage(');
+    // The address is read in the page, never written into it.
+    expect(res.body).not.toContain('abc');
+    expect(res.body.match(/<\/script>/g)).toHaveLength(1);
+  });
+});

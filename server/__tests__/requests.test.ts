@@ -56,20 +56,20 @@ describe.each(BAD_AUTH)('with %s', (_label, headers) => {
   });
 });
 
-describe('bad input answers 4xx JSON and changes nothing', () => {
-  const send = (
-    method: Method,
-    url: string,
-    payload: string | object,
-    contentType = 'application/json',
-  ) =>
-    s.app.inject({
-      method,
-      url,
-      headers: { ...bearer(s.token), 'content-type': contentType },
-      payload,
-    });
+const send = (
+  method: Method,
+  url: string,
+  payload: string | object | Buffer,
+  contentType = 'application/json',
+) =>
+  s.app.inject({
+    method,
+    url,
+    headers: { ...bearer(s.token), 'content-type': contentType },
+    payload,
+  });
 
+describe('bad input answers 4xx JSON and changes nothing', () => {
   it.each([
     ['malformed JSON', 'POST', '/v2/posts', '{"body": "x"', 'application/json', 400],
     ['a JSON list body', 'POST', '/v2/posts', '["x"]', 'application/json', 400],
@@ -162,12 +162,92 @@ describe('bad input answers 4xx JSON and changes nothing', () => {
     ];
     for (const [method, url, payload, contentType] of odd) {
       const res = await send(method, url, payload, contentType);
-      expect([method, url, res.statusCode]).toEqual([method, url, expect.any(Number)]);
+      // Labelled with the request, so a failure names the odd one.
+      const status = res.statusCode;
+      expect({ method, url, status, clientFault: status >= 400 && status < 500 }).toMatchObject({
+        method,
+        url,
+        clientFault: true,
+      });
       expect(res.statusCode).toBeGreaterThanOrEqual(400);
       expect(res.statusCode).toBeLessThan(500);
       expect(res.json().error).toEqual(expect.any(String));
       expect(res.body).not.toMatch(/at .*\.ts:\d+/);
     }
+  });
+});
+
+describe('broken percent-encoding and text that is not valid Unicode', () => {
+  it.each(['/foo%zz', '/events/%E0%A4%A', '/contests/%'])(
+    'the web path %s answers the app page',
+    async (url) => {
+      const res = await s.app.inject({ method: 'GET', url });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-type']).toMatch(/^text\/html/);
+    },
+  );
+
+  it.each(['/v2/feed%zz', '/v2/posts/%E0%A4%A', '/api/v1/contests/%zz', '/uploads/%'])(
+    'the service path %s answers 400 JSON without repeating the path',
+    async (url) => {
+      const res = await s.app.inject({ method: 'GET', url, headers: bearer(s.token) });
+      expect(res.statusCode).toBe(400);
+      expect(res.json()).toEqual({ error: expect.any(String) });
+      expect(res.body).not.toContain('%');
+    },
+  );
+
+  it.each<[string, string | Buffer, string]>([
+    ['a lone high surrogate', '{"body":"a\\ud800b"}', 'application/json'],
+    ['a lone low surrogate', '{"body":"a\\udc00b"}', 'application/json'],
+    ['a lone surrogate in a key', '{"body":"x","\\ud83d":1}', 'application/json'],
+    [
+      'invalid UTF-8 bytes',
+      Buffer.concat([Buffer.from('{"body":"a'), Buffer.from([0xff, 0xfe]), Buffer.from('b"}')]),
+      'application/json',
+    ],
+    [
+      'a cut UTF-8 sequence',
+      Buffer.from([...Buffer.from('{"body":"'), 0xe2, 0x82, ...Buffer.from('"}')]),
+      'application/json',
+    ],
+  ])('a body with %s is refused with 400 and nothing is stored', async (_n, payload, type) => {
+    const before = s.db.prepare('SELECT COUNT(*) AS n FROM posts').get();
+    const res = await send('POST', '/v2/posts', payload, type);
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ error: expect.any(String) });
+    expect(s.db.prepare('SELECT COUNT(*) AS n FROM posts').get()).toEqual(before);
+  });
+
+  it('a form body with an escape that is not UTF-8 is refused with 400', async () => {
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/api/v1/users/store-device-token',
+      headers: { ...bearer(s.token), 'content-type': 'application/x-www-form-urlencoded' },
+      payload: 'type=android&app_token=%ff%fe',
+    });
+    expect(res.statusCode).toBe(400);
+  });
+
+  it('text with real pairs, accents and emoji is stored as sent', async () => {
+    const text = 'Café ☕ 😀 naïve — 漢字';
+    const res = await send('POST', '/v2/posts', { body: text });
+    expect(res.statusCode).toBe(201);
+    expect(res.json().body).toBe(text);
+  });
+});
+
+describe('the app page', () => {
+  it('carries a Content-Security-Policy that allows only this origin', async () => {
+    const res = await s.app.inject({ method: 'GET', url: '/' });
+    const csp = String(res.headers['content-security-policy']);
+    expect(csp).toContain("default-src 'self'");
+    expect(csp).toContain("script-src 'self'");
+    expect(csp).toContain("object-src 'none'");
+    expect(csp).toContain("frame-ancestors 'self'");
+    // Picked photos are read from blob: addresses before they are uploaded.
+    expect(csp).toMatch(/connect-src 'self' blob:/);
+    expect(csp).not.toMatch(/unsafe-eval|\*/);
   });
 });
 

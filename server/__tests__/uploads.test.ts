@@ -124,3 +124,64 @@ it.each([
   if (res.statusCode === 200) expect(res.headers['content-type']).toMatch(/^text\/html/);
   else expect(res.statusCode).toBe(404);
 });
+
+describe('what is left on disk', () => {
+  const userFiles = () => fs.readdirSync(s.settings.uploadsDir).filter((f) => f !== 'seed');
+
+  it.each([
+    ['cut off inside the file', (body: Buffer) => body.subarray(0, Math.floor(body.length / 2))],
+    ['cut off before the closing boundary', (body: Buffer) => body.subarray(0, body.length - 10)],
+  ])('an upload %s is refused and leaves no file', async (_n, cut) => {
+    const before = userFiles();
+    const body = multipart([photo(avatarPng('cut', 64)), metadata]);
+    const res = await upload(cut(body));
+    expect(res.statusCode).toBeGreaterThanOrEqual(400);
+    expect(res.statusCode).toBeLessThan(500);
+    expect(userFiles()).toEqual(before);
+  });
+
+  it('a file that cannot be recorded is removed again', async () => {
+    const before = userFiles();
+    const real = s.db.prepare.bind(s.db);
+    const spy = jest.spyOn(s.db, 'prepare').mockImplementation((sql: string) => {
+      if (sql.startsWith('INSERT INTO uploads')) throw new Error('disk full');
+      return real(sql);
+    });
+    try {
+      const res = await upload(multipart([photo(avatarPng('unrecorded', 32)), metadata]));
+      expect(res.statusCode).toBe(500);
+    } finally {
+      spy.mockRestore();
+    }
+    expect(userFiles()).toEqual(before);
+  });
+
+  it("the test control's reset removes uploaded files and keeps the seed's pictures", async () => {
+    const control = await createTestService({ SEED_FEED_POSTS: '0', TEST_CONTROL: '1' });
+    try {
+      const res = await control.app.inject({
+        method: 'POST',
+        url: '/v2/assets',
+        headers: {
+          ...bearer(control.token),
+          'content-type': `multipart/form-data; boundary=${BOUNDARY}`,
+        },
+        payload: multipart([photo(avatarPng('reset', 32)), metadata]),
+      });
+      expect(res.statusCode).toBe(201);
+      const dir = control.settings.uploadsDir;
+      expect(fs.readdirSync(dir).filter((f) => f !== 'seed')).toHaveLength(1);
+      const seedFiles = fs.readdirSync(path.join(dir, 'seed')).length;
+      const reset = await control.app.inject({
+        method: 'POST',
+        url: '/__test/reset',
+        remoteAddress: '127.0.0.1',
+      });
+      expect(reset.statusCode).toBe(200);
+      expect(fs.readdirSync(dir).filter((f) => f !== 'seed')).toEqual([]);
+      expect(fs.readdirSync(path.join(dir, 'seed'))).toHaveLength(seedFiles);
+    } finally {
+      await control.close();
+    }
+  });
+});

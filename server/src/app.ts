@@ -5,10 +5,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { createAuth } from './core/auth';
 import { clearAllData, openDatabase, runMigrations, type DB } from './core/db';
-import { errorHandler } from './core/errors';
+import { appPageCsp } from './core/csp';
+import { describeError, errorHandler } from './core/errors';
 import { addNotification } from './core/notifications';
 import { seedModules } from './core/seed';
 import { sendFile } from './core/staticFiles';
+import { parseStrictForm, registerStrictJson } from './core/unicode';
 import { makePublicUrl } from './core/urls';
 import { modules as registry } from './modules';
 import type { AppContext, ProfileSection, ServiceModule } from './modules/types';
@@ -56,7 +58,19 @@ export async function buildApp(
   const app = Fastify({
     logger: settings.logRequests ? { level: 'info' } : { level: 'warn' },
     bodyLimit: MAX_JSON_BYTES,
+    // A path with broken percent-encoding: under a web path the app's page (which shows
+    // nothing for it), under the services a 400 that does not repeat the path.
+    frameworkErrors: (error, request, reply) => {
+      if (error.code === 'FST_ERR_BAD_URL' && !isServicePath(request.url)) {
+        if (request.method === 'GET' || request.method === 'HEAD') {
+          return void sendAppPage(settings, request, reply);
+        }
+      }
+      const { status, body } = describeError(error);
+      return void (reply as FastifyReply).code(status).send(body);
+    },
   });
+  registerStrictJson(app);
 
   const auth = createAuth(db, settings.jwtSecret, settings.tokenTtlSeconds);
   const profileSections = new Map<string, ProfileSection>();
@@ -73,6 +87,7 @@ export async function buildApp(
 
   const reset = async () => {
     clearAllData(db);
+    clearUploads(settings.uploadsDir);
     await seedModules(db, settings, modules);
   };
   app.decorate('service', { db, ctx, reset });
@@ -88,7 +103,7 @@ export async function buildApp(
   registerCors(app, settings);
   if (settings.testControl) registerTestControl(app, { db, reset });
 
-  await app.register(formbody, { bodyLimit: MAX_JSON_BYTES });
+  await app.register(formbody, { bodyLimit: MAX_JSON_BYTES, parser: parseStrictForm });
   await app.register(multipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, fieldSize: 64 * 1024, parts: 12 },
   });
@@ -136,8 +151,16 @@ async function sendAppPage(settings: Settings, request: FastifyRequest, reply: F
   return reply
     .code(200)
     .header('cache-control', 'no-cache')
+    .header('content-security-policy', appPageCsp(settings))
     .type('text/html; charset=utf-8')
     .send(html);
+}
+
+/** Removes what members uploaded; the seed's own pictures (under `seed/`) stay. */
+function clearUploads(dir: string) {
+  for (const entry of fs.readdirSync(dir)) {
+    if (entry !== 'seed') fs.rmSync(path.join(dir, entry), { recursive: true, force: true });
+  }
 }
 
 /** During `npm run dev` the Expo dev server's origin (and only it) may call the service. */

@@ -12,7 +12,18 @@ export interface RunningService {
 
 export async function startService(settings: Settings): Promise<RunningService> {
   const app = await buildApp(settings);
-  await app.listen({ port: settings.port, host: settings.host });
+  try {
+    await app.listen({ port: settings.port, host: settings.host });
+  } catch (err) {
+    await app.close();
+    if ((err as { code?: string }).code === 'EADDRINUSE') {
+      throw new Error(
+        `Port ${settings.port} on ${settings.host} is already in use by another program. ` +
+          `Start on a free port instead, for example: PORT=${settings.port + 1} npm start`,
+      );
+    }
+    throw err;
+  }
   const info = app.server.address();
   const port = typeof info === 'object' && info ? info.port : settings.port;
   const shownHost =

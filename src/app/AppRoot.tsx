@@ -6,6 +6,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../platform/dialogs';
+import { installFocusStyle } from '../platform/focusStyle';
 import { startUpdateChecks } from '../platform/updates';
 import { fontMap, WEB_COLUMN_MAX_WIDTH } from '../ui/theme';
 import { MainRoot } from './MainRoot';
@@ -14,6 +15,7 @@ import { StoresProvider } from './StoresContext';
 export function AppRoot() {
   const [fontsLoaded, fontError] = useFonts(fontMap);
   useEffect(() => startUpdateChecks(), []);
+  useEffect(() => installFocusStyle(), []);
   // A font that fails to load falls back to the system font rather than blocking the start.
   if (!fontsLoaded && !fontError) return null;
   return (

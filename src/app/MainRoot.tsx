@@ -6,6 +6,7 @@ import React, { useEffect, useMemo, useState } from 'react';
 
 import { showAlert } from '../platform/dialogs';
 import { firstRouteFor } from './firstRoute';
+import { useAddressFollowsScreen } from './navigation/addressFollowsScreen';
 import { buildLinking } from './navigation/linking';
 import { navigationRef } from './navigation/navigationRef';
 import { navigation } from './navigation/navigation';
@@ -19,6 +20,7 @@ export const MainRoot = observer(function MainRoot() {
   // The settings as read for a session state: the first route follows from both, and a sign-in or
   // sign-out reads them again (the landing screen may have been passed since start-up).
   const [read, setRead] = useState<{ settings: AppSettings; signedIn: boolean } | undefined>();
+  useAddressFollowsScreen(navigationRef);
 
   useEffect(() => {
     let live = true;

@@ -2,6 +2,7 @@
 import { action, makeObservable, observable, runInAction, untracked } from 'mobx';
 
 import { createCancelHandle, type CancelTokens } from '../services/apiRequest';
+import { isCancel } from '../services/apiFailure';
 import { ActionTypeStates } from '../services/enums';
 import { ToggleQueue } from '../services/requestGate';
 import { log } from '../services/log';
@@ -97,6 +98,8 @@ export class HomeTabStore {
       });
       return response;
     } catch (error) {
+      // Replaced by a newer refresh: that one owns the state now, and nothing failed.
+      if (isCancel(error)) throw error;
       runInAction(() => {
         this.error = error;
         this.refreshStatus = ActionTypeStates.FAILED;

@@ -16,10 +16,8 @@ import { log } from '../services/log';
 import { apiPushRegisterDevice } from '../session/api';
 
 export async function doSetupAndroidNotif(): Promise<void> {
-  if (!isPushAvailable) {
-    log.info('Push notifications are not available here');
-    return;
-  }
+  // Where push does not exist (the web) there is nothing to set up, and nothing worth a line.
+  if (!isPushAvailable) return;
   try {
     await startListening();
     // Android 13+ grants notifications only through POST_NOTIFICATIONS; without it no device

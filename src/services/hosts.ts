@@ -20,10 +20,14 @@ export const HELP_HOST = hostSetting(process.env.EXPO_PUBLIC_HELP_HOST, origin);
 export const ASSET_HOST = hostSetting(process.env.EXPO_PUBLIC_ASSET_HOST, origin);
 export const FLAG_IMAGE_HOST = hostSetting(process.env.EXPO_PUBLIC_FLAG_IMAGE_HOST, origin);
 export const LINKEDIN_CLIENT_ID = (process.env.EXPO_PUBLIC_LINKEDIN_CLIENT_ID ?? '').trim();
-/** LinkedIn's authorization host; a test deployment points it at the stand-in service. */
+/**
+ * LinkedIn's authorization host; a test deployment points it at the stand-in service. On the web
+ * an unset host is the page's own origin, like the other hosts, so the web build behind the
+ * stand-in reaches its authorization page.
+ */
 export const LINKEDIN_AUTH_HOST = hostSetting(
   process.env.EXPO_PUBLIC_LINKEDIN_AUTH_HOST,
-  'https://www.linkedin.com',
+  origin || 'https://www.linkedin.com',
 );
 
 /** Hosts whose pages the client's web views may show. */

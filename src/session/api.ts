@@ -4,12 +4,13 @@
  *
  * A signed-in member is one whose session record is stored; `sessionStore` reads it from there.
  */
-import { makeApiRequest, type ApiResponse } from '../services/apiRequest';
-import { isApiFailure } from '../services/apiFailure';
+import { makeApiRequest, type ApiResponse, type CancelToken } from '../services/apiRequest';
+import { ApiFailure, isApiFailure } from '../services/apiFailure';
 import { LoginConfig, PushApiConfig } from '../services/endpoints';
 import { parseJwt } from '../services/jwt';
 import { log } from '../services/log';
 import { getPushDeviceToken } from '../services/cache';
+import { isPushAvailable } from '../platform/push';
 import { getCurrentUser, storeUser, type SessionRecord } from '../services/session';
 
 export interface CredentialsBody {
@@ -43,11 +44,20 @@ export async function fetchAndStoreUser(answer: unknown): Promise<SessionRecord>
   return user;
 }
 
-async function signInWith(url: string, body: object): Promise<SessionRecord> {
-  const response = await makeApiRequest({ method: 'post', url, data: body });
+async function signInWith(
+  url: string,
+  body: object,
+  cancelToken?: CancelToken,
+): Promise<SessionRecord> {
+  const response = await makeApiRequest({ method: 'post', url, data: body, cancelToken });
+  // Cancelled while the answer was on its way: it must not replace a session made meanwhile.
+  if (cancelToken?.aborted) {
+    throw new ApiFailure({ kind: 'cancelled', message: 'Request cancelled', code: 'ERR_CANCELED' });
+  }
   const user = await fetchAndStoreUser(response.data);
   // The device is registered for the new member in the background; its failure is only logged.
-  apiPushRegisterDevice().catch(() => undefined);
+  // Where push does not exist (the web) there is nothing to register.
+  if (isPushAvailable) apiPushRegisterDevice().catch(() => undefined);
   return user;
 }
 
@@ -55,8 +65,11 @@ export function signInUserWithCred(body: CredentialsBody): Promise<SessionRecord
   return signInWith(LoginConfig.LOGIN_PWD_AUTH, body);
 }
 
-export function linkedInSignInUserWithCred(body: LinkedInBody): Promise<SessionRecord> {
-  return signInWith(LoginConfig.LINKEDIN_AUTH_API, body);
+export function linkedInSignInUserWithCred(
+  body: LinkedInBody,
+  cancelToken?: CancelToken,
+): Promise<SessionRecord> {
+  return signInWith(LoginConfig.LINKEDIN_AUTH_API, body, cancelToken);
 }
 
 export async function signUpUserWithCreds(body: CredentialsBody): Promise<SessionRecord> {
@@ -68,10 +81,14 @@ export async function signUpUserWithCreds(body: CredentialsBody): Promise<Sessio
   }
 }
 
-export async function linkedInsignUpUserWithCreds(body: LinkedInBody): Promise<SessionRecord> {
+export async function linkedInsignUpUserWithCreds(
+  body: LinkedInBody,
+  cancelToken?: CancelToken,
+): Promise<SessionRecord> {
   try {
-    return await signInWith(LoginConfig.LINKEDIN_AUTH_API, body);
+    return await signInWith(LoginConfig.LINKEDIN_AUTH_API, body, cancelToken);
   } catch (error) {
+    if (isApiFailure(error) && error.kind === 'cancelled') throw error;
     log.error('linkedInsignUpUserWithCredsError: ', error);
     throw new Error(LINKEDIN_SIGNUP_FAILED);
   }
@@ -110,6 +127,7 @@ export async function apiPushRegisterDevice(): Promise<ApiResponse> {
 
 /** Withdraws the device's push registration; always completes. */
 export async function apiRevokePushToken(): Promise<void> {
+  if (!isPushAvailable) return;
   try {
     const response = await makeApiRequest({
       method: 'post',

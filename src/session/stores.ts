@@ -1,5 +1,10 @@
 // This domain's stores for the registry, one instance each.
+import { LinkedInLoginStore } from './linkedInLoginStore';
+import { LinkedInSignUpStore } from './linkedInSignUpStore';
 
 export function createSessionStores() {
-  return {};
+  return {
+    linkedInLoginStore: new LinkedInLoginStore(),
+    linkedInSignUpStore: new LinkedInSignUpStore(),
+  };
 }

@@ -10,8 +10,9 @@ import { checkSessionOnLeave, fetchNotifications } from '../tabs/frameSteps';
 import { HomeTabs } from '../tabs/HomeTabs';
 import { badgeNumber, homeHeaderOptions, type TabPageProps } from '../tabs/pageInfo';
 
+// The steps are mocked; the delay stays the real one, which the timing test holds to 200 ms.
 jest.mock('../tabs/frameSteps', () => ({
-  NOTIFICATION_FETCH_DELAY_MS: 200,
+  NOTIFICATION_FETCH_DELAY_MS: jest.requireActual('../tabs/frameSteps').NOTIFICATION_FETCH_DELAY_MS,
   fetchNotifications: jest.fn(async () => undefined),
   checkSessionOnLeave: jest.fn(async () => undefined),
 }));

@@ -13,6 +13,9 @@ import { saveSettings, getAppSettings } from '../settings';
 import { SessionStore } from '../sessionStore';
 import { checkSessionOnLeave } from '../tabs/frameSteps';
 
+// Sign-out withdraws a push registration, which exists on Android phones only.
+jest.mock('../../platform/push', () => ({ isPushAvailable: true }));
+
 const TOKEN = tokenFor({ sub: '7' });
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -142,10 +142,15 @@ describe('loading the feed', () => {
     const store = new HomeTabStore();
     const one = store.doRefresh();
     await settle();
-    service.on('get', /^\/v2\/feed$/, { status: 200, data: feed(post('z')) });
+    const second = deferred<Answer>();
+    service.on('get', /^\/v2\/feed$/, () => second.promise);
     const two = store.doRefresh();
 
     await expect(one).rejects.toMatchObject({ kind: 'cancelled' });
+    // The cancelled one is no failure: the second is still on its way, and nothing is logged.
+    expect(store.refreshStatus).toBe('INPROGRESS');
+    expect(jest.mocked(console.warn).mock.calls.join(' ')).not.toContain('DoFeedRefreshError');
+    second.resolve({ status: 200, data: feed(post('z')) });
     await two;
     expect(service.to('get', /^\/v2\/feed$/)).toHaveLength(2);
     expect(store.refreshStatus).toBe('SUCCESS');

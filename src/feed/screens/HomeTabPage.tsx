@@ -81,7 +81,8 @@ export const HomeTabPage = observer(function HomeTabPage({ navigation, pageInfo 
       {...props}
       scrollEnabled
       style={styles.tabBar}
-      tabStyle={{ width: width / 4, paddingHorizontal: 2 }}
+      // Icons at the top of every item, so they stand on one line however the titles wrap.
+      tabStyle={{ width: width / 4, paddingHorizontal: 2, justifyContent: 'flex-start' }}
       indicatorStyle={styles.indicator}
       activeColor={Colors.mainColor}
       inactiveColor={Colors.textGrey}

@@ -6,6 +6,7 @@ import { getCurrentUser, revokeAuthToken } from '../../services/session';
 import {
   apiCheckWebAuthorization,
   apiPushRegisterDevice,
+  apiRevokePushToken,
   fetchAndStoreUser,
   signInUserWithCred,
   signUpUserWithCreds,
@@ -13,7 +14,16 @@ import {
 
 const MEMBER_TOKEN = tokenFor({ sub: 7, ver: 0 });
 
+// Push exists on Android only; these tests play a phone unless they say otherwise.
+const mockPush = { available: true };
+jest.mock('../../platform/push', () => ({
+  get isPushAvailable() {
+    return mockPush.available;
+  },
+}));
+
 beforeEach(async () => {
+  mockPush.available = true;
   muteConsole();
   await revokeAuthToken();
   await storage.remove({ key: 'pushDeviceTokenKey' });
@@ -80,6 +90,19 @@ describe('signing in', () => {
     const [registration] = service.to('POST /api/v1/users/store-device-token');
     expect(bodyOf(registration)).toEqual({ type: 'android', app_token: 'fcm-token-1' });
     expect(registration.headers.Authorization).toBe(`Bearer ${MEMBER_TOKEN}`);
+  });
+
+  test('where push does not exist, signing in and out sends no registration and warns of none', async () => {
+    mockPush.available = false;
+    const service = fakeService({
+      'POST /v2/auth/login': { status: 200, data: { token: MEMBER_TOKEN } },
+      'POST /api/v1/users/store-device-token': { status: 200, data: { success: true } },
+    });
+    await signInUserWithCred({ email: 'a@b.test', password: 'pw' });
+    await apiRevokePushToken();
+    await settle();
+    expect(service.to('POST /api/v1/users/store-device-token')).toHaveLength(0);
+    expect(consoleText()).not.toMatch(/apiPushRegisterDevice|apiRevokePushToken/);
   });
 
   test('a failed device registration does not fail the sign-in', async () => {

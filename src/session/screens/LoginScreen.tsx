@@ -5,6 +5,7 @@ import { Keyboard, ScrollView, TextInput, TouchableWithoutFeedback } from 'react
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useStores } from '../../app/StoresContext';
+import { FormGroup } from '../../platform/FormGroup';
 import { ActionTypeStates } from '../../services/enums';
 import { log } from '../../services/log';
 import { Images } from '../../ui/theme';
@@ -68,32 +69,34 @@ export const LoginScreen = observer(function LoginScreen({ navigation }: Props) 
           {loginStore.status === ActionTypeStates.FAILED ? (
             <ErrorLine text={LOGIN_FAILED_TEXT} testID="login-error" />
           ) : null}
-          <LabeledField
-            label="E-Mail"
-            icon={Images.email}
-            testID="login-email"
-            placeholder="Enter your e-mail"
-            keyboardType="email-address"
-            autoComplete="email"
-            returnKeyType="next"
-            submitBehavior="submit"
-            value={emailValue}
-            onChangeText={setEmailValue}
-            onSubmitEditing={() => passwordInput.current?.focus()}
-          />
-          <LabeledField
-            ref={passwordInput}
-            label="Password"
-            icon={Images.unlock}
-            testID="login-password"
-            placeholder="Enter your password"
-            secureTextEntry
-            autoComplete="current-password"
-            returnKeyType="go"
-            value={passwordValue}
-            onChangeText={setPasswordValue}
-            onSubmitEditing={() => void signIn()}
-          />
+          <FormGroup>
+            <LabeledField
+              label="E-Mail"
+              icon={Images.email}
+              testID="login-email"
+              placeholder="Enter your e-mail"
+              keyboardType="email-address"
+              autoComplete="email"
+              returnKeyType="next"
+              submitBehavior="submit"
+              value={emailValue}
+              onChangeText={setEmailValue}
+              onSubmitEditing={() => passwordInput.current?.focus()}
+            />
+            <LabeledField
+              ref={passwordInput}
+              label="Password"
+              icon={Images.unlock}
+              testID="login-password"
+              placeholder="Enter your password"
+              secureTextEntry
+              autoComplete="current-password"
+              returnKeyType="go"
+              value={passwordValue}
+              onChangeText={setPasswordValue}
+              onSubmitEditing={() => void signIn()}
+            />
+          </FormGroup>
           <SubmitButton
             title="Sign-In"
             testID="login-submit"

@@ -12,6 +12,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useStores } from '../../app/StoresContext';
+import { FormGroup } from '../../platform/FormGroup';
 import { ActionTypeStates } from '../../services/enums';
 import { log } from '../../services/log';
 import { Images } from '../../ui/theme';
@@ -89,43 +90,45 @@ export const SignupScreen = observer(function SignupScreen({ navigation }: Props
             {checks.rePasswordValidation ? null : (
               <ErrorLine text={PASSWORD_MISMATCH_TEXT} testID="signup-mismatch" />
             )}
-            <LabeledField
-              label="E-Mail"
-              icon={Images.email}
-              testID="signup-email"
-              placeholder="Enter your e-mail"
-              keyboardType="email-address"
-              autoComplete="email"
-              submitBehavior="submit"
-              value={emailValue}
-              onChangeText={setEmailValue}
-              onSubmitEditing={() => passwordInput.current?.focus()}
-            />
-            <LabeledField
-              ref={passwordInput}
-              label="Password"
-              icon={Images.unlock}
-              testID="signup-password"
-              placeholder="Enter your password"
-              secureTextEntry
-              autoComplete="new-password"
-              submitBehavior="submit"
-              value={passwordValue}
-              onChangeText={setPasswordValue}
-              onSubmitEditing={() => rePasswordInput.current?.focus()}
-            />
-            <LabeledField
-              ref={rePasswordInput}
-              label="Repeat Password"
-              icon={Images.unlock}
-              testID="signup-repassword"
-              placeholder="Re-enter your password"
-              secureTextEntry
-              autoComplete="new-password"
-              value={rePasswordValue}
-              onChangeText={setRePasswordValue}
-              onSubmitEditing={() => void signUp()}
-            />
+            <FormGroup>
+              <LabeledField
+                label="E-Mail"
+                icon={Images.email}
+                testID="signup-email"
+                placeholder="Enter your e-mail"
+                keyboardType="email-address"
+                autoComplete="email"
+                submitBehavior="submit"
+                value={emailValue}
+                onChangeText={setEmailValue}
+                onSubmitEditing={() => passwordInput.current?.focus()}
+              />
+              <LabeledField
+                ref={passwordInput}
+                label="Password"
+                icon={Images.unlock}
+                testID="signup-password"
+                placeholder="Enter your password"
+                secureTextEntry
+                autoComplete="new-password"
+                submitBehavior="submit"
+                value={passwordValue}
+                onChangeText={setPasswordValue}
+                onSubmitEditing={() => rePasswordInput.current?.focus()}
+              />
+              <LabeledField
+                ref={rePasswordInput}
+                label="Repeat Password"
+                icon={Images.unlock}
+                testID="signup-repassword"
+                placeholder="Re-enter your password"
+                secureTextEntry
+                autoComplete="new-password"
+                value={rePasswordValue}
+                onChangeText={setRePasswordValue}
+                onSubmitEditing={() => void signUp()}
+              />
+            </FormGroup>
             <SubmitButton
               title="Sign-Up"
               testID="signup-submit"

@@ -1,9 +1,8 @@
 // A community web page: as the route `WebViewScreen` (title and webLink parameters) or embedded
 // in a tab page (webLink given directly).
 import React, { useLayoutEffect, useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { tabInnerViewMargin } from '../../app/layout';
 import { WebFrame } from '../../platform/webview/WebFrame';
 import { Colors, Fonts } from '../theme';
 import { LoadingIndicator } from './LoadingIndicator';
@@ -28,21 +27,19 @@ export function WebViewScreen({ webLink, route, navigation }: WebViewScreenProps
   const routeMode = !!params?.webLink;
   const link = routeMode ? params?.webLink : webLink;
   const [loading, setLoading] = useState(true);
-  const { height } = useWindowDimensions();
 
   useLayoutEffect(() => {
     if (routeMode) navigation?.setOptions({ title: params?.title ?? '' });
   }, [routeMode, navigation, params?.title]);
 
   const allowed = isAllowedWebLink(link);
-  const frameStyle = routeMode
-    ? styles.fill
-    : { height: Math.max(height - tabInnerViewMargin, 200), width: '100%' as const };
 
+  // Embedded or not, the page fills the space it is given (in a tab page: between the sub-tab
+  // bar and the tab bar), whatever the window's height.
   return (
-    <View style={routeMode ? styles.fill : undefined} testID="web-view-screen">
+    <View style={styles.fill} testID="web-view-screen">
       {allowed && link ? (
-        <WebFrame uri={link} style={frameStyle} onLoadEnd={() => setLoading(false)} />
+        <WebFrame uri={link} style={styles.fill} onLoadEnd={() => setLoading(false)} />
       ) : (
         <Text style={styles.refused}>This page cannot be shown.</Text>
       )}

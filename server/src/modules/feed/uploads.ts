@@ -60,13 +60,19 @@ export function registerUploads(app: FastifyInstance, ctx: AppContext) {
 
     // A generated name: what the client called the file never reaches the disk.
     const fileName = `${randomUUID()}.${kind.ext}`;
-    await fs.promises.writeFile(path.join(settings.uploadsDir, fileName), file.data, {
-      flag: 'wx',
-    });
+    const filePath = path.join(settings.uploadsDir, fileName);
     const stored = `/uploads/${fileName}`;
-    const info = db
-      .prepare('INSERT INTO uploads (member_id, path, mime, size) VALUES (?, ?, ?, ?)')
-      .run(request.userId, stored, kind.mime, file.data.length);
+    let info: { lastInsertRowid: number | bigint };
+    try {
+      await fs.promises.writeFile(filePath, file.data, { flag: 'wx' });
+      info = db
+        .prepare('INSERT INTO uploads (member_id, path, mime, size) VALUES (?, ?, ?, ?)')
+        .run(request.userId, stored, kind.mime, file.data.length);
+    } catch (err) {
+      // Half written or not recorded: no file stays behind that nothing refers to.
+      await fs.promises.rm(filePath, { force: true });
+      throw err;
+    }
     const size = kind.ext === 'png' ? pngSize(file.data) : null;
     reply.code(201);
     return [

@@ -114,6 +114,24 @@ ${choices}
   );
 }
 
+/** The message the app's frame listens for: `{ type, address }`. */
+export const REDIRECT_MESSAGE_TYPE = 'yarvane-linkedin-redirect';
+
+/** A script that posts the page's address to the framing app, for the given origins only. */
+function reportAddress(origins: string[]): string {
+  // JSON in a script element: "<" escaped, so no value can close the element.
+  const json = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
+  return `<script>
+(function () {
+  if (window.parent === window) return;
+  var origins = ${json(origins)};
+  for (var i = 0; i < origins.length; i += 1) {
+    window.parent.postMessage({ type: ${json(REDIRECT_MESSAGE_TYPE)}, address: window.location.href }, origins[i]);
+  }
+})();
+</script>`;
+}
+
 function routes(app: FastifyInstance, ctx: AppContext) {
   const { db, settings } = ctx;
   const identities = () =>
@@ -186,13 +204,16 @@ function routes(app: FastifyInstance, ctx: AppContext) {
     return redirectTo(reply, params.redirect_uri, { code, state: params.state });
   });
 
-  // Where the browser lands; the app takes the code from this address.
-  app.get(REDIRECT_PATH, async (_request, reply) =>
-    reply
+  // Where the browser lands; the app takes the code from this address. Inside the web app's
+  // frame the page also reports its address to the app, addressed to the app's own origins only
+  // (this service's, and the dev server's when allowed), so no other page that frames it hears it.
+  app.get(REDIRECT_PATH, async (request, reply) => {
+    const appOrigins = [new URL(ctx.publicUrl('/', request)).origin, ...settings.devOrigins];
+    return reply
       .type('text/html; charset=utf-8')
       .header('cache-control', 'no-store')
-      .send(page('Signing in', '<p>Signing you in with LinkedIn…</p>')),
-  );
+      .send(page('Signing in', `<p>Signing you in with LinkedIn…</p>${reportAddress(appOrigins)}`));
+  });
 
   app.post(REDIRECT_PATH, async (request) => {
     const body = bodyRecord(request.body);

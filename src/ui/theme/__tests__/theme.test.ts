@@ -44,6 +44,10 @@ describe('Images', () => {
   });
 });
 
-test('the base font is among the fonts loaded at start-up', () => {
-  expect(fontMap[Fonts.base]).toBeDefined();
+test('the base font is "Lato-Regular", loaded at start-up from the Lato regular file', () => {
+  expect(Fonts.base).toBe('Lato-Regular');
+  const { Lato_400Regular } = jest.requireActual<{ Lato_400Regular: unknown }>(
+    '@expo-google-fonts/lato/400Regular',
+  );
+  expect(fontMap).toEqual({ 'Lato-Regular': Lato_400Regular });
 });
