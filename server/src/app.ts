@@ -8,7 +8,8 @@ import { clearAllData, openDatabase, runMigrations, type DB } from './core/db';
 import { errorHandler } from './core/errors';
 import { addNotification } from './core/notifications';
 import { seedModules } from './core/seed';
-import { sendFile } from './core/staticFiles';
+import { registerCompression } from './core/compression';
+import { sendFile, webCacheControl } from './core/staticFiles';
 import { makePublicUrl } from './core/urls';
 import { modules as registry } from './modules';
 import type { AppContext, ProfileSection, ServiceModule } from './modules/types';
@@ -86,6 +87,7 @@ export async function buildApp(
   });
 
   registerCors(app, settings);
+  registerCompression(app);
   if (settings.testControl) registerTestControl(app, { db, reset });
 
   await app.register(formbody, { bodyLimit: MAX_JSON_BYTES });
@@ -109,7 +111,7 @@ export async function buildApp(
     const urlPath = request.url.split('?')[0];
     if (isServicePath(urlPath)) return reply.callNotFound();
     if (urlPath !== '/' && urlPath !== '/index.html') {
-      if (await sendFile(reply, settings.webDir, urlPath, 'public, max-age=300')) return reply;
+      if (await sendFile(reply, settings.webDir, urlPath, webCacheControl(urlPath))) return reply;
     }
     return sendAppPage(settings, request, reply);
   });
