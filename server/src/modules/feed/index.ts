@@ -30,7 +30,6 @@ function notifyAuthor(db: DB, post: PostRow, actorId: number, what: string) {
 function routes(app: FastifyInstance, ctx: AppContext) {
   const { db, publicUrl, settings } = ctx;
   const auth = { preHandler: ctx.requireUser };
-  const newest = db.prepare('SELECT * FROM posts ORDER BY created_at DESC, id DESC LIMIT ?');
   const unseenNotifications = db.prepare(
     `SELECT * FROM notifications WHERE member_id = ? AND is_seen = 0 ORDER BY created_at DESC, id DESC LIMIT 20`,
   );
