@@ -1,7 +1,8 @@
 /**
  * Authorized requests: every service call goes through `makeApiRequest`, which adds the bearer
  * header, and cached calls through `makeCacheableApiRequest` (cache first unless a refresh is
- * asked for; a fetched body is written to the cache before it is delivered).
+ * asked for; a fetched body is written to the cache before it is delivered, and one equal to the
+ * cached copy is delivered as that copy).
  *
  * The bearer token goes only to the community's own services: a request to any other host (an
  * image on a public host, say) carries no session token. Failures are `ApiFailure`s.
@@ -133,7 +134,8 @@ export async function makeCacheableApiRequest<T = unknown>(
     });
   }
   try {
-    await storeData({ ...cacheOptions, data: body });
+    // An answer equal to the cached one comes back as the cached copy itself.
+    return (await storeData({ ...cacheOptions, data: body })) as T;
   } catch (error) {
     // The answer is still good; only the cached copy is stale.
     log.warn('storeDataError: ', cacheOptions.key, ' ', error);

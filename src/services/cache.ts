@@ -48,17 +48,22 @@ function entryId(id: StorageId | null | undefined): StorageId | undefined {
   return id === undefined || id === null || id === 0 || id === '' ? undefined : id;
 }
 
-/** Writes `data` under the key (and id) with the options' expiry. */
-export async function storeData(options: CacheOptions): Promise<void> {
+/**
+ * Writes `data` under the key (and id) with the options' expiry. Answers the value now cached:
+ * when `data` equals what the entry held, the copy already in memory (so what was drawn from it
+ * need not be drawn again), otherwise `data` itself.
+ */
+export async function storeData(options: CacheOptions): Promise<unknown> {
   if (options.data === undefined || options.data === null) {
     throw new Error(SAVE_NULL_DATA_MESSAGE);
   }
-  await storage.save({
+  const written = await storage.write({
     key: options.key,
     id: entryId(options.id),
     data: options.data,
     expires: options.expires ?? null,
   });
+  return written.unchanged ? written.value : options.data;
 }
 
 /** Delivers the cached value; fails without an error value when it is missing or expired. */
