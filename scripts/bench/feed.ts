@@ -4,7 +4,8 @@
  *  - total blocking time (TBT, the part of every main-thread task past 50 ms, from navigation
  *    until the page is quiet) of the landing page and of a warm start (the feed in the cache);
  *  - time to the first feed card painted on a warm start;
- *  - time to reach the last post by scrolling, and post cards mounted there.
+ *  - time to reach the last post by scrolling, and post cards mounted there;
+ *  - long tasks while scrolling through 200 cards with the wheel, and steps with no card in view.
  * Every figure stands beside a baseline measured in the same run: a plain page that fetches the
  * same feed and renders every post as ordinary elements; ratios are app / baseline.
  * FEED_POSTS sets the feed's length (default 2000), STARTS the warm starts per rate (default 3).
@@ -26,6 +27,7 @@ interface FeedAnswer {
 }
 
 const FEED_POSTS = Math.min(Math.max(Number(process.env.FEED_POSTS) || 2000, 10), 5000);
+const SCROLL_CARDS = 200;
 const STARTS = Math.min(Math.max(Number(process.env.STARTS) || 3, 1), 20);
 const VIEWPORT = { width: 412, height: 860 };
 const RATES = [1, 4];
@@ -85,6 +87,40 @@ async function quietTbt(page: Page): Promise<number> {
   return totalBlockingTime(await page.evaluate(() => window.__bench.longTasks));
 }
 
+/**
+ * Scrolls through `cards` cards with the mouse wheel; answers the long tasks meanwhile and the
+ * steps at which no card was in view (a blank list).
+ */
+async function wheelThrough(page: Page, cards: number) {
+  const box = await page.getByTestId('feed-scroll').boundingBox();
+  if (!box) throw new Error('the feed list is not on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const from = await page.evaluate(() => performance.now());
+  const seen = new Set<string>();
+  let blank = 0;
+  for (let step = 0; seen.size < cards && step < 5000; step++) {
+    await page.mouse.wheel(0, 240);
+    await page.waitForTimeout(16);
+    const view = await page.evaluate(() => {
+      const list = document.querySelector('[data-testid="feed-scroll"]')!.getBoundingClientRect();
+      const ids: string[] = [];
+      let inView = false;
+      for (const card of document.querySelectorAll('[data-testid^="post-card-"]')) {
+        ids.push(card.getAttribute('data-testid')!);
+        const r = card.getBoundingClientRect();
+        if (r.bottom > list.top && r.top < list.bottom) inView = true;
+      }
+      return { ids, inView };
+    });
+    view.ids.forEach((id) => seen.add(id));
+    if (!view.inView) blank++;
+  }
+  const tasks = (await page.evaluate(() => window.__bench.longTasks)).filter(
+    (t) => t.start >= from,
+  );
+  return { tasks: tasks.length, blank, passed: seen.size };
+}
+
 /** Scrolls the list to its end over and over until the card `lastSelector` is in the page. */
 async function timeToEnd(page: Page, scrollTestId: string, lastSelector: string): Promise<number> {
   const started = Date.now();
@@ -105,6 +141,7 @@ async function timeToEnd(page: Page, scrollTestId: string, lastSelector: string)
 }
 
 interface RateFigures {
+  wheel: { tasks: number; blank: number; passed: number };
   landingTbt: number;
   warmTbt: number;
   firstCard: number;
@@ -175,12 +212,16 @@ async function measure(
     warmTbts.push(await quietTbt(page));
     firsts.push(await page.evaluate(() => window.__bench.firstCardAt ?? NaN));
   }
+  const wheel = await wheelThrough(page, SCROLL_CARDS);
+  await page.reload();
+  await page.locator(CARD_SELECTOR).first().waitFor({ timeout: 60_000 });
   const end = await timeToEnd(page, 'feed-scroll', `[data-testid="post-card-${lastId}"]`);
   await page.waitForTimeout(800);
   const cards = (await page.evaluate(mountedCardIds)).length;
   await context.close();
 
   return {
+    wheel,
     landingTbt: median(landingTbts),
     warmTbt: median(warmTbts),
     firstCard: median(firsts),

@@ -2,7 +2,7 @@
 // route follows from them. The navigator is rebuilt whenever `hasValidToken` changes.
 import { NavigationContainer } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { startTransition, useEffect, useMemo, useState } from 'react';
 
 import { showAlert } from '../platform/dialogs';
 import { firstRouteFor } from './firstRoute';
@@ -29,7 +29,8 @@ export const MainRoot = observer(function MainRoot() {
       }
       try {
         const stored = await getAppSettings();
-        if (live) setSettings(stored);
+        // The first screen renders in slices (a transition), not in one long task.
+        if (live) startTransition(() => setSettings(stored));
       } catch {
         showAlert('unknown Error');
       }

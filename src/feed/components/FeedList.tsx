@@ -3,7 +3,7 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
-import React, { useCallback, useEffect } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { useStores } from '../../app/StoresContext';
@@ -12,6 +12,7 @@ import { LoadingIndicator } from '../../ui/components/LoadingIndicator';
 import { Colors, Fonts } from '../../ui/theme';
 import { byNewestFirst } from '../time';
 import type { Post } from '../types';
+import { FeedLayout } from './feedLayout';
 import { PostCard } from './PostCard';
 
 export const NO_FEEDS_TEXT = 'No feeds posted yet. Touch to refresh';
@@ -48,11 +49,14 @@ export const FeedList = observer(function FeedList({ navigation }: FeedListProps
     },
     [homeTabStore],
   );
+  const [layout] = useState(() => new FeedLayout<Post>());
   const renderItem = useCallback(
     ({ item }: { item: Post }) => (
-      <PostCard post={item} memberId={memberId} onOpen={onOpen} onAction={onAction} />
+      <View onLayout={layout.onLayoutOf(item._id)}>
+        <PostCard post={item} memberId={memberId} onOpen={onOpen} onAction={onAction} />
+      </View>
     ),
-    [memberId, onOpen, onAction],
+    [layout, memberId, onOpen, onAction],
   );
 
   const { status, refreshStatus } = homeTabStore;
@@ -78,6 +82,7 @@ export const FeedList = observer(function FeedList({ navigation }: FeedListProps
         maxToRenderPerBatch={CARDS_PER_BATCH}
         updateCellsBatchingPeriod={40}
         windowSize={WINDOW_SCREENS}
+        getItemLayout={layout.getItemLayout}
         removeClippedSubviews
         contentContainerStyle={styles.content}
         refreshControl={
