@@ -312,6 +312,22 @@ async function main() {
           check(f.end < TARGETS.endMs, `< ${TARGETS.endMs / 1000} s`),
         ],
         [
+          'tasks > 50 ms, wheel through 200 cards',
+          `${rate}x`,
+          String(f.wheel.tasks),
+          '-',
+          '-',
+          rate === 1 ? check(f.wheel.tasks === 0, '0') : '',
+        ],
+        [
+          'blank list while scrolling (steps)',
+          `${rate}x`,
+          String(f.wheel.blank),
+          '-',
+          '-',
+          check(f.wheel.blank === 0, '0'),
+        ],
+        [
           'cards mounted at the end',
           `${rate}x`,
           String(f.cards),

@@ -16,7 +16,7 @@ import axios, {
 
 import { ApiFailure, toApiFailure } from './apiFailure';
 import { encodeBase64 } from './base64';
-import { getCachedData, storeData, type CacheOptions } from './cache';
+import { getCachedData, storeData, storeText, type CacheOptions } from './cache';
 import { isServiceAddress } from './hosts';
 import { log } from './log';
 import { getAuthToken } from './session';
@@ -122,9 +122,26 @@ export async function makeCacheableApiRequest<T = unknown>(
       // Missing, expired or unreadable: fetch.
     }
   }
-  const response = await makeApiRequest<T>(request);
+  // The answer comes as text, so one equal to the cached copy is never parsed at all.
+  const response = await makeApiRequest<T>(
+    request.responseType ? request : { ...request, responseType: 'text' },
+  );
   const body = response.data;
-  if (!body) {
+  if (typeof body === 'string' && body.trim() !== '') {
+    try {
+      return (await storeText(cacheOptions, body)) as T;
+    } catch (error) {
+      if (!(error instanceof SyntaxError)) throw error;
+      throw new ApiFailure({
+        kind: 'bad-data',
+        message: INVALID_JSON_RESPONSE,
+        status: response.status,
+        method: request.method ?? 'get',
+        url: request.url,
+      });
+    }
+  }
+  if (!body || typeof body === 'string') {
     throw new ApiFailure({
       kind: 'bad-data',
       message: INVALID_JSON_RESPONSE,

@@ -66,6 +66,21 @@ export async function storeData(options: CacheOptions): Promise<unknown> {
   return written.unchanged ? written.value : options.data;
 }
 
+/**
+ * Writes the JSON `text` of an answer under the key (and id) and answers its value: the copy
+ * already cached, unparsed, when the text is the one cached; otherwise the parsed text (a
+ * SyntaxError when it is no JSON, and nothing is written). A write failure is logged: the
+ * answer is still good, only the cached copy is stale.
+ */
+export async function storeText(options: CacheOptions, text: string): Promise<unknown> {
+  return storage.writeText({
+    key: options.key,
+    id: entryId(options.id),
+    text,
+    expires: options.expires ?? null,
+  });
+}
+
 /** Delivers the cached value; fails without an error value when it is missing or expired. */
 export async function getCachedData(options: CacheOptions): Promise<unknown> {
   try {

@@ -168,56 +168,90 @@ export class Storage {
     }
     const expiresAt = expires === undefined || expires === null ? null : Date.now() + expires;
     let dataText: string | undefined;
+    let text: string;
     try {
       dataText = JSON.stringify(data) as string | undefined;
-    } catch (error) {
-      return Promise.reject(error);
-    }
-    return this.serial(async () => {
-      const memName = hasId(id) ? this.idMemoryName(key, String(id)) : this.plainName(key);
-      const held = this.memory.get(memName);
-      const known = hasId(id) ? this.idEntries.get(memName) : undefined;
-      if (
-        held &&
-        dataText !== undefined &&
-        held.text === dataText &&
-        (!hasId(id) || known !== undefined)
-      ) {
-        const itemName = known ? this.idName(key, known.id, known.seq) : memName;
-        if (expiresAt !== held.expiresAt) {
-          await this.backend.setItem(this.lifetimeName(itemName), JSON.stringify(expiresAt));
-        }
-        this.memory.set(memName, { ...held, expiresAt });
-        return { unchanged: true, value: held.value };
-      }
-
-      const text =
+      text =
         dataText === undefined
           ? JSON.stringify({ v: data, e: expiresAt } satisfies Envelope)
           : envelopeText(dataText, expiresAt);
-      const entry: MemoryEntry = {
-        value: (JSON.parse(text) as Envelope).v,
-        expiresAt,
-        text: dataText,
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    return this.serial(() =>
+      this.put(key, id, expiresAt, dataText, text, () => (JSON.parse(text) as Envelope).v),
+    );
+  }
+
+  /**
+   * Writes a value given as its JSON text (an answer as it came) and answers the value: the one
+   * in memory, with no parsing, when the entry holds that very text. Text that is no JSON fails
+   * with a SyntaxError and writes nothing; a failed backend write still answers the value (it is
+   * logged, and the entry keeps what it held).
+   */
+  writeText(params: {
+    key: string;
+    id?: StorageId | null;
+    text: string;
+    expires?: number | null;
+  }): Promise<unknown> {
+    const { key, id, text, expires } = params;
+    const expiresAt = expires === undefined || expires === null ? null : Date.now() + expires;
+    return this.serial(async () => {
+      let value: unknown;
+      const parse = () => {
+        value = JSON.parse(text);
+        return value;
       };
-      if (!hasId(id)) {
-        await this.backend.setItem(memName, text);
-        this.memory.set(memName, entry);
-        await this.removeQuietly(this.lifetimeName(memName));
-        return { unchanged: false, value: entry.value };
+      try {
+        return (await this.put(key, id, expiresAt, text, envelopeText(text, expiresAt), parse))
+          .value;
+      } catch (error) {
+        if (error instanceof SyntaxError || value === undefined) throw error;
+        log.warn('storage: could not write ', describe({ key, id }), ' ', error);
+        return value;
       }
-      const idText = String(id);
-      const previous = known;
-      const seq = this.nextSeq++;
-      await this.backend.setItem(this.idName(key, idText, seq), text);
-      this.idEntries.delete(memName);
-      this.idEntries.set(memName, { key, id: idText, seq });
-      this.groupOf(key).add(idText);
-      this.memory.set(memName, entry);
-      if (previous) await this.removeItemAndLifetime(this.idName(key, idText, previous.seq));
-      await this.evictOverCapacity();
-      return { unchanged: false, value: entry.value };
     });
+  }
+
+  /** One write, run in turn (see `serial`). `makeValue` gives the value when it changed. */
+  private async put(
+    key: string,
+    id: StorageId | null | undefined,
+    expiresAt: number | null,
+    dataText: string | undefined,
+    text: string,
+    makeValue: () => unknown,
+  ): Promise<{ unchanged: boolean; value: unknown }> {
+    const memName = hasId(id) ? this.idMemoryName(key, String(id)) : this.plainName(key);
+    const held = this.memory.get(memName);
+    const known = hasId(id) ? this.idEntries.get(memName) : undefined;
+    if (held && dataText !== undefined && held.text === dataText && (!hasId(id) || known)) {
+      const itemName = known ? this.idName(key, known.id, known.seq) : memName;
+      if (expiresAt !== held.expiresAt) {
+        await this.backend.setItem(this.lifetimeName(itemName), JSON.stringify(expiresAt));
+      }
+      this.memory.set(memName, { ...held, expiresAt });
+      return { unchanged: true, value: held.value };
+    }
+
+    const entry: MemoryEntry = { value: makeValue(), expiresAt, text: dataText };
+    if (!hasId(id)) {
+      await this.backend.setItem(memName, text);
+      this.memory.set(memName, entry);
+      await this.removeQuietly(this.lifetimeName(memName));
+      return { unchanged: false, value: entry.value };
+    }
+    const idText = String(id);
+    const seq = this.nextSeq++;
+    await this.backend.setItem(this.idName(key, idText, seq), text);
+    this.idEntries.delete(memName);
+    this.idEntries.set(memName, { key, id: idText, seq });
+    this.groupOf(key).add(idText);
+    this.memory.set(memName, entry);
+    if (known) await this.removeItemAndLifetime(this.idName(key, idText, known.seq));
+    await this.evictOverCapacity();
+    return { unchanged: false, value: entry.value };
   }
 
   /** Delivers the value stored under the key (and id). */

@@ -278,3 +278,38 @@ describe('rewriting a value that did not change', () => {
     expect([...backend.items.keys()].filter((n) => n.startsWith('storage:e:'))).toEqual([]);
   });
 });
+
+describe('writing an answer as its text', () => {
+  test('the same text answers the value in memory, unparsed; other text is parsed', async () => {
+    const first = await store.writeText({ key: 'feedKey', text: '{"a":[1,2]}', expires: 1000 });
+    expect(first).toEqual({ a: [1, 2] });
+    const parse = jest.spyOn(JSON, 'parse');
+    expect(await store.writeText({ key: 'feedKey', text: '{"a":[1,2]}', expires: 1000 })).toBe(
+      first,
+    );
+    expect(parse).not.toHaveBeenCalled();
+    parse.mockRestore();
+    expect(await store.writeText({ key: 'feedKey', text: '{"a":[3]}' })).toEqual({ a: [3] });
+    expect(await restart().load({ key: 'feedKey' })).toEqual({ a: [3] });
+  });
+
+  test('the text read back after a restart counts as the same', async () => {
+    await store.writeText({ key: 'k', id: 'x', text: '{ "spaced" : true }' });
+    const read = await restart().load({ key: 'k', id: 'x' });
+    expect(await store.writeText({ key: 'k', id: 'x', text: '{ "spaced" : true }' })).toBe(read);
+  });
+
+  test('text that is no JSON writes nothing', async () => {
+    await store.save({ key: 'k', data: 'kept' });
+    await expect(store.writeText({ key: 'k', text: '<html>' })).rejects.toBeInstanceOf(SyntaxError);
+    expect(await restart().load({ key: 'k' })).toBe('kept');
+  });
+
+  test('a failed backend write still answers the value and keeps the old entry', async () => {
+    await store.save({ key: 'k', data: 'kept' });
+    backend.failWrites = true;
+    expect(await store.writeText({ key: 'k', text: '"new"' })).toBe('new');
+    backend.failWrites = false;
+    expect(await restart().load({ key: 'k' })).toBe('kept');
+  });
+});
