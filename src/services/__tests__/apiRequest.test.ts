@@ -107,4 +107,155 @@ describe('cache-through', () => {
       expect(await getCachedData({ key })).toBe('cached');
     },
   );
+
+  test('a failed cache write still delivers the answer', async () => {
+    jest.spyOn(storage, 'write').mockRejectedValueOnce(new Error('disk full'));
+    expect(await makeCacheableApiRequest({ url: FEED }, { key: freshKey() })).toEqual({
+      posts: ['fresh'],
+    });
+  });
+
+  test('a failed request is passed on and nothing is cached', async () => {
+    const key = freshKey();
+    answer = () => ({ status: 503, data: { error: 'down' } });
+    await expect(makeCacheableApiRequest({ url: FEED }, { key })).rejects.toMatchObject({
+      status: 503,
+      kind: 'server',
+    });
+    await expect(getCachedData({ key })).rejects.toBeUndefined();
+  });
+
+  test('without cache options the whole response is delivered', async () => {
+    const response = await makeCacheableApiRequest({ url: FEED });
+    expect(response.status).toBe(200);
+    expect(response.data).toEqual({ posts: ['fresh'] });
+  });
+});
+
+describe('the bearer header', () => {
+  test('carries the stored token, replacing any given Authorization', async () => {
+    await makeApiRequest({ url: FEED, headers: { authorization: 'Basic x', 'X-Extra': '1' } });
+    expect(sent[0].headers).toMatchObject({
+      Authorization: 'Bearer session-token',
+      'X-Extra': '1',
+    });
+    expect(sent[0].headers).not.toHaveProperty('authorization');
+  });
+
+  test('is "Bearer null" when no session is stored', async () => {
+    jest.mocked(getAuthToken).mockRejectedValue(new Error('NotFoundError'));
+    await makeApiRequest({ url: FEED });
+    expect(sent[0].headers.Authorization).toBe('Bearer null');
+  });
+
+  test.each([
+    ['the current service', 'https://api.yarvane.test/v2/posts', true],
+    ['the legacy service', 'https://legacy.yarvane.test/api/v1/contests', true],
+    ['the service with its default port', 'https://api.yarvane.test:443/v2/feed', true],
+    ['the service host in capitals', 'HTTPS://API.YARVANE.TEST/v2/feed', true],
+    ['a public image host', 'https://images.example.com/cover.png', false],
+    ['the web site', 'https://www.yarvane.test/events', false],
+    ['a look-alike host', 'https://api.yarvane.test.evil.com/v2/feed', false],
+    ['user info before another host', 'https://api.yarvane.test@evil.com/v2/feed', false],
+    ['another port', 'https://api.yarvane.test:8443/v2/feed', false],
+    ['plain http to the service', 'http://api.yarvane.test/v2/feed', false],
+    ['a protocol-relative address', '//evil.com/v2/feed', false],
+  ])('to %s (%s) the token is sent: %p', async (_name, url, withToken) => {
+    await makeApiRequest({ url });
+    expect(sent[0].headers.Authorization !== undefined).toBe(withToken);
+    expect(getAuthToken).toHaveBeenCalledTimes(withToken ? 1 : 0);
+  });
+});
+
+describe('failures', () => {
+  test.each<[string, FakeAnswer, Partial<ApiFailure>]>([
+    [
+      'a refused request',
+      { status: 400, data: { error: 'bad' } },
+      { kind: 'client', status: 400, body: { error: 'bad' } },
+    ],
+    ['a missing record', { status: 404 }, { kind: 'client', status: 404 }],
+    ['a service fault', { status: 500, data: 'oops' }, { kind: 'server', status: 500 }],
+    ['no connection', 'network', { kind: 'network', status: undefined }],
+    ['a timeout', 'timeout', { kind: 'timeout', status: undefined }],
+  ])(
+    '%s fails with its kind and status and is logged without the token',
+    async (_n, reply, expected) => {
+      answer = () => reply;
+      const failure = await makeApiRequest({ url: FEED }).catch((e: unknown) => e);
+      expect(failure).toMatchObject(expected);
+      expect(isCancel(failure)).toBe(false);
+      const line = jest.mocked(console.error).mock.calls[0][0] as string;
+      expect(line.startsWith('makeApiRequestError: {')).toBe(true);
+      expect(line).not.toContain('session-token');
+    },
+  );
+
+  test('a cancelled request fails with a failure callers can tell apart', async () => {
+    answer = () => 'hang';
+    const handle = createCancelHandle();
+    const pending = makeApiRequest({ url: FEED, cancelToken: handle.token });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    handle.cancel();
+    const failure = await pending.catch((e: unknown) => e);
+    expect(isCancel(failure)).toBe(true);
+    expect(failure).toMatchObject({ kind: 'cancelled' });
+  });
+
+  test('a request cancelled before it is sent is not sent', async () => {
+    const handle = createCancelHandle();
+    handle.cancel();
+    expect(
+      isCancel(await makeApiRequest({ url: FEED, cancelToken: handle.token }).catch((e) => e)),
+    ).toBe(true);
+    expect(sent).toHaveLength(0);
+  });
+});
+
+describe('downloadImage64Base', () => {
+  test.each([
+    ['the service', 'https://api.yarvane.test/v2/assets/a.png', 'Bearer session-token'],
+    ['a public image host', 'https://images.example.com/a.jpg', undefined],
+  ])('from %s delivers a PNG data address', async (_name, url, authorization) => {
+    answer = () => ({ status: 200, data: new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0xff]).buffer });
+    expect(await downloadImage64Base(url)).toBe('data:image/png;base64,iVBOR/8=');
+    expect(sent[0].headers.Authorization).toBe(authorization);
+    expect(sent[0].method).toBe('get');
+  });
+});
+
+describe('cached answers that come as text', () => {
+  const refresh = (key: string) =>
+    makeCacheableApiRequest({ url: FEED }, { key, expires: 60_000, refresh: true });
+
+  test('an answer equal to the cached one is the cached value itself, not parsed again', async () => {
+    const key = freshKey();
+    answer = () => ({ status: 200, data: '{"posts":["same"]}' });
+    const first = await refresh(key);
+    expect(first).toEqual({ posts: ['same'] });
+    const parse = jest.spyOn(JSON, 'parse');
+    const second = await refresh(key);
+    expect(second).toBe(first);
+    expect(parse).not.toHaveBeenCalled();
+  });
+
+  test('a changed answer is parsed and cached', async () => {
+    const key = freshKey();
+    answer = () => ({ status: 200, data: '{"posts":["old"]}' });
+    await refresh(key);
+    answer = () => ({ status: 200, data: '{"posts":["new"]}' });
+    expect(await refresh(key)).toEqual({ posts: ['new'] });
+    expect(await getCachedData({ key })).toEqual({ posts: ['new'] });
+  });
+
+  test.each([['<html>oops</html>'], ['{"posts":'], ['   ']])(
+    'a 200 answer %p that is no JSON fails as bad data and leaves the cache alone',
+    async (text) => {
+      const key = freshKey();
+      await storeData({ key, data: { posts: ['kept'] } });
+      answer = () => ({ status: 200, data: text });
+      await expect(refresh(key)).rejects.toMatchObject({ kind: 'bad-data' });
+      expect(await getCachedData({ key })).toEqual({ posts: ['kept'] });
+    },
+  );
 });
