@@ -95,6 +95,7 @@ export const HomeTabPage = observer(function HomeTabPage({ navigation, pageInfo 
                 source={Images[tab.icon]}
                 style={[styles.icon, { tintColor: focused ? Colors.mainColor : '#838383' }]}
                 contentFit="contain"
+                accessibilityLabel=""
               />
             ),
             label: ({ focused }: { focused: boolean }) => (
