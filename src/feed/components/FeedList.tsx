@@ -3,7 +3,7 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useDeferredValue, useEffect, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { useStores } from '../../app/StoresContext';
@@ -60,9 +60,12 @@ export const FeedList = observer(function FeedList({ navigation }: FeedListProps
   );
 
   const { status, refreshStatus } = homeTabStore;
+  const posts = homeTabStore.homeTabDataFeed;
+  // The store's changes render at once; the cards drawn from a new list follow in a deferred
+  // render, which React splits into short slices instead of one long task.
+  const shownPosts = useDeferredValue(posts);
   if (!sessionStore.user) return null;
 
-  const posts = homeTabStore.homeTabDataFeed;
   posts.sort(byNewestFirst);
   // A failed first fetch keeps the indicator only until a refresh has filled the list.
   const loading =
@@ -74,7 +77,7 @@ export const FeedList = observer(function FeedList({ navigation }: FeedListProps
     <View style={styles.fill} testID="feed-list">
       <FlatList
         testID="feed-scroll"
-        data={posts}
+        data={shownPosts}
         extraData={status}
         keyExtractor={keyOf}
         renderItem={renderItem}
