@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { BrowserContext, chromium, Page } from 'playwright-core';
 
+import { watchConsole } from './consoleSecrets';
 import { readSuiteState } from './state';
 
 export const PHONE_VIEWPORT = { width: 412, height: 860 };
@@ -52,6 +53,7 @@ export async function openApp(pagePath = '/'): Promise<AppSession> {
     deviceScaleFactor: 1,
     args: CHROMIUM_ARGS,
   });
+  watchConsole(context);
   const page = context.pages()[0] ?? (await context.newPage());
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(String(error)));

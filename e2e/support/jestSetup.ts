@@ -1,1 +1,5 @@
+import { failOnSecretLines } from './consoleSecrets';
+
 jest.setTimeout(90_000);
+// No test may leave a secret in the browser's console.
+afterEach(failOnSecretLines);

@@ -1,20 +1,24 @@
 /**
  * Figures of the home feed in Chromium at a phone-sized viewport, against a stand-in service
- * seeded with a long feed:
- *  - post cards mounted in the page after scrolling to the end of a 2,000-post feed;
- *  - main-thread tasks over 50 ms while scrolling through 200 cards, after the first screen;
- *  - time from start-up to the first cards when the feed is in the cache (median of runs).
- * FEED_POSTS sets the feed's length (default 2000), STARTS the number of warm starts (default 5).
+ * seeded with a long feed, at 1x and 4x CPU slowdown (CDP Emulation.setCPUThrottlingRate):
+ *  - total blocking time (TBT, the part of every main-thread task past 50 ms, from navigation
+ *    until the page is quiet) of the landing page and of a warm start (the feed in the cache);
+ *  - time to the first feed card painted on a warm start;
+ *  - time to reach the last post by scrolling, and post cards mounted there;
+ *  - long tasks while scrolling through 200 cards with the wheel, and steps with no card in view.
+ * Every figure stands beside a baseline measured in the same run: a plain page that fetches the
+ * same feed and renders every post as ordinary elements; ratios are app / baseline.
+ * FEED_POSTS sets the feed's length (default 2000), STARTS the warm starts per rate (default 3).
+ * Exits non-zero when a target is missed.
  */
 import { randomBytes } from 'node:crypto';
-import fs from 'node:fs';
 import os from 'node:os';
-import path from 'node:path';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from '../../server/src/settings';
 import { ensureWebBuild } from '../lib/webBuild';
-import { installProbes, mountedCardIds } from './feed/probes';
+import { CARD_SELECTOR, installProbes, mountedCardIds, totalBlockingTime } from './feed/probes';
+import { plainListPage } from './feed/plainList';
 import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/support/browser';
 import { startService, stopService } from '../../e2e/support/service';
 
@@ -24,10 +28,12 @@ interface FeedAnswer {
 
 const FEED_POSTS = Math.min(Math.max(Number(process.env.FEED_POSTS) || 2000, 10), 5000);
 const SCROLL_CARDS = 200;
-const STARTS = Math.min(Math.max(Number(process.env.STARTS) || 5, 1), 20);
+const STARTS = Math.min(Math.max(Number(process.env.STARTS) || 3, 1), 20);
 const VIEWPORT = { width: 412, height: 860 };
+const RATES = [1, 4];
 
-const TARGETS = { mountedCards: 40, longTasks: 0, warmStartMs: 300 };
+/** Targets at 4x CPU slowdown, and at any rate for the end of the feed. */
+const TARGETS = { landingTbtMs: 200, warmTbtMs: 200, firstCardMs: 600, endMs: 10_000, cards: 40 };
 
 async function signIn(baseUrl: string) {
   const res = await fetch(`${baseUrl}/v2/auth/login`, {
@@ -61,39 +67,174 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-async function scrollThrough(page: Page, cards: number): Promise<number> {
-  const seen = new Set<string>();
+async function throttle(page: Page, rate: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/** Waits until no long task has run for 1.5 s (at least 2 s after `from`), then answers TBT. */
+async function quietTbt(page: Page): Promise<number> {
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    await page.waitForTimeout(500);
+    const quiet = await page.evaluate(() => {
+      const now = performance.now();
+      const last = window.__bench.longTasks.reduce((m, t) => Math.max(m, t.start + t.duration), 0);
+      return now > 2000 && now - last > 1500;
+    });
+    if (quiet) break;
+  }
+  return totalBlockingTime(await page.evaluate(() => window.__bench.longTasks));
+}
+
+/**
+ * Scrolls through `cards` cards with the mouse wheel; answers the long tasks meanwhile and the
+ * steps at which no card was in view (a blank list).
+ */
+async function wheelThrough(page: Page, cards: number) {
   const box = await page.getByTestId('feed-scroll').boundingBox();
   if (!box) throw new Error('the feed list is not on screen');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const from = await page.evaluate(() => performance.now());
+  const seen = new Set<string>();
+  let blank = 0;
   for (let step = 0; seen.size < cards && step < 5000; step++) {
     await page.mouse.wheel(0, 240);
     await page.waitForTimeout(16);
-    for (const id of await page.evaluate(mountedCardIds)) seen.add(id);
+    const view = await page.evaluate(() => {
+      const list = document.querySelector('[data-testid="feed-scroll"]')!.getBoundingClientRect();
+      const ids: string[] = [];
+      let inView = false;
+      for (const card of document.querySelectorAll('[data-testid^="post-card-"]')) {
+        ids.push(card.getAttribute('data-testid')!);
+        const r = card.getBoundingClientRect();
+        if (r.bottom > list.top && r.top < list.bottom) inView = true;
+      }
+      return { ids, inView };
+    });
+    view.ids.forEach((id) => seen.add(id));
+    if (!view.inView) blank++;
   }
-  return seen.size;
+  const tasks = (await page.evaluate(() => window.__bench.longTasks)).filter(
+    (t) => t.start >= from,
+  );
+  return { tasks: tasks.length, blank, passed: seen.size };
 }
 
-async function scrollToEnd(page: Page, lastId: string): Promise<void> {
-  const deadline = Date.now() + 120_000;
+/** Scrolls the list to its end over and over until the card `lastSelector` is in the page. */
+async function timeToEnd(page: Page, scrollTestId: string, lastSelector: string): Promise<number> {
+  const started = Date.now();
+  const deadline = started + 120_000;
   while (Date.now() < deadline) {
-    const done = await page.evaluate((id) => {
-      const list = document.querySelector('[data-testid="feed-scroll"]') as HTMLElement;
-      list.scrollTop = list.scrollHeight;
-      return !!document.querySelector(`[data-testid="post-card-${id}"]`);
-    }, lastId);
-    if (done) {
-      await page.waitForTimeout(800);
-      return;
-    }
-    await page.waitForTimeout(150);
+    const done = await page.evaluate(
+      ({ scroll, last }) => {
+        const list = document.querySelector(`[data-testid="${scroll}"]`) as HTMLElement;
+        list.scrollTop = list.scrollHeight;
+        return !!document.querySelector(last);
+      },
+      { scroll: scrollTestId, last: lastSelector },
+    );
+    if (done) return Date.now() - started;
+    await page.waitForTimeout(50);
   }
-  throw new Error('the end of the feed was not reached within 120 s');
+  return Infinity;
+}
+
+interface RateFigures {
+  wheel: { tasks: number; blank: number; passed: number };
+  landingTbt: number;
+  warmTbt: number;
+  firstCard: number;
+  end: number;
+  cards: number;
+  plainTbt: number;
+  plainFirst: number;
+  plainEnd: number;
+}
+
+async function newContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+  await context.addInitScript(installProbes);
+  return context;
+}
+
+async function measure(
+  browser: Browser,
+  baseUrl: string,
+  session: { token: string; id: string },
+  lastId: string,
+  rate: number,
+): Promise<RateFigures> {
+  // Baseline: the plain list, one fresh start per run.
+  const plainTbts: number[] = [];
+  const plainFirsts: number[] = [];
+  let plainEnd = 0;
+  for (let i = 0; i < STARTS; i++) {
+    const context = await newContext(browser);
+    const page = await context.newPage();
+    await page.route(`${baseUrl}/__bench-plain`, (route) =>
+      route.fulfill({ contentType: 'text/html', body: plainListPage(session.token) }),
+    );
+    await throttle(page, rate);
+    await page.goto(`${baseUrl}/__bench-plain`);
+    await page.locator('[data-plain-card]').first().waitFor({ timeout: 60_000 });
+    plainTbts.push(await quietTbt(page));
+    plainFirsts.push(await page.evaluate(() => window.__bench.firstCardAt ?? NaN));
+    if (i === 0) plainEnd = await timeToEnd(page, 'plain-scroll', `[data-plain-card="${lastId}"]`);
+    await context.close();
+  }
+
+  // The landing page of a first visit.
+  const landingTbts: number[] = [];
+  for (let i = 0; i < STARTS; i++) {
+    const context = await newContext(browser);
+    const page = await context.newPage();
+    await throttle(page, rate);
+    await page.goto(baseUrl + '/');
+    await page.getByTestId('landing-continue').waitFor({ timeout: 60_000 });
+    landingTbts.push(await quietTbt(page));
+    await context.close();
+  }
+
+  // A returning member: one start fills the cache, then warm starts.
+  const context = await newContext(browser);
+  const page = await context.newPage();
+  await seedSession(page, baseUrl, session);
+  await page.goto(baseUrl + '/');
+  await page.locator(CARD_SELECTOR).first().waitFor({ timeout: 60_000 });
+  await quietTbt(page);
+  const warmTbts: number[] = [];
+  const firsts: number[] = [];
+  for (let i = 0; i < STARTS; i++) {
+    await throttle(page, rate);
+    await page.reload();
+    await page.locator(CARD_SELECTOR).first().waitFor({ timeout: 60_000 });
+    warmTbts.push(await quietTbt(page));
+    firsts.push(await page.evaluate(() => window.__bench.firstCardAt ?? NaN));
+  }
+  const wheel = await wheelThrough(page, SCROLL_CARDS);
+  await page.reload();
+  await page.locator(CARD_SELECTOR).first().waitFor({ timeout: 60_000 });
+  const end = await timeToEnd(page, 'feed-scroll', `[data-testid="post-card-${lastId}"]`);
+  await page.waitForTimeout(800);
+  const cards = (await page.evaluate(mountedCardIds)).length;
+  await context.close();
+
+  return {
+    wheel,
+    landingTbt: median(landingTbts),
+    warmTbt: median(warmTbts),
+    firstCard: median(firsts),
+    end,
+    cards,
+    plainTbt: median(plainTbts),
+    plainFirst: median(plainFirsts),
+    plainEnd,
+  };
 }
 
 async function main() {
   ensureWebBuild({ quiet: true });
-  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'yarvane-bench-profile-'));
   // The stand-in seeded with, and answering, a feed of FEED_POSTS posts.
   const service = await startService({
     SEED_FEED_POSTS: String(FEED_POSTS),
@@ -102,88 +243,108 @@ async function main() {
     TEST_CONTROL: '',
   });
   const { baseUrl } = service;
-  let context: BrowserContext | undefined;
+  let browser: Browser | undefined;
   const stop = async () => {
-    await context?.close().catch(() => undefined);
+    await browser?.close().catch(() => undefined);
     stopService(service);
-    fs.rmSync(profile, { recursive: true, force: true });
   };
   process.once('SIGINT', () => void stop().then(() => process.exit(130)));
 
+  let missed = 0;
   try {
     const session = await signIn(baseUrl);
-    const feedBody = await (
+    const feed = (await (
       await fetch(`${baseUrl}/v2/feed`, { headers: { authorization: `Bearer ${session.token}` } })
-    ).text();
-    const feed = JSON.parse(feedBody) as FeedAnswer;
-
-    context = await chromium.launchPersistentContext(profile, {
+    ).json()) as FeedAnswer;
+    const lastId = String(feed.feed[feed.feed.length - 1]._id);
+    browser = await chromium.launch({
       executablePath: chromiumPath(),
       headless: true,
-      viewport: VIEWPORT,
-      deviceScaleFactor: 1,
       args: CHROMIUM_ARGS,
     });
-    await context.addInitScript(installProbes);
-    const page = context.pages()[0] ?? (await context.newPage());
-    await seedSession(page, baseUrl, session);
 
-    // First start: the feed comes from the service and is written to the cache.
-    await page.goto(baseUrl + '/');
-    await page.locator('[data-testid^="post-card-"]').first().waitFor({ timeout: 60_000 });
-    await page.waitForTimeout(1500);
-    const scrollStart = await page.evaluate(() => performance.now());
-    const passed = await scrollThrough(page, SCROLL_CARDS);
-    const scrollEnd = await page.evaluate(() => performance.now());
-    const longTasks = (await page.evaluate(() => window.__bench.longTasks)).filter(
-      (t) => t.start >= scrollStart && t.start <= scrollEnd,
+    console.log(
+      `Feed benchmark: Chromium ${VIEWPORT.width}x${VIEWPORT.height}, ${feed.feed.length} posts, ` +
+        `median of ${STARTS} starts per rate, Node ${process.version}, ${os.cpus().length} CPUs`,
     );
-
-    await scrollToEnd(page, feed.feed[feed.feed.length - 1]._id as string);
-    const mounted = (await page.evaluate(mountedCardIds)).length;
-    const cached = await page.evaluate(
-      () => localStorage.getItem('storage:k:homeTabStorageKey')?.length ?? 0,
-    );
-
-    // Warm starts: the same browser, the feed now in the cache.
-    const starts: number[] = [];
-    let feedRequests = 0;
-    page.on('request', (r) => {
-      if (r.url().endsWith('/v2/feed')) feedRequests++;
-    });
-    for (let i = 0; i < STARTS; i++) {
-      await page.reload();
-      await page.locator('[data-testid^="post-card-"]').first().waitFor({ timeout: 60_000 });
-      starts.push(await page.evaluate(() => window.__bench.firstCardAt ?? NaN));
+    console.log('baseline: a plain page rendering every post; ratio = app / baseline\n');
+    const rows: string[][] = [['figure', 'rate', 'app', 'baseline', 'ratio', 'target']];
+    const ms = (n: number) => (Number.isFinite(n) ? `${n.toFixed(0)} ms` : 'not reached');
+    const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)}x` : '-');
+    const check = (ok: boolean, text: string) => {
+      if (!ok) missed++;
+      return `${text} ${ok ? 'met' : 'MISSED'}`;
+    };
+    for (const rate of RATES) {
+      const f = await measure(browser, baseUrl, session, lastId, rate);
+      const at4 = rate === 4;
+      rows.push(
+        [
+          'TBT, landing page',
+          `${rate}x`,
+          ms(f.landingTbt),
+          ms(f.plainTbt),
+          ratio(f.landingTbt, f.plainTbt),
+          at4 ? check(f.landingTbt < TARGETS.landingTbtMs, `< ${TARGETS.landingTbtMs} ms`) : '',
+        ],
+        [
+          'TBT, warm start',
+          `${rate}x`,
+          ms(f.warmTbt),
+          ms(f.plainTbt),
+          ratio(f.warmTbt, f.plainTbt),
+          at4 ? check(f.warmTbt < TARGETS.warmTbtMs, `< ${TARGETS.warmTbtMs} ms`) : '',
+        ],
+        [
+          'first feed card, warm start',
+          `${rate}x`,
+          ms(f.firstCard),
+          ms(f.plainFirst),
+          ratio(f.firstCard, f.plainFirst),
+          at4 ? check(f.firstCard < TARGETS.firstCardMs, `< ${TARGETS.firstCardMs} ms`) : '',
+        ],
+        [
+          'time to the last post',
+          `${rate}x`,
+          ms(f.end),
+          ms(f.plainEnd),
+          ratio(f.end, f.plainEnd),
+          check(f.end < TARGETS.endMs, `< ${TARGETS.endMs / 1000} s`),
+        ],
+        [
+          'tasks > 50 ms, wheel through 200 cards',
+          `${rate}x`,
+          String(f.wheel.tasks),
+          '-',
+          '-',
+          rate === 1 ? check(f.wheel.tasks === 0, '0') : '',
+        ],
+        [
+          'blank list while scrolling (steps)',
+          `${rate}x`,
+          String(f.wheel.blank),
+          '-',
+          '-',
+          check(f.wheel.blank === 0, '0'),
+        ],
+        [
+          'cards mounted at the end',
+          `${rate}x`,
+          String(f.cards),
+          String(feed.feed.length),
+          ratio(f.cards, feed.feed.length),
+          check(f.cards <= TARGETS.cards, `<= ${TARGETS.cards}`),
+        ],
+      );
     }
-
-    const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
-    console.log(
-      `Feed benchmark: Chromium ${VIEWPORT.width}x${VIEWPORT.height}, ${feed.feed.length} posts ` +
-        `from the service, ` +
-        `Node ${process.version}, ${os.cpus().length} CPUs`,
-    );
-    console.log(
-      `feed answer: ${(feedBody.length / 1024).toFixed(0)} KB; cached copy: ${(cached / 1024).toFixed(0)} KB`,
-    );
-    console.log('');
-    console.log(
-      `post cards mounted after scrolling to the end: ${mounted} (target <= ${TARGETS.mountedCards}: ${verdict(mounted <= TARGETS.mountedCards)})`,
-    );
-    console.log(
-      `tasks over 50 ms while scrolling through ${passed} cards: ${longTasks.length}` +
-        (longTasks.length
-          ? ` (longest ${Math.max(...longTasks.map((t) => t.duration)).toFixed(0)} ms)`
-          : '') +
-        ` (target ${TARGETS.longTasks}: ${verdict(longTasks.length <= TARGETS.longTasks)})`,
-    );
-    console.log(
-      `start-up to first cards, warm cache: median ${median(starts).toFixed(0)} ms of ${starts.length} ` +
-        `[${starts.map((s) => s.toFixed(0)).join(', ')}] (target < ${TARGETS.warmStartMs} ms: ${verdict(median(starts) < TARGETS.warmStartMs)})`,
-    );
-    console.log(`feed requests during the warm starts: ${feedRequests}`);
+    const widths = rows[0].map((_, i) => Math.max(...rows.map((row) => row[i].length)));
+    for (const row of rows) console.log(row.map((cell, i) => cell.padEnd(widths[i])).join('  '));
   } finally {
     await stop();
+  }
+  if (missed) {
+    console.error(`\n${missed} target(s) missed`);
+    process.exitCode = 1;
   }
 }
 

@@ -1,7 +1,9 @@
 /**
- * Load figures of the stand-in service: starts it on a temporary data folder with a 200-post
- * feed and a free loopback port, then drives each scenario with autocannon (10 connections).
- * BENCH_SECONDS sets the duration of each run (default 10).
+ * Load figures of the stand-in service: for each phase starts it on a temporary data folder with
+ * a feed of the phase's length (200, then 2,000 posts) and a free loopback port, then drives each
+ * scenario with autocannon (10 connections): single routes, and sequences where every read
+ * follows a write (the feed after a like). BENCH_SECONDS sets the duration of each run (default
+ * 10). Exits non-zero when a target is missed.
  */
 import autocannon from 'autocannon';
 import { spawn } from 'node:child_process';
@@ -11,7 +13,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from '../../server/src/settings';
-import { scenarios, type BenchContext } from './service/scenarios';
+import { phases, type BenchContext, type Scenario } from './service/scenarios';
 
 const CONNECTIONS = 10;
 const SECONDS = Math.min(Math.max(Number(process.env.BENCH_SECONDS) || 10, 1), 120);
@@ -28,7 +30,12 @@ function freePort(): Promise<number> {
   });
 }
 
-async function main() {
+interface Running {
+  baseUrl: string;
+  stop: () => void;
+}
+
+async function startService(feedPosts: number): Promise<Running> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'yarvane-bench-'));
   const port = await freePort();
   const env = {
@@ -36,7 +43,8 @@ async function main() {
     DATA_DIR: dataDir,
     PORT: String(port),
     HOST: '127.0.0.1',
-    SEED_FEED_POSTS: '200',
+    SEED_FEED_POSTS: String(feedPosts),
+    FEED_LIMIT: String(feedPosts),
     JWT_SECRET: randomBytes(24).toString('hex'),
     TEST_CONTROL: '',
     DEV_ORIGIN: '',
@@ -59,12 +67,11 @@ async function main() {
     stop();
     process.exit(130);
   });
-
   try {
     await new Promise<void>((resolve, reject) => {
       const timer = setTimeout(
-        () => reject(new Error('the service did not start within 60 s')),
-        60000,
+        () => reject(new Error('the service did not start within 120 s')),
+        120000,
       );
       child.stdout!.on('data', (chunk: Buffer) => {
         if (chunk.toString().includes('Service listening')) {
@@ -74,64 +81,123 @@ async function main() {
       });
       child.once('exit', (code) => reject(new Error(`the service exited with ${code}`)));
     });
-
-    const baseUrl = `http://127.0.0.1:${port}`;
-    const signIn = await fetch(`${baseUrl}/v2/auth/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        email: process.env.DEMO_EMAIL || DEFAULT_DEMO_EMAIL,
-        password: process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
-      }),
-    });
-    const { token } = (await signIn.json()) as { token: string };
-    const headers = { authorization: `Bearer ${token}` };
-    const ctx: BenchContext = {
-      baseUrl,
-      token,
-      getJson: async (p) => (await fetch(`${baseUrl}${p}`, { headers })).json(),
-    };
-
-    console.log(
-      `Service benchmark: ${CONNECTIONS} connections, ${SECONDS} s per route, Node ${process.version}, ${os.cpus().length} CPUs`,
-    );
-    console.log('');
-    const rows: string[][] = [
-      ['route', 'req/s', 'p50 ms', 'p99 ms', 'KB/answer', 'errors', 'target'],
-    ];
-    for (const scenario of scenarios) {
-      const url = `${baseUrl}${await scenario.path(ctx)}`;
-      await autocannon({ url, connections: CONNECTIONS, duration: 1, headers }); // warm-up
-      const r = await autocannon({ url, connections: CONNECTIONS, duration: SECONDS, headers });
-      const rps = r.requests.average;
-      const kb = r.requests.total > 0 ? (r.throughput.average / rps / 1024).toFixed(1) : '-';
-      const t = scenario.target;
-      const verdict = t
-        ? [
-            t.minRequestsPerSecond !== undefined
-              ? `>= ${t.minRequestsPerSecond} req/s ${rps >= t.minRequestsPerSecond ? 'met' : 'MISSED'}`
-              : '',
-            t.maxP99Ms !== undefined
-              ? `p99 < ${t.maxP99Ms} ms ${r.latency.p99 < t.maxP99Ms ? 'met' : 'MISSED'}`
-              : '',
-          ]
-            .filter(Boolean)
-            .join(', ')
-        : '';
-      rows.push([
-        scenario.name,
-        rps.toFixed(0),
-        String(r.latency.p50),
-        String(r.latency.p99),
-        kb,
-        String(r.errors + r.timeouts + r.non2xx),
-        verdict,
-      ]);
-    }
-    const widths = rows[0].map((_, i) => Math.max(...rows.map((row) => row[i].length)));
-    for (const row of rows) console.log(row.map((cell, i) => cell.padEnd(widths[i])).join('  '));
-  } finally {
+  } catch (error) {
     stop();
+    throw error;
+  }
+  return { baseUrl: `http://127.0.0.1:${port}`, stop };
+}
+
+async function signInAs(baseUrl: string): Promise<string> {
+  const signIn = await fetch(`${baseUrl}/v2/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      email: process.env.DEMO_EMAIL || DEFAULT_DEMO_EMAIL,
+      password: process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
+    }),
+  });
+  return ((await signIn.json()) as { token: string }).token;
+}
+
+async function run(scenario: Scenario, ctx: BenchContext, duration: number) {
+  const headers = { authorization: `Bearer ${ctx.token}` };
+  if (!scenario.sequence) {
+    const url = `${ctx.baseUrl}${await scenario.path(ctx)}`;
+    return {
+      result: await autocannon({ url, connections: CONNECTIONS, duration, headers }),
+      steps: 1,
+    };
+  }
+  const steps = await scenario.sequence(ctx);
+  let connections = 0;
+  const requests = steps.map((step, index) => ({
+    method: step.method,
+    headers: { ...headers, 'content-type': 'application/json' },
+    setupRequest: (request: { path?: string; body?: string }, context: Record<string, unknown>) => {
+      context.connection ??= connections++;
+      const sent = ((context[`n${index}`] as number | undefined) ?? 0) + 1;
+      context[`n${index}`] = sent;
+      const connection = context.connection as number;
+      return {
+        ...request,
+        path: step.path(connection),
+        body: step.body ? JSON.stringify(step.body(sent, connection)) : undefined,
+      };
+    },
+  }));
+  const result = await autocannon({
+    url: ctx.baseUrl,
+    connections: CONNECTIONS,
+    duration,
+    requests,
+  });
+  return { result, steps: steps.length };
+}
+
+async function main() {
+  console.log(
+    `Service benchmark: ${CONNECTIONS} connections, ${SECONDS} s per route, Node ${process.version}, ${os.cpus().length} CPUs`,
+  );
+  console.log(
+    'Sequences: rounds/s (each round one write and the read after it); p99 of any request.',
+  );
+  console.log('');
+  const rows: string[][] = [
+    ['route', 'req/s', 'p50 ms', 'p99 ms', 'KB/answer', 'errors', 'target'],
+  ];
+  let missed = 0;
+  for (const phase of phases) {
+    const service = await startService(phase.feedPosts);
+    try {
+      const token = await signInAs(service.baseUrl);
+      const ctx: BenchContext = {
+        baseUrl: service.baseUrl,
+        token,
+        getJson: async (p) =>
+          (
+            await fetch(`${service.baseUrl}${p}`, { headers: { authorization: `Bearer ${token}` } })
+          ).json(),
+      };
+      for (const scenario of phase.scenarios) {
+        await run(scenario, ctx, 1); // warm-up
+        const { result: r, steps } = await run(scenario, ctx, SECONDS);
+        const rps = r.requests.average / steps;
+        const kb =
+          r.requests.total > 0
+            ? (r.throughput.average / r.requests.average / 1024).toFixed(1)
+            : '-';
+        const t = scenario.target;
+        const checks: string[] = [];
+        if (t?.minRequestsPerSecond !== undefined) {
+          const ok = rps >= t.minRequestsPerSecond;
+          if (!ok) missed++;
+          checks.push(`>= ${t.minRequestsPerSecond} req/s ${ok ? 'met' : 'MISSED'}`);
+        }
+        if (t?.maxP99Ms !== undefined) {
+          const ok = r.latency.p99 < t.maxP99Ms;
+          if (!ok) missed++;
+          checks.push(`p99 < ${t.maxP99Ms} ms ${ok ? 'met' : 'MISSED'}`);
+        }
+        rows.push([
+          scenario.name,
+          rps.toFixed(0),
+          String(r.latency.p50),
+          String(r.latency.p99),
+          kb,
+          String(r.errors + r.timeouts + r.non2xx),
+          checks.join(', '),
+        ]);
+      }
+    } finally {
+      service.stop();
+    }
+  }
+  const widths = rows[0].map((_, i) => Math.max(...rows.map((row) => row[i].length)));
+  for (const row of rows) console.log(row.map((cell, i) => cell.padEnd(widths[i])).join('  '));
+  if (missed) {
+    console.error(`\n${missed} target(s) missed`);
+    process.exitCode = 1;
   }
 }
 

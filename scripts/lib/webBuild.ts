@@ -5,7 +5,15 @@ import path from 'node:path';
 
 const root = path.resolve(__dirname, '..', '..');
 const defaultDist = path.join(root, 'dist');
-const sources = ['src', 'build', 'assets', 'index.ts', 'app.config.ts', 'package.json'];
+const sources = [
+  'src',
+  'build',
+  'assets',
+  'index.ts',
+  'app.config.ts',
+  'metro.config.js',
+  'package.json',
+];
 
 function newestMtime(entry: string): number {
   const full = path.join(root, entry);

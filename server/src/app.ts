@@ -9,8 +9,9 @@ import { appPageCsp } from './core/csp';
 import { describeError, errorHandler } from './core/errors';
 import { addNotification } from './core/notifications';
 import { seedModules } from './core/seed';
-import { sendFile } from './core/staticFiles';
 import { parseStrictForm, registerStrictJson } from './core/unicode';
+import { registerCompression } from './core/compression';
+import { sendFile, webCacheControl } from './core/staticFiles';
 import { makePublicUrl } from './core/urls';
 import { modules as registry } from './modules';
 import type { AppContext, ProfileSection, ServiceModule } from './modules/types';
@@ -101,6 +102,7 @@ export async function buildApp(
   });
 
   registerCors(app, settings);
+  registerCompression(app);
   if (settings.testControl) registerTestControl(app, { db, reset });
 
   await app.register(formbody, { bodyLimit: MAX_JSON_BYTES, parser: parseStrictForm });
@@ -124,7 +126,7 @@ export async function buildApp(
     const urlPath = request.url.split('?')[0];
     if (isServicePath(urlPath)) return reply.callNotFound();
     if (urlPath !== '/' && urlPath !== '/index.html') {
-      if (await sendFile(reply, settings.webDir, urlPath, 'public, max-age=300')) return reply;
+      if (await sendFile(reply, settings.webDir, urlPath, webCacheControl(urlPath))) return reply;
     }
     return sendAppPage(settings, request, reply);
   });

@@ -2,11 +2,11 @@
 import { useFonts } from 'expo-font';
 import React, { useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../platform/dialogs';
 import { installFocusStyle } from '../platform/focusStyle';
+import { GestureRoot } from '../platform/gestureRoot';
 import { startUpdateChecks } from '../platform/updates';
 import { fontMap, WEB_COLUMN_MAX_WIDTH } from '../ui/theme';
 import { MainRoot } from './MainRoot';
@@ -19,7 +19,7 @@ export function AppRoot() {
   // A font that fails to load falls back to the system font rather than blocking the start.
   if (!fontsLoaded && !fontError) return null;
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <View style={[styles.fill, Platform.OS === 'web' && styles.webColumn]}>
         <SafeAreaProvider>
           <StoresProvider>
@@ -28,7 +28,7 @@ export function AppRoot() {
           </StoresProvider>
         </SafeAreaProvider>
       </View>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -2,7 +2,7 @@
 // route follows from them. The navigator is rebuilt whenever `hasValidToken` changes.
 import { NavigationContainer } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { startTransition, useEffect, useMemo, useState } from 'react';
 
 import { showAlert } from '../platform/dialogs';
 import { firstRouteFor } from './firstRoute';
@@ -34,7 +34,11 @@ export const MainRoot = observer(function MainRoot() {
       }
       try {
         const stored = await getAppSettings();
-        if (live) setRead({ settings: stored, signedIn: sessionStore.hasValidToken });
+        // The first screen renders in slices (a transition), not in one long task.
+        if (live)
+          startTransition(() =>
+            setRead({ settings: stored, signedIn: sessionStore.hasValidToken }),
+          );
       } catch {
         showAlert('unknown Error');
       }

@@ -1,8 +1,11 @@
 // The routes of this domain's screens.
 import type { MainRoute, ModalRoute } from '../app/navigation/routeTypes';
-import { EventDetail } from './screens/EventDetail';
-import { EventsScreen } from './screens/EventsList';
-import { MyEventsScreen } from './screens/MyEvents';
+import { lazyScreen } from '../app/navigation/lazyScreen';
+
+// Loaded with the home screens, which show the same list.
+const EventsScreen = lazyScreen(() => import('../app/navigation/homeScreens'), 'EventsScreen');
+const EventDetail = lazyScreen(() => import('./screens/EventDetail'), 'EventDetail');
+const MyEventsScreen = lazyScreen(() => import('./screens/MyEvents'), 'MyEventsScreen');
 
 export const eventRoutes: MainRoute[] = [
   { name: 'Events', component: EventsScreen, options: { title: 'Events' } },

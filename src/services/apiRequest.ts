@@ -1,7 +1,8 @@
 /**
  * Authorized requests: every service call goes through `makeApiRequest`, which adds the bearer
  * header, and cached calls through `makeCacheableApiRequest` (cache first unless a refresh is
- * asked for; a fetched body is written to the cache before it is delivered).
+ * asked for; a fetched body is written to the cache before it is delivered, and one equal to the
+ * cached copy is delivered as that copy).
  *
  * The bearer token goes only to the community's own services: a request to any other host (an
  * image on a public host, say) carries no session token. Failures are `ApiFailure`s.
@@ -19,7 +20,7 @@ import axios, {
 
 import { ApiFailure, toApiFailure } from './apiFailure';
 import { encodeBase64 } from './base64';
-import { getCachedData, storeData, type CacheOptions } from './cache';
+import { getCachedData, storeData, storeText, type CacheOptions } from './cache';
 import { isServiceAddress } from './hosts';
 import { log } from './log';
 import { requestTimeoutOverride } from './requestTimeout';
@@ -149,9 +150,26 @@ export async function makeCacheableApiRequest<T = unknown>(
       // Missing, expired or unreadable: fetch.
     }
   }
-  const response = await makeApiRequest<T>(request);
+  // The answer comes as text, so one equal to the cached copy is never parsed at all.
+  const response = await makeApiRequest<T>(
+    request.responseType ? request : { ...request, responseType: 'text' },
+  );
   const body = response.data;
-  if (!body) {
+  if (typeof body === 'string' && body.trim() !== '') {
+    try {
+      return (await storeText(cacheOptions, body)) as T;
+    } catch (error) {
+      if (!(error instanceof SyntaxError)) throw error;
+      throw new ApiFailure({
+        kind: 'bad-data',
+        message: INVALID_JSON_RESPONSE,
+        status: response.status,
+        method: request.method ?? 'get',
+        url: request.url,
+      });
+    }
+  }
+  if (!body || typeof body === 'string') {
     throw new ApiFailure({
       kind: 'bad-data',
       message: INVALID_JSON_RESPONSE,
@@ -161,7 +179,8 @@ export async function makeCacheableApiRequest<T = unknown>(
     });
   }
   try {
-    await storeData({ ...cacheOptions, data: body });
+    // An answer equal to the cached one comes back as the cached copy itself.
+    return (await storeData({ ...cacheOptions, data: body })) as T;
   } catch (error) {
     // The answer is still good; only the cached copy is stale.
     log.warn('storeDataError: ', cacheOptions.key, ' ', error);

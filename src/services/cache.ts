@@ -48,15 +48,35 @@ function entryId(id: StorageId | null | undefined): StorageId | undefined {
   return id === undefined || id === null || id === 0 || id === '' ? undefined : id;
 }
 
-/** Writes `data` under the key (and id) with the options' expiry. */
-export async function storeData(options: CacheOptions): Promise<void> {
+/**
+ * Writes `data` under the key (and id) with the options' expiry. Answers the value now cached:
+ * when `data` equals what the entry held, the copy already in memory (so what was drawn from it
+ * need not be drawn again), otherwise `data` itself.
+ */
+export async function storeData(options: CacheOptions): Promise<unknown> {
   if (options.data === undefined || options.data === null) {
     throw new Error(SAVE_NULL_DATA_MESSAGE);
   }
-  await storage.save({
+  const written = await storage.write({
     key: options.key,
     id: entryId(options.id),
     data: options.data,
+    expires: options.expires ?? null,
+  });
+  return written.unchanged ? written.value : options.data;
+}
+
+/**
+ * Writes the JSON `text` of an answer under the key (and id) and answers its value: the copy
+ * already cached, unparsed, when the text is the one cached; otherwise the parsed text (a
+ * SyntaxError when it is no JSON, and nothing is written). A write failure is logged: the
+ * answer is still good, only the cached copy is stale.
+ */
+export async function storeText(options: CacheOptions, text: string): Promise<unknown> {
+  return storage.writeText({
+    key: options.key,
+    id: entryId(options.id),
+    text,
     expires: options.expires ?? null,
   });
 }

@@ -67,6 +67,8 @@ const DEFAULT_PREFIX = 'storage:';
 interface MemoryEntry {
   value: unknown;
   expiresAt: number | null;
+  /** The value as stored (JSON), to tell an unchanged rewrite from a change. */
+  text?: string;
 }
 
 interface IdEntry {
@@ -89,6 +91,14 @@ function hasId(id: StorageId | null | undefined): id is StorageId {
   return id !== undefined && id !== null;
 }
 
+const ENVELOPE_HEAD = '{"v":';
+const ENVELOPE_TAIL = /,"e":(?:null|-?\d+(?:\.\d+)?(?:e[+-]?\d+)?)\}$/i;
+
+/** The envelope's text for a value already in JSON (what JSON.stringify of the envelope gives). */
+function envelopeText(dataText: string, expiresAt: number | null): string {
+  return `${ENVELOPE_HEAD}${dataText},"e":${JSON.stringify(expiresAt)}}`;
+}
+
 function parseEnvelope(text: string | null): MemoryEntry | null {
   if (text === null) return null;
   let parsed: unknown;
@@ -100,7 +110,19 @@ function parseEnvelope(text: string | null): MemoryEntry | null {
   if (!parsed || typeof parsed !== 'object' || !('v' in parsed) || !('e' in parsed)) return null;
   const { v, e } = parsed as Envelope;
   if (e !== null && typeof e !== 'number') return null;
-  return { value: v, expiresAt: e };
+  const tail = text.startsWith(ENVELOPE_HEAD) ? ENVELOPE_TAIL.exec(text) : null;
+  return {
+    value: v,
+    expiresAt: e,
+    text: tail ? text.slice(ENVELOPE_HEAD.length, tail.index) : undefined,
+  };
+}
+
+/** The expiry written for an entry whose value did not change (see `save`); undefined if unreadable. */
+function parseLifetime(text: string): number | null | undefined {
+  if (text.trim() === 'null') return null;
+  const at = Number(text);
+  return text.trim() !== '' && Number.isFinite(at) ? at : undefined;
 }
 
 export class Storage {
@@ -125,42 +147,111 @@ export class Storage {
     this.prefix = options.prefix ?? DEFAULT_PREFIX;
   }
 
-  /** Writes `data` under the key (and id); completes once the backend has written it. */
+  /**
+   * Writes `data` under the key (and id); completes once the backend has written it. Writing
+   * the value an entry already holds (a refreshed answer that did not change) keeps the stored
+   * copy and the value in memory, so nothing large is parsed or written again: only its new
+   * expiry goes to a small item beside it.
+   */
   save(params: SaveParams): Promise<void> {
+    return this.write(params).then(() => undefined);
+  }
+
+  /**
+   * `save`, answering whether the value was unchanged and the value now held (the one already
+   * in memory when unchanged, so callers can keep what they drew from it).
+   */
+  write(params: SaveParams): Promise<{ unchanged: boolean; value: unknown }> {
     const { key, id, data, expires } = params;
     if (data === undefined) {
       return Promise.reject(new TypeError(`No data to save under ${describe(params)}`));
     }
     const expiresAt = expires === undefined || expires === null ? null : Date.now() + expires;
+    let dataText: string | undefined;
     let text: string;
     try {
-      text = JSON.stringify({ v: data, e: expiresAt } satisfies Envelope);
+      dataText = JSON.stringify(data) as string | undefined;
+      text =
+        dataText === undefined
+          ? JSON.stringify({ v: data, e: expiresAt } satisfies Envelope)
+          : envelopeText(dataText, expiresAt);
     } catch (error) {
       return Promise.reject(error);
     }
-    // The memory copy is the written text read back, so later changes to `data` by the caller
-    // do not show through, and a read now returns what a read after a restart would.
-    const entry: MemoryEntry = { value: (JSON.parse(text) as Envelope).v, expiresAt };
+    return this.serial(() =>
+      this.put(key, id, expiresAt, dataText, text, () => (JSON.parse(text) as Envelope).v),
+    );
+  }
+
+  /**
+   * Writes a value given as its JSON text (an answer as it came) and answers the value: the one
+   * in memory, with no parsing, when the entry holds that very text. Text that is no JSON fails
+   * with a SyntaxError and writes nothing; a failed backend write still answers the value (it is
+   * logged, and the entry keeps what it held).
+   */
+  writeText(params: {
+    key: string;
+    id?: StorageId | null;
+    text: string;
+    expires?: number | null;
+  }): Promise<unknown> {
+    const { key, id, text, expires } = params;
+    const expiresAt = expires === undefined || expires === null ? null : Date.now() + expires;
     return this.serial(async () => {
-      if (!hasId(id)) {
-        const name = this.plainName(key);
-        await this.backend.setItem(name, text);
-        this.memory.set(name, entry);
-        return;
+      let value: unknown;
+      const parse = () => {
+        value = JSON.parse(text);
+        return value;
+      };
+      try {
+        return (await this.put(key, id, expiresAt, text, envelopeText(text, expiresAt), parse))
+          .value;
+      } catch (error) {
+        if (error instanceof SyntaxError || value === undefined) throw error;
+        log.warn('storage: could not write ', describe({ key, id }), ' ', error);
+        return value;
       }
-      const idText = String(id);
-      const memName = this.idMemoryName(key, idText);
-      const previous = this.idEntries.get(memName);
-      const seq = this.nextSeq++;
-      await this.backend.setItem(this.idName(key, idText, seq), text);
-      // Delete first so the rewritten entry moves to the end of the write order.
-      this.idEntries.delete(memName);
-      this.idEntries.set(memName, { key, id: idText, seq });
-      this.groupOf(key).add(idText);
-      this.memory.set(memName, entry);
-      if (previous) await this.removeQuietly(this.idName(key, idText, previous.seq));
-      await this.evictOverCapacity();
     });
+  }
+
+  /** One write, run in turn (see `serial`). `makeValue` gives the value when it changed. */
+  private async put(
+    key: string,
+    id: StorageId | null | undefined,
+    expiresAt: number | null,
+    dataText: string | undefined,
+    text: string,
+    makeValue: () => unknown,
+  ): Promise<{ unchanged: boolean; value: unknown }> {
+    const memName = hasId(id) ? this.idMemoryName(key, String(id)) : this.plainName(key);
+    const held = this.memory.get(memName);
+    const known = hasId(id) ? this.idEntries.get(memName) : undefined;
+    if (held && dataText !== undefined && held.text === dataText && (!hasId(id) || known)) {
+      const itemName = known ? this.idName(key, known.id, known.seq) : memName;
+      if (expiresAt !== held.expiresAt) {
+        await this.backend.setItem(this.lifetimeName(itemName), JSON.stringify(expiresAt));
+      }
+      this.memory.set(memName, { ...held, expiresAt });
+      return { unchanged: true, value: held.value };
+    }
+
+    const entry: MemoryEntry = { value: makeValue(), expiresAt, text: dataText };
+    if (!hasId(id)) {
+      await this.backend.setItem(memName, text);
+      this.memory.set(memName, entry);
+      await this.removeQuietly(this.lifetimeName(memName));
+      return { unchanged: false, value: entry.value };
+    }
+    const idText = String(id);
+    const seq = this.nextSeq++;
+    await this.backend.setItem(this.idName(key, idText, seq), text);
+    this.idEntries.delete(memName);
+    this.idEntries.set(memName, { key, id: idText, seq });
+    this.groupOf(key).add(idText);
+    this.memory.set(memName, entry);
+    if (known) await this.removeItemAndLifetime(this.idName(key, idText, known.seq));
+    await this.evictOverCapacity();
+    return { unchanged: false, value: entry.value };
   }
 
   /** Delivers the value stored under the key (and id). */
@@ -173,9 +264,7 @@ export class Storage {
         await this.ready();
         const known = this.idEntries.get(memName);
         if (!known) throw new NotFoundError(address);
-        const read = parseEnvelope(
-          await this.backend.getItem(this.idName(key, known.id, known.seq)),
-        );
+        const read = await this.readItem(this.idName(key, known.id, known.seq));
         // The entry was rewritten or removed while we read: what memory holds now is newer.
         if (this.idEntries.get(memName) !== known || this.memory.has(memName)) {
           return this.load(address);
@@ -183,7 +272,7 @@ export class Storage {
         this.memory.set(memName, read);
         entry = read;
       } else {
-        const read = parseEnvelope(await this.backend.getItem(memName));
+        const read = await this.readItem(memName);
         if (this.memory.has(memName)) return this.load(address);
         this.memory.set(memName, read);
         entry = read;
@@ -204,6 +293,7 @@ export class Storage {
         const name = this.plainName(key);
         await this.backend.removeItem(name);
         this.memory.set(name, null);
+        await this.removeQuietly(this.lifetimeName(name));
         return;
       }
       const memName = this.idMemoryName(key, String(id));
@@ -211,6 +301,7 @@ export class Storage {
       if (!known) return;
       await this.backend.removeItem(this.idName(key, known.id, known.seq));
       this.forgetId(memName, known);
+      await this.removeQuietly(this.lifetimeName(this.idName(key, known.id, known.seq)));
     });
   }
 
@@ -227,6 +318,7 @@ export class Storage {
           try {
             await this.backend.removeItem(this.idName(key, idText, known.seq));
             this.forgetId(memName, known);
+            await this.removeQuietly(this.lifetimeName(this.idName(key, idText, known.seq)));
           } catch (error) {
             firstError ??= error;
           }
@@ -310,7 +402,7 @@ export class Storage {
       if (older) {
         // A rewrite that stopped before its old copy was removed: the newer copy wins.
         this.idEntries.delete(memName);
-        void this.removeQuietly(this.idName(older.key, older.id, older.seq));
+        void this.removeItemAndLifetime(this.idName(older.key, older.id, older.seq));
       }
       this.idEntries.set(memName, entry);
       this.groupOf(entry.key).add(entry.id);
@@ -322,7 +414,7 @@ export class Storage {
     while (this.idEntries.size > this.capacity) {
       const [memName, oldest] = this.idEntries.entries().next().value as [string, IdEntry];
       this.forgetId(memName, oldest);
-      await this.removeQuietly(this.idName(oldest.key, oldest.id, oldest.seq));
+      await this.removeItemAndLifetime(this.idName(oldest.key, oldest.id, oldest.seq));
     }
   }
 
@@ -341,6 +433,26 @@ export class Storage {
     }
   }
 
+  private async removeItemAndLifetime(name: string): Promise<void> {
+    await this.removeQuietly(name);
+    await this.removeQuietly(this.lifetimeName(name));
+  }
+
+  /** An entry as stored, with the later expiry of an unchanged rewrite when there is one. */
+  private async readItem(name: string): Promise<MemoryEntry | null> {
+    const [text, lifetime] = await Promise.all([
+      this.backend.getItem(name),
+      this.backend.getItem(this.lifetimeName(name)),
+    ]);
+    const entry = parseEnvelope(text);
+    // a changed write removes the lifetime item, so one that is there is the latest expiry
+    if (entry && lifetime !== null) {
+      const later = parseLifetime(lifetime);
+      if (later !== undefined) entry.expiresAt = later;
+    }
+    return entry;
+  }
+
   private groupOf(key: string): Set<string> {
     let group = this.groups.get(key);
     if (!group) {
@@ -348,6 +460,11 @@ export class Storage {
       this.groups.set(key, group);
     }
     return group;
+  }
+
+  /** The small item holding the expiry of an unchanged rewrite of the item `name`. */
+  private lifetimeName(name: string): string {
+    return `${this.prefix}e:${name.slice(this.prefix.length)}`;
   }
 
   private plainName(key: string): string {

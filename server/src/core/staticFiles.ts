@@ -1,6 +1,18 @@
 import type { FastifyReply } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
+import { appendVary, chooseEncoding, compressedFile, isCompressible } from './compression';
+
+/** Hashed names (the bundler's chunks and assets) never change: a year, immutable. */
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+const HASHED_NAME = /\.[0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
+
+/** How long a browser may keep a file of the web build without asking again. */
+export function webCacheControl(urlPath: string): string {
+  const p = urlPath.split('?')[0];
+  if (p.startsWith('/_expo/static/') || HASHED_NAME.test(p)) return IMMUTABLE;
+  return 'public, max-age=300';
+}
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -77,21 +89,30 @@ export async function sendFile(
     return false;
   }
   if (!stat.isFile()) return false;
-  const etag = `W/"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
+  const version = `${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}`;
+  const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+  // Text files go compressed when the caller accepts it; each encoding has its own ETag.
+  const encoding = isCompressible(type, stat.size)
+    ? chooseEncoding(reply.request.headers['accept-encoding'])
+    : null;
+  const etag = `W/"${version}${encoding ? `-${encoding}` : ''}"`;
   reply
-    .header('content-type', TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream')
+    .header('content-type', type)
     .header('x-content-type-options', 'nosniff')
     .header('cache-control', cacheControl)
     .header('last-modified', stat.mtime.toUTCString())
     .header('etag', etag);
+  if (isCompressible(type, stat.size)) {
+    reply.header('vary', appendVary(reply.getHeader('vary'), 'Accept-Encoding'));
+  }
   if (reply.request.headers['if-none-match'] === etag) {
     await reply.code(304).send();
     return true;
   }
-  reply.header('accept-ranges', 'bytes');
+  if (!encoding) reply.header('accept-ranges', 'bytes');
   const rangeHeader = reply.request.headers.range;
-  if (rangeHeader !== undefined) {
-    // Video players ask for pieces of the file.
+  if (rangeHeader !== undefined && !encoding) {
+    // Video players ask for pieces of the file (never compressed, so ranges count plain bytes).
     const range = byteRange(rangeHeader, stat.size);
     if (!range) {
       await reply
@@ -109,6 +130,12 @@ export async function sendFile(
     await reply.send(
       reply.request.method === 'HEAD' ? '' : fs.createReadStream(file, { start, end }),
     );
+    return true;
+  }
+  if (encoding) {
+    const body = compressedFile(file, version, await fs.promises.readFile(file), encoding);
+    reply.header('content-encoding', encoding).header('content-length', body.length);
+    await reply.send(reply.request.method === 'HEAD' ? '' : body);
     return true;
   }
   reply.header('content-length', stat.size);

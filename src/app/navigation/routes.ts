@@ -3,21 +3,25 @@
 import { businessNeedsModalRoutes, businessNeedsRoutes } from '../../business_needs/routes';
 import { contestModalRoutes, contestRoutes } from '../../contests/routes';
 import { eventModalRoutes, eventRoutes } from '../../events/routes';
-import { NewPostScreen } from '../../feed/screens/NewPostScreen';
-import { PostScreen } from '../../feed/screens/PostScreen';
 import { investorRoutes } from '../../investors/routes';
 import { messagingRoutes } from '../../messaging/routes';
 import { profileRoutes } from '../../profiles/routes';
 import { LandingScreen } from '../../session/screens/LandingScreen';
-import { LoginScreen } from '../../session/screens/LoginScreen';
-import { SignupScreen } from '../../session/screens/SignupScreen';
 import { sessionRoutes } from '../../session/routes';
-import { WebViewScreen } from '../../ui/components/WebViewScreen';
 import { homeHeaderOptions } from '../tabs/pageInfo';
-import { HomeTabs } from '../tabs/HomeTabs';
+import { lazyScreen } from './lazyScreen';
 import type { MainRoute, ModalRoute } from './routeTypes';
 
 export type * from './routeTypes';
+
+// The first screens (Landing signed out, Home signed in) are in the start-up JS; the rest load
+// when first opened.
+export const HomeTabs = lazyScreen(() => import('./homeScreens'), 'HomeTabs');
+const LoginScreen = lazyScreen(() => import('../../session/screens/LoginScreen'), 'LoginScreen');
+const SignupScreen = lazyScreen(() => import('../../session/screens/SignupScreen'), 'SignupScreen');
+const PostScreen = lazyScreen(() => import('./homeScreens'), 'PostScreen');
+const NewPostScreen = lazyScreen(() => import('./homeScreens'), 'NewPostScreen');
+const WebViewScreen = lazyScreen(() => import('./homeScreens'), 'WebViewScreen');
 
 const coreRoutes: MainRoute[] = [
   { name: 'Landing', component: LandingScreen, options: { headerShown: false, title: '' } },

@@ -21,52 +21,65 @@ interface Props {
 export const TabBar = observer(function TabBar({ current, counter, onSelect }: Props) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
-      {pageInfos.map((info) => {
-        const active = info.pageId === current;
-        const badge = badgeNumber(counter, info.pageId);
-        const tint = active ? Colors.mainColor : INACTIVE;
-        return (
-          <Pressable
-            key={info.pageId}
-            testID={`tab-${info.pageId}`}
-            accessibilityRole="tab"
-            accessibilityLabel={info.title}
-            accessibilityState={{ selected: active }}
-            onPress={() => onSelect(info)}
-            style={styles.item}
-          >
-            <View style={styles.badgeRow}>
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
+      <View style={styles.row} accessibilityRole="tablist">
+        {pageInfos.map((info) => {
+          const active = info.pageId === current;
+          const tint = active ? Colors.mainColor : INACTIVE;
+          return (
+            <Pressable
+              key={info.pageId}
+              testID={`tab-${info.pageId}`}
+              accessibilityRole="tab"
+              accessibilityLabel={info.title}
+              accessibilityState={{ selected: active }}
+              onPress={() => onSelect(info)}
+              style={styles.item}
+            >
+              <View style={styles.badgeRow} />
+              <Image
+                source={Images[tabIcons[info.pageId]]}
+                style={[styles.icon, { tintColor: tint }]}
+                resizeMode="contain"
+              />
+              <Text style={[styles.title, { color: tint }]} numberOfLines={1}>
+                {info.title}
+              </Text>
+              <View style={[styles.underline, active && styles.underlineActive]} />
+            </Pressable>
+          );
+        })}
+      </View>
+      {/* The unread counts sit over the tabs rather than in them: a tab's name is its title,
+          and each count is read on its own. */}
+      <View style={styles.badges} pointerEvents="none">
+        {pageInfos.map((info) => {
+          const badge = badgeNumber(counter, info.pageId);
+          return (
+            <View key={info.pageId} style={styles.badgeSlot}>
               {badge > 0 ? (
                 <View style={styles.badge} testID={`tab-badge-${info.pageId}`}>
                   <Text style={styles.badgeText}>{badge}</Text>
                 </View>
               ) : null}
             </View>
-            <Image
-              source={Images[tabIcons[info.pageId]]}
-              style={[styles.icon, { tintColor: tint }]}
-              resizeMode="contain"
-            />
-            <Text style={[styles.title, { color: tint }]} numberOfLines={1}>
-              {info.title}
-            </Text>
-            <View style={[styles.underline, active && styles.underlineActive]} />
-          </Pressable>
-        );
-      })}
+          );
+        })}
+      </View>
     </View>
   );
 });
 
 const styles = ScaledSheet.create({
   bar: {
-    flexDirection: 'row',
     backgroundColor: Colors.colorWhite,
     borderTopWidth: 1,
     borderTopColor: Colors.verylightgrey,
   },
+  row: { flexDirection: 'row' },
   item: { flex: 1, alignItems: 'center', paddingTop: '2@vs' },
+  badges: { position: 'absolute', top: '2@vs', left: 0, right: 0, flexDirection: 'row' },
+  badgeSlot: { flex: 1, height: '16@ms', justifyContent: 'center', alignItems: 'center' },
   badgeRow: { height: '16@ms', justifyContent: 'center', alignItems: 'center' },
   badge: {
     minWidth: '16@ms',

@@ -50,7 +50,12 @@ export function EventCard({
             {day}
           </Text>
           <View style={styles.separator} />
-          <Image source={Images.clock} style={styles.clock} contentFit="contain" />
+          <Image
+            source={Images.clock}
+            style={styles.clock}
+            contentFit="contain"
+            accessibilityLabel="Time"
+          />
           <Text style={styles.time}>{event.time ?? ''}</Text>
         </View>
         <Text style={styles.name}>{event.name ?? ''}</Text>
@@ -63,6 +68,7 @@ export function EventCard({
           priority="normal"
           cachePolicy="memory-disk"
           recyclingKey={event.featuredImageUrl}
+          accessibilityLabel={event.name ? `Picture of ${event.name}` : 'Event picture'}
         />
       ) : (
         <View style={styles.banner} />
@@ -75,7 +81,12 @@ export function EventCard({
           onPress={openMap}
           style={styles.address}
         >
-          <Image source={Images.locationn} style={styles.pin} contentFit="contain" />
+          <Image
+            source={Images.locationn}
+            style={styles.pin}
+            contentFit="contain"
+            accessibilityLabel=""
+          />
           <Text style={styles.addressText} numberOfLines={4}>
             {event.address ?? ''}
           </Text>

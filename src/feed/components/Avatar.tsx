@@ -5,7 +5,16 @@ import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '../../ui/theme';
 
-export function Avatar({ uri, size = 40 }: { uri?: string | null; size?: number }) {
+/** `name`: whose picture it is, for screen readers; without it the picture is decoration. */
+export function Avatar({
+  uri,
+  size = 40,
+  name,
+}: {
+  uri?: string | null;
+  size?: number;
+  name?: string;
+}) {
   const round = { width: size, height: size, borderRadius: size / 2 };
   if (!uri) return <View style={[styles.empty, round]} />;
   return (
@@ -16,6 +25,7 @@ export function Avatar({ uri, size = 40 }: { uri?: string | null; size?: number 
       priority="normal"
       cachePolicy="memory-disk"
       recyclingKey={uri}
+      accessibilityLabel={name ? `Picture of ${name}` : ''}
       accessibilityIgnoresInvertColors
     />
   );

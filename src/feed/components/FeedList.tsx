@@ -3,7 +3,7 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
-import React, { useCallback, useEffect } from 'react';
+import React, { useCallback, useDeferredValue, useEffect, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { useStores } from '../../app/StoresContext';
@@ -12,6 +12,7 @@ import { LoadingIndicator } from '../../ui/components/LoadingIndicator';
 import { Colors, Fonts } from '../../ui/theme';
 import { byNewestFirst } from '../time';
 import type { Post } from '../types';
+import { FeedLayout } from './feedLayout';
 import { PostCard } from './PostCard';
 
 export const NO_FEEDS_TEXT = 'No feeds posted yet. Touch to refresh';
@@ -49,17 +50,23 @@ export const FeedList = observer(function FeedList({ navigation }: FeedListProps
     },
     [homeTabStore],
   );
+  const [layout] = useState(() => new FeedLayout<Post>());
   const renderItem = useCallback(
     ({ item }: { item: Post }) => (
-      <PostCard post={item} memberId={memberId} onOpen={onOpen} onAction={onAction} />
+      <View onLayout={layout.onLayoutOf(item._id)}>
+        <PostCard post={item} memberId={memberId} onOpen={onOpen} onAction={onAction} />
+      </View>
     ),
-    [memberId, onOpen, onAction],
+    [layout, memberId, onOpen, onAction],
   );
 
   const { status, refreshStatus } = homeTabStore;
+  const posts = homeTabStore.homeTabDataFeed;
+  // The store's changes render at once; the cards drawn from a new list follow in a deferred
+  // render, which React splits into short slices instead of one long task.
+  const shownPosts = useDeferredValue(posts);
   if (!sessionStore.user) return null;
 
-  const posts = homeTabStore.homeTabDataFeed;
   posts.sort(byNewestFirst);
   // A failed first fetch keeps the indicator only until a refresh has filled the list.
   const loading =
@@ -77,7 +84,7 @@ export const FeedList = observer(function FeedList({ navigation }: FeedListProps
     <View style={styles.fill} testID="feed-list">
       <FlatList
         testID="feed-scroll"
-        data={posts}
+        data={shownPosts}
         extraData={status}
         keyExtractor={keyOf}
         renderItem={renderItem}
@@ -85,6 +92,7 @@ export const FeedList = observer(function FeedList({ navigation }: FeedListProps
         maxToRenderPerBatch={CARDS_PER_BATCH}
         updateCellsBatchingPeriod={40}
         windowSize={WINDOW_SCREENS}
+        getItemLayout={layout.getItemLayout}
         removeClippedSubviews
         contentContainerStyle={styles.content}
         refreshControl={

@@ -78,7 +78,12 @@ export function PostMetaRow({
     <View style={styles.meta}>
       <Text style={styles.time}>{timeAgo(createdAt)}</Text>
       <View style={styles.counter}>
-        <Image source={Images.comments} style={styles.icon} contentFit="contain" />
+        <Image
+          source={Images.comments}
+          style={styles.icon}
+          contentFit="contain"
+          accessibilityLabel="Comments"
+        />
         <Text style={styles.count} testID={`post-comments-${postId}`}>
           {comments}
         </Text>
@@ -86,7 +91,7 @@ export function PostMetaRow({
       <Pressable
         testID={`post-like-${postId}`}
         accessibilityRole="button"
-        accessibilityLabel={liked ? 'Unlike' : 'Like'}
+        accessibilityLabel={`${liked ? 'Unlike' : 'Like'}, ${likes}`}
         accessibilityState={{ selected: liked }}
         hitSlop={HEART_HIT_SLOP}
         onPress={onLike}
@@ -96,6 +101,7 @@ export function PostMetaRow({
           source={liked ? Images.heart_liked : Images.heart_not_liked}
           style={styles.icon}
           contentFit="contain"
+          accessibilityLabel=""
           testID={liked ? `post-heart-liked-${postId}` : `post-heart-not-liked-${postId}`}
         />
         <Text style={styles.count} testID={`post-likes-${postId}`}>

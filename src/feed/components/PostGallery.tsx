@@ -43,6 +43,7 @@ function GalleryImage({ uri, style }: { uri: string; style: object }) {
   return (
     <Image
       source={{ uri }}
+      accessibilityLabel="Post photo"
       style={style}
       contentFit="cover"
       priority="normal"
@@ -59,7 +60,13 @@ export function ImageViewer({ uri, onClose }: { uri: string | undefined; onClose
     <Modal visible={!!uri} transparent animationType="fade" onRequestClose={onClose}>
       <Pressable testID="image-viewer" style={styles.viewer} onPress={onClose}>
         {uri ? (
-          <Image source={{ uri }} style={styles.full} contentFit="contain" priority="normal" />
+          <Image
+            source={{ uri }}
+            style={styles.full}
+            contentFit="contain"
+            priority="normal"
+            accessibilityLabel="Post photo"
+          />
         ) : null}
         <Pressable
           testID="image-viewer-close"

@@ -36,7 +36,7 @@ export const PostHeader = observer(function PostHeader({ post, onAction }: PostH
   const own = sameMember(sessionStore.user?.id, author.id);
   return (
     <View style={styles.row}>
-      <Avatar uri={author.thumbnail_image_url} />
+      <Avatar uri={author.thumbnail_image_url} name={author.full_name} />
       <View style={styles.names}>
         <Text style={styles.name} numberOfLines={1}>
           {author.full_name ?? ''}
@@ -55,7 +55,12 @@ export const PostHeader = observer(function PostHeader({ post, onAction }: PostH
         onPress={() => showItemSheet(own, (option) => onAction?.(option))}
         style={styles.dots}
       >
-        <Image source={Images.image_dots} style={styles.dotsImage} contentFit="contain" />
+        <Image
+          source={Images.image_dots}
+          style={styles.dotsImage}
+          contentFit="contain"
+          accessibilityLabel=""
+        />
       </Pressable>
     </View>
   );

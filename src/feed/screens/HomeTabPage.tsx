@@ -96,6 +96,7 @@ export const HomeTabPage = observer(function HomeTabPage({ navigation, pageInfo 
                 source={Images[tab.icon]}
                 style={[styles.icon, { tintColor: focused ? Colors.mainColor : Colors.textGrey }]}
                 contentFit="contain"
+                accessibilityLabel=""
               />
             ),
             label: ({ focused }: { focused: boolean }) => (

@@ -132,7 +132,12 @@ export const NewPostScreen = observer(function NewPostScreen({ navigation }: New
               !newPostStore.canPickMoreImages && styles.disabled,
             ]}
           >
-            <Image source={Images.camera} style={styles.camera} contentFit="contain" />
+            <Image
+              source={Images.camera}
+              style={styles.camera}
+              contentFit="contain"
+              accessibilityLabel=""
+            />
             <Text style={[styles.buttonText, styles.attachText]}>Attach Photo</Text>
           </Pressable>
           <Pressable
@@ -182,6 +187,7 @@ function Thumbnail({
         style={styles.thumbImage}
         contentFit="cover"
         blurRadius={pending ? 6 : 0}
+        accessibilityLabel=""
       />
       {pending ? (
         <View style={styles.veil} testID={`new-post-photo-uploading-${position}`}>

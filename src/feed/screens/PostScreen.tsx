@@ -232,7 +232,7 @@ function CommentRow({ comment, onMenu }: { comment: Comment; onMenu: () => void 
   const author = comment.user ?? {};
   return (
     <View style={styles.comment} testID={`comment-${comment._id}`}>
-      <Avatar uri={author.thumbnail_image_url} size={34} />
+      <Avatar uri={author.thumbnail_image_url} size={34} name={author.full_name} />
       <View style={styles.commentMain}>
         <View style={styles.commentTop}>
           <Text style={styles.commentName} numberOfLines={1} ellipsizeMode="tail">
@@ -245,7 +245,12 @@ function CommentRow({ comment, onMenu }: { comment: Comment; onMenu: () => void 
             hitSlop={DOTS_HIT_SLOP}
             onPress={onMenu}
           >
-            <Image source={Images.image_dots} style={styles.dots} contentFit="contain" />
+            <Image
+              source={Images.image_dots}
+              style={styles.dots}
+              contentFit="contain"
+              accessibilityLabel=""
+            />
           </Pressable>
         </View>
         {comment.updatedAt ? <Text style={styles.time}>{timeAgo(comment.updatedAt)}</Text> : null}

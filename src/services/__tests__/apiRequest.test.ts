@@ -111,7 +111,7 @@ describe('cache-through', () => {
   );
 
   test('a failed cache write still delivers the answer', async () => {
-    jest.spyOn(storage, 'save').mockRejectedValueOnce(new Error('disk full'));
+    jest.spyOn(storage, 'write').mockRejectedValueOnce(new Error('disk full'));
     expect(await makeCacheableApiRequest({ url: FEED }, { key: freshKey() })).toEqual({
       posts: ['fresh'],
     });
@@ -264,4 +264,40 @@ describe('downloadImage64Base', () => {
     expect(sent[0].headers.Authorization).toBe(authorization);
     expect(sent[0].method).toBe('get');
   });
+});
+
+describe('cached answers that come as text', () => {
+  const refresh = (key: string) =>
+    makeCacheableApiRequest({ url: FEED }, { key, expires: 60_000, refresh: true });
+
+  test('an answer equal to the cached one is the cached value itself, not parsed again', async () => {
+    const key = freshKey();
+    answer = () => ({ status: 200, data: '{"posts":["same"]}' });
+    const first = await refresh(key);
+    expect(first).toEqual({ posts: ['same'] });
+    const parse = jest.spyOn(JSON, 'parse');
+    const second = await refresh(key);
+    expect(second).toBe(first);
+    expect(parse).not.toHaveBeenCalled();
+  });
+
+  test('a changed answer is parsed and cached', async () => {
+    const key = freshKey();
+    answer = () => ({ status: 200, data: '{"posts":["old"]}' });
+    await refresh(key);
+    answer = () => ({ status: 200, data: '{"posts":["new"]}' });
+    expect(await refresh(key)).toEqual({ posts: ['new'] });
+    expect(await getCachedData({ key })).toEqual({ posts: ['new'] });
+  });
+
+  test.each([['<html>oops</html>'], ['{"posts":'], ['   ']])(
+    'a 200 answer %p that is no JSON fails as bad data and leaves the cache alone',
+    async (text) => {
+      const key = freshKey();
+      await storeData({ key, data: { posts: ['kept'] } });
+      answer = () => ({ status: 200, data: text });
+      await expect(refresh(key)).rejects.toMatchObject({ kind: 'bad-data' });
+      expect(await getCachedData({ key })).toEqual({ posts: ['kept'] });
+    },
+  );
 });

@@ -212,3 +212,104 @@ test('the default backend is AsyncStorage and leaves its other items alone', asy
   await onDevice.clearMapForKey('k');
   expect(await AsyncStorage.getItem('someone-else')).toBe('theirs');
 });
+
+describe('rewriting a value that did not change', () => {
+  const feed = { feed: Array.from({ length: 50 }, (_, i) => ({ _id: String(i), body: 'x' })) };
+  const writesOf = (spy: jest.SpyInstance, pattern: RegExp) =>
+    spy.mock.calls.filter(([name]) => pattern.test(String(name))).length;
+
+  test.each([
+    ['under a key', { key: 'feedKey' }],
+    ['under a key and id', { key: 'postKey', id: 'p1' }],
+  ])('%s keeps the stored copy and the value in memory', async (_name, address) => {
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
+    await store.save({ ...address, data: feed, expires: 1000 });
+    now.mockReturnValue(1_000_100);
+    const first = await restart().load(address); // read back from the backend, as at a start
+    const setItem = jest.spyOn(backend, 'setItem');
+    const parse = jest.spyOn(JSON, 'parse');
+    const written = await store.write({ ...address, data: structuredClone(feed), expires: 1000 });
+    expect(written).toEqual({ unchanged: true, value: first });
+    expect(written.value).toBe(first);
+    expect(parse).not.toHaveBeenCalled();
+    // only the small lifetime item is written, not the entry
+    expect(setItem).toHaveBeenCalledTimes(1);
+    expect(writesOf(setItem, /^storage:e:/)).toBe(1);
+  });
+
+  test.each([
+    ['under a key', { key: 'feedKey' }],
+    ['under a key and id', { key: 'postKey', id: 'p1' }],
+  ])('%s still moves the expiry on, also across a restart', async (_name, address) => {
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
+    await store.save({ ...address, data: feed, expires: 1000 });
+    now.mockReturnValue(1_000_900);
+    await store.save({ ...address, data: feed, expires: 1000 });
+    now.mockReturnValue(1_001_500); // past the first expiry, before the second
+    expect(await store.load(address)).toEqual(feed);
+    expect(await restart().load(address)).toEqual(feed);
+    now.mockReturnValue(1_002_000);
+    await expect(restart().load(address)).rejects.toBeInstanceOf(ExpiredError);
+  });
+
+  test('a changed value is written whole and drops the older lifetime item', async () => {
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
+    await store.save({ key: 'feedKey', data: feed, expires: 1000 });
+    now.mockReturnValue(1_000_500);
+    await store.save({ key: 'feedKey', data: feed, expires: 1000 }); // lifetime item to 1_001_500
+    const changed = { feed: [...feed.feed, { _id: 'new', body: 'y' }] };
+    now.mockReturnValue(1_000_600);
+    const written = await store.write({ key: 'feedKey', data: changed, expires: 100 });
+    expect(written.unchanged).toBe(false);
+    expect([...backend.items.keys()].filter((n) => n.startsWith('storage:e:'))).toEqual([]);
+    now.mockReturnValue(1_000_800); // past the new, shorter lifetime
+    await expect(restart().load({ key: 'feedKey' })).rejects.toBeInstanceOf(ExpiredError);
+  });
+
+  test('removing, clearing and evicting take the lifetime items along', async () => {
+    restart(1);
+    for (const address of [{ key: 'a' }, { key: 'g', id: 1 }]) {
+      await store.save({ ...address, data: feed, expires: 1000 });
+      await store.save({ ...address, data: feed, expires: 2000 });
+    }
+    expect([...backend.items.keys()].filter((n) => n.startsWith('storage:e:'))).toHaveLength(2);
+    await store.remove({ key: 'a' });
+    await store.save({ key: 'g', id: 2, data: 'evicts id 1' });
+    expect([...backend.items.keys()].filter((n) => n.startsWith('storage:e:'))).toEqual([]);
+  });
+});
+
+describe('writing an answer as its text', () => {
+  test('the same text answers the value in memory, unparsed; other text is parsed', async () => {
+    const first = await store.writeText({ key: 'feedKey', text: '{"a":[1,2]}', expires: 1000 });
+    expect(first).toEqual({ a: [1, 2] });
+    const parse = jest.spyOn(JSON, 'parse');
+    expect(await store.writeText({ key: 'feedKey', text: '{"a":[1,2]}', expires: 1000 })).toBe(
+      first,
+    );
+    expect(parse).not.toHaveBeenCalled();
+    parse.mockRestore();
+    expect(await store.writeText({ key: 'feedKey', text: '{"a":[3]}' })).toEqual({ a: [3] });
+    expect(await restart().load({ key: 'feedKey' })).toEqual({ a: [3] });
+  });
+
+  test('the text read back after a restart counts as the same', async () => {
+    await store.writeText({ key: 'k', id: 'x', text: '{ "spaced" : true }' });
+    const read = await restart().load({ key: 'k', id: 'x' });
+    expect(await store.writeText({ key: 'k', id: 'x', text: '{ "spaced" : true }' })).toBe(read);
+  });
+
+  test('text that is no JSON writes nothing', async () => {
+    await store.save({ key: 'k', data: 'kept' });
+    await expect(store.writeText({ key: 'k', text: '<html>' })).rejects.toBeInstanceOf(SyntaxError);
+    expect(await restart().load({ key: 'k' })).toBe('kept');
+  });
+
+  test('a failed backend write still answers the value and keeps the old entry', async () => {
+    await store.save({ key: 'k', data: 'kept' });
+    backend.failWrites = true;
+    expect(await store.writeText({ key: 'k', text: '"new"' })).toBe('new');
+    backend.failWrites = false;
+    expect(await restart().load({ key: 'k' })).toBe('kept');
+  });
+});

@@ -30,7 +30,6 @@ function notifyAuthor(db: DB, post: PostRow, actorId: number, what: string) {
 function routes(app: FastifyInstance, ctx: AppContext) {
   const { db, publicUrl, settings } = ctx;
   const auth = { preHandler: ctx.requireUser };
-  const newest = db.prepare('SELECT * FROM posts ORDER BY created_at DESC, id DESC LIMIT ?');
   const unseenNotifications = db.prepare(
     `SELECT * FROM notifications WHERE member_id = ? AND is_seen = 0 ORDER BY created_at DESC, id DESC LIMIT 20`,
   );
@@ -41,23 +40,90 @@ function routes(app: FastifyInstance, ctx: AppContext) {
 
   // The posts part of the feed is the same for every member: it is kept as JSON text until
   // something that shows in it changes (see feed_state), per origin the addresses are made for.
+  // After a change only the posts it touched are encoded again (see feed_changes); a change to a
+  // member, a reset or a long backlog rebuilds the whole list.
   const feedState = db.prepare('SELECT epoch, version FROM feed_state WHERE id = 1');
-  const feedCache = new Map<string, { key: string; json: Buffer }>();
+  const newestIds = db
+    .prepare('SELECT id FROM posts ORDER BY created_at DESC, id DESC LIMIT ?')
+    .pluck();
+  const postsByIds = db.prepare('SELECT * FROM posts WHERE id IN (SELECT value FROM json_each(?))');
+  const lastChange = db.prepare('SELECT COALESCE(MAX(seq), 0) FROM feed_changes').pluck();
+  const changesSince = db.prepare(
+    'SELECT post_id, member_id FROM feed_changes WHERE seq > ? ORDER BY seq LIMIT ?',
+  );
+  const trimChanges = db.prepare('DELETE FROM feed_changes WHERE seq <= ?');
+  const MAX_PATCHED_CHANGES = 500;
+  const OPEN = Buffer.from('[');
+  const COMMA = Buffer.from(',');
+  const CLOSE = Buffer.from(']');
+  interface FeedCopy {
+    epoch: string;
+    key: string;
+    /** The last change folded into `parts`. */
+    seq: number;
+    parts: Map<number, Buffer>;
+    json: Buffer;
+  }
+  const feedCache = new Map<string, FeedCopy>();
   const MAX_CACHED_ORIGINS = 8;
+
+  const encodePosts = (rows: PostRow[], request: FastifyRequest, into: Map<number, Buffer>) => {
+    for (const record of postRecords(db, rows, publicUrl, request)) {
+      into.set(Number(record._id), Buffer.from(JSON.stringify(record)));
+    }
+  };
+
+  /** The posts it names changed since `copy` was made, or null when all must be rebuilt. */
+  const changedPosts = (copy: FeedCopy | undefined, epoch: string): Set<number> | null => {
+    if (!copy || copy.epoch !== epoch) return null;
+    const changes = changesSince.all(copy.seq, MAX_PATCHED_CHANGES + 1) as {
+      post_id: number | null;
+      member_id: number | null;
+    }[];
+    if (changes.length > MAX_PATCHED_CHANGES) return null;
+    const ids = new Set<number>();
+    for (const c of changes) {
+      // a member's name or picture shows in every post and comment of theirs
+      if (c.member_id !== null || c.post_id === null) return null;
+      ids.add(c.post_id);
+    }
+    return ids;
+  };
+
   const postsJson = (request: FastifyRequest): Buffer => {
     const state = feedState.get() as { epoch: string; version: number } | undefined;
     const origin = publicUrl('/', request);
     const key = state ? `${state.epoch}:${state.version}` : '';
     const hit = feedCache.get(origin);
     if (hit && key && hit.key === key) return hit.json;
-    const json = Buffer.from(
-      JSON.stringify(
-        postRecords(db, newest.all(settings.feedLimit) as PostRow[], publicUrl, request),
-      ),
-    );
-    if (key) {
+
+    const seq = lastChange.get() as number;
+    const ids = newestIds.all(settings.feedLimit) as number[];
+    const changed = state ? changedPosts(hit, state.epoch) : null;
+    const parts = new Map<number, Buffer>();
+    const missing: number[] = [];
+    for (const id of ids) {
+      const kept = changed && !changed.has(id) ? hit?.parts.get(id) : undefined;
+      if (kept) parts.set(id, kept);
+      else missing.push(id);
+    }
+    if (missing.length)
+      encodePosts(postsByIds.all(JSON.stringify(missing)) as PostRow[], request, parts);
+    const pieces: Buffer[] = [OPEN];
+    ids.forEach((id, i) => {
+      const part = parts.get(id);
+      if (!part) return; // deleted between the two reads: cannot happen in one synchronous step
+      if (i > 0) pieces.push(COMMA);
+      pieces.push(part);
+    });
+    pieces.push(CLOSE);
+    const json = Buffer.concat(pieces);
+
+    if (key && state) {
       if (!feedCache.has(origin) && feedCache.size >= MAX_CACHED_ORIGINS) feedCache.clear();
-      feedCache.set(origin, { key, json });
+      feedCache.set(origin, { epoch: state.epoch, key, seq, parts, json });
+      // changes every kept copy has seen are no longer needed
+      trimChanges.run(Math.min(...[...feedCache.values()].map((c) => c.seq)));
     }
     return json;
   };
@@ -362,6 +428,27 @@ export const feedModule: ServiceModule = {
         CREATE TRIGGER members_upd_v AFTER UPDATE OF name, last_name, position, thumbnail_image_url ON members
           BEGIN UPDATE feed_state SET version = version + 1; END;
         CREATE TRIGGER members_del_v AFTER DELETE ON members BEGIN UPDATE feed_state SET version = version + 1; END;
+      `,
+    },
+    {
+      // Which posts (or members) a change touched, so a kept feed re-encodes only those.
+      id: '003-feed-changes',
+      sql: `
+        CREATE TABLE feed_changes (seq INTEGER PRIMARY KEY AUTOINCREMENT, post_id INTEGER, member_id INTEGER);
+        CREATE TRIGGER posts_ins_c AFTER INSERT ON posts BEGIN INSERT INTO feed_changes (post_id) VALUES (NEW.id); END;
+        CREATE TRIGGER posts_upd_c AFTER UPDATE ON posts BEGIN INSERT INTO feed_changes (post_id) VALUES (NEW.id); END;
+        CREATE TRIGGER posts_del_c AFTER DELETE ON posts BEGIN INSERT INTO feed_changes (post_id) VALUES (OLD.id); END;
+        CREATE TRIGGER likes_ins_c AFTER INSERT ON likes BEGIN INSERT INTO feed_changes (post_id) VALUES (NEW.post_id); END;
+        CREATE TRIGGER likes_del_c AFTER DELETE ON likes BEGIN INSERT INTO feed_changes (post_id) VALUES (OLD.post_id); END;
+        CREATE TRIGGER comments_ins_c AFTER INSERT ON comments BEGIN INSERT INTO feed_changes (post_id) VALUES (NEW.post_id); END;
+        CREATE TRIGGER comments_upd_c AFTER UPDATE ON comments BEGIN
+          INSERT INTO feed_changes (post_id) VALUES (OLD.post_id);
+          INSERT INTO feed_changes (post_id) VALUES (NEW.post_id);
+        END;
+        CREATE TRIGGER comments_del_c AFTER DELETE ON comments BEGIN INSERT INTO feed_changes (post_id) VALUES (OLD.post_id); END;
+        CREATE TRIGGER members_upd_c AFTER UPDATE OF name, last_name, position, thumbnail_image_url ON members
+          BEGIN INSERT INTO feed_changes (member_id) VALUES (NEW.id); END;
+        CREATE TRIGGER members_del_c AFTER DELETE ON members BEGIN INSERT INTO feed_changes (member_id) VALUES (OLD.id); END;
       `,
     },
   ],

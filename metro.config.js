@@ -1,0 +1,22 @@
+// Metro: Expo's defaults. A web export also drops the exports nothing imports (tree shaking),
+// which keeps the start-up JS inside its budget (scripts/bench/bundle.ts); ES module imports are
+// kept to the end of the transform so the serializer can see them.
+const { getDefaultConfig } = require('expo/metro-config');
+
+const args = process.argv.slice(2);
+const platformAt = args.findIndex((a) => a === '--platform' || a === '-p');
+const webExport = args.includes('export') && platformAt >= 0 && args[platformAt + 1] === 'web';
+
+if (webExport) {
+  process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+  process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+}
+
+const config = getDefaultConfig(__dirname);
+if (webExport) {
+  config.transformer.getTransformOptions = async () => ({
+    transform: { experimentalImportSupport: true, inlineRequires: true },
+  });
+}
+
+module.exports = config;

@@ -1,0 +1,2 @@
+// The view the entry registers: on Android the root view itself.
+export { AppRoot as BootRoot } from './AppRoot';
