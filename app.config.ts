@@ -2,6 +2,9 @@
 // on the web an unset host means the page's own origin.
 import type { ExpoConfig } from 'expo/config';
 
+/** The Android build number; also in `extra`, because the web build's configuration has no android part. */
+const VERSION_CODE = 1;
+
 const config: ExpoConfig = {
   name: 'Yarvane',
   slug: 'yarvane',
@@ -12,7 +15,7 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'light',
   android: {
     package: 'com.yarvane.app',
-    versionCode: 1,
+    versionCode: VERSION_CODE,
     adaptiveIcon: {
       backgroundColor: '#FFFFFF',
       foregroundImage: './assets/android-icon-foreground.png',
@@ -42,6 +45,7 @@ const config: ExpoConfig = {
     ? { url: process.env.EXPO_UPDATES_URL, checkAutomatically: 'NEVER' }
     : { enabled: false },
   runtimeVersion: { policy: 'appVersion' },
+  extra: { buildNumber: String(VERSION_CODE) },
 };
 
 export default config;

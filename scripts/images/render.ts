@@ -8,6 +8,10 @@
  * build/images/icons/LICENSE-icons.txt), tinted for the place where the screens show them.
  * The larger pictures are drawn here as SVG. Text is set in Lato from the bundled font
  * package, never a system font, so the output is the same on every machine.
+ *
+ * The stand-in service also serves pictures that a deployment takes from outside hosts: the
+ * expertise category icons (build/images/home/) and simplified country flags
+ * (build/images/flags/), drawn here so that every picture loads without those hosts.
  */
 import { Resvg } from '@resvg/resvg-js';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -364,6 +368,190 @@ const PICTURES: { file: string; svg: () => string }[] = [
   { file: 'prize_bcm_judge', svg: () => medal(192, MAIN, [GOLD, '#C99A12'], { glyph: 'gavel' }) },
 ];
 
+/** Category icons as the asset host names them: a green disc with a white glyph. */
+const CATEGORY_ICONS: [file: string, glyph: string][] = [
+  ['ideation', 'lightbulb-on-outline'],
+  ['design', 'palette-outline'],
+  ['legal', 'scale-balance'],
+  ['prototyping', 'printer-3d'],
+  ['manufacturing', 'factory'],
+  ['sales', 'cart-outline'],
+  ['marketing', 'bullhorn-outline'],
+  ['packaging', 'package-variant-closed'],
+  ['web-app', 'cellphone-link'],
+  ['communication', 'forum-outline'],
+  ['social-media', 'share-variant'],
+  ['project', 'clipboard-check-outline'],
+  ['crowdfunding', 'account-group'],
+  ['purchasing', 'shopping-outline'],
+  ['logistic', 'truck-outline'],
+  ['fundraising', 'hand-coin-outline'],
+];
+
+function categoryIcon(glyphName: string): string {
+  const s = 128;
+  return svgDoc(
+    s,
+    s,
+    `<circle cx="${s / 2}" cy="${s / 2}" r="${s / 2}" fill="${MAIN}"/>` +
+      placeGlyph(glyphName, s * 0.24, s * 0.24, s * 0.52, WHITE),
+  );
+}
+
+const FLAG_W = 64;
+const FLAG_H = 48;
+
+/** The points of a five-pointed star centred at (cx, cy), first point at `turn` radians. */
+function star(cx: number, cy: number, r: number, fill: string, turn = -Math.PI / 2): string {
+  const points = Array.from({ length: 10 }, (_, i) => {
+    const radius = i % 2 === 0 ? r : r * 0.4;
+    const a = turn + (i * Math.PI) / 5;
+    return `${(cx + radius * Math.cos(a)).toFixed(2)},${(cy + radius * Math.sin(a)).toFixed(2)}`;
+  }).join(' ');
+  return `<polygon points="${points}" fill="${fill}"/>`;
+}
+
+const bands = (dir: 'h' | 'v', colors: string[], weights = colors.map(() => 1)) => {
+  const total = weights.reduce((a, b) => a + b, 0);
+  let at = 0;
+  return colors
+    .map((c, i) => {
+      const size = ((dir === 'h' ? FLAG_H : FLAG_W) * weights[i]) / total;
+      const rect =
+        dir === 'h'
+          ? `<rect x="0" y="${at}" width="${FLAG_W}" height="${size}" fill="${c}"/>`
+          : `<rect x="${at}" y="0" width="${size}" height="${FLAG_H}" fill="${c}"/>`;
+      at += size;
+      return rect;
+    })
+    .join('');
+};
+
+/** The union flag drawn into a w x h box at the origin. */
+function unionFlag(w: number, h: number): string {
+  const t = h / 5;
+  return (
+    `<rect width="${w}" height="${h}" fill="#012169"/>` +
+    `<path d="M0 0L${w} ${h}M${w} 0L0 ${h}" stroke="${WHITE}" stroke-width="${t}"/>` +
+    `<path d="M0 0L${w} ${h}M${w} 0L0 ${h}" stroke="#C8102E" stroke-width="${t / 2.5}"/>` +
+    `<path d="M${w / 2} 0V${h}M0 ${h / 2}H${w}" stroke="${WHITE}" stroke-width="${t * 1.6}"/>` +
+    `<path d="M${w / 2} 0V${h}M0 ${h / 2}H${w}" stroke="#C8102E" stroke-width="${t}"/>`
+  );
+}
+
+const FLAGS: Record<string, () => string> = {
+  CN: () =>
+    `<rect width="${FLAG_W}" height="${FLAG_H}" fill="#DE2910"/>` +
+    star(11, 12, 7, '#FFDE00') +
+    [
+      [21, 5],
+      [25, 9],
+      [25, 15],
+      [21, 19],
+    ]
+      .map(([x, y]) => star(x, y, 2.2, '#FFDE00'))
+      .join(''),
+  US: () => {
+    const stripes = Array.from({ length: 13 }, (_, i) => (i % 2 === 0 ? '#B22234' : WHITE));
+    const canton = `<rect width="${FLAG_W * 0.4}" height="${(FLAG_H * 7) / 13}" fill="#3C3B6E"/>`;
+    const dots = Array.from({ length: 20 }, (_, i) =>
+      star(2.6 + (i % 5) * 5.2, 2.8 + Math.floor(i / 5) * 6, 1.4, WHITE),
+    ).join('');
+    return bands('h', stripes) + canton + dots;
+  },
+  FR: () => bands('v', ['#002395', WHITE, '#ED2939']),
+  DE: () => bands('h', ['#000000', '#DD0000', '#FFCE00']),
+  KR: () => {
+    const cx = FLAG_W / 2;
+    const cy = FLAG_H / 2;
+    const r = 11;
+    const bar = (x: number, y: number, a: number) =>
+      `<g transform="rotate(${a} ${x} ${y})">${[-3, 0, 3]
+        .map((d) => `<rect x="${x - 5}" y="${y + d - 1}" width="10" height="2" fill="#000000"/>`)
+        .join('')}</g>`;
+    return (
+      `<rect width="${FLAG_W}" height="${FLAG_H}" fill="${WHITE}"/>` +
+      `<g transform="rotate(33.7 ${cx} ${cy})">` +
+      `<path d="M${cx - r} ${cy}A${r} ${r} 0 0 1 ${cx + r} ${cy}Z" fill="#CD2E3A"/>` +
+      `<path d="M${cx - r} ${cy}A${r} ${r} 0 0 0 ${cx + r} ${cy}Z" fill="#0047A0"/>` +
+      `<circle cx="${cx - r / 2}" cy="${cy}" r="${r / 2}" fill="#CD2E3A"/>` +
+      `<circle cx="${cx + r / 2}" cy="${cy}" r="${r / 2}" fill="#0047A0"/></g>` +
+      bar(12, 10, -56) +
+      bar(52, 10, 56) +
+      bar(12, 38, 56) +
+      bar(52, 38, -56)
+    );
+  },
+  HK: () => {
+    const cx = FLAG_W / 2;
+    const cy = FLAG_H / 2;
+    const petals = Array.from(
+      { length: 5 },
+      (_, i) =>
+        `<ellipse cx="${cx}" cy="${cy - 8}" rx="4.5" ry="8" fill="${WHITE}" transform="rotate(${i * 72} ${cx} ${cy})"/>`,
+    ).join('');
+    return `<rect width="${FLAG_W}" height="${FLAG_H}" fill="#DE2910"/>` + petals;
+  },
+  GB: () => unionFlag(FLAG_W, FLAG_H),
+  ES: () => bands('h', ['#AA151B', '#F1BF00', '#AA151B'], [1, 2, 1]),
+  AU: () =>
+    `<rect width="${FLAG_W}" height="${FLAG_H}" fill="#012169"/>` +
+    unionFlag(FLAG_W / 2, FLAG_H / 2) +
+    star(16, 36, 5, WHITE) +
+    [
+      [48, 9],
+      [40, 22],
+      [56, 20],
+      [48, 40],
+    ]
+      .map(([x, y]) => star(x, y, 3, WHITE))
+      .join(''),
+  SG: () =>
+    bands('h', ['#EF3340', WHITE]) +
+    `<circle cx="14" cy="12" r="8" fill="${WHITE}"/><circle cx="17" cy="12" r="7.5" fill="#EF3340"/>` +
+    [
+      [22, 6],
+      [26, 9],
+      [25, 14],
+      [19, 14],
+      [18, 9],
+    ]
+      .map(([x, y]) => star(x, y, 1.8, WHITE))
+      .join(''),
+  JP: () =>
+    `<rect width="${FLAG_W}" height="${FLAG_H}" fill="${WHITE}"/>` +
+    `<circle cx="${FLAG_W / 2}" cy="${FLAG_H / 2}" r="${FLAG_H * 0.3}" fill="#BC002D"/>`,
+  CA: () =>
+    bands('v', ['#D80621', WHITE, '#D80621'], [1, 2, 1]) +
+    placeGlyph('leaf-maple', FLAG_W / 2 - 12, FLAG_H / 2 - 12, 24, '#D80621'),
+  IT: () => bands('v', ['#009246', WHITE, '#CE2B37']),
+  IN: () =>
+    bands('h', ['#FF9933', WHITE, '#138808']) +
+    `<circle cx="${FLAG_W / 2}" cy="${FLAG_H / 2}" r="6" fill="none" stroke="#000080" stroke-width="1.4"/>` +
+    `<circle cx="${FLAG_W / 2}" cy="${FLAG_H / 2}" r="1.4" fill="#000080"/>`,
+  SE: () =>
+    `<rect width="${FLAG_W}" height="${FLAG_H}" fill="#006AA7"/>` +
+    `<rect x="20" y="0" width="8" height="${FLAG_H}" fill="#FECC00"/>` +
+    `<rect x="0" y="20" width="${FLAG_W}" height="8" fill="#FECC00"/>`,
+  CH: () =>
+    `<rect width="${FLAG_W}" height="${FLAG_H}" fill="#DA291C"/>` +
+    `<rect x="${FLAG_W / 2 - 4}" y="10" width="8" height="28" fill="${WHITE}"/>` +
+    `<rect x="${FLAG_W / 2 - 14}" y="20" width="28" height="8" fill="${WHITE}"/>`,
+  BE: () => bands('v', ['#000000', '#FDDA24', '#EF3340']),
+};
+
+function flag(value: string): string {
+  if (value === 'global') {
+    // No country: a neutral globe.
+    return svgDoc(FLAG_W, FLAG_H, placeGlyph('earth', (FLAG_W - 44) / 2, 2, 44, MAIN));
+  }
+  // A hairline edge keeps white flags (Japan, Korea) apart from a white screen.
+  const edge = `<rect x="0.5" y="0.5" width="${FLAG_W - 1}" height="${FLAG_H - 1}" fill="none" stroke="${LIGHT_GREY}"/>`;
+  return svgDoc(FLAG_W, FLAG_H, FLAGS[value]() + edge);
+}
+
+const FLAG_VALUES = ['global', ...Object.keys(FLAGS)];
+
 function toPng(svg: string): Buffer {
   const resvg = new Resvg(svg, {
     font: { fontFiles: FONT_FILES, loadSystemFonts: false, defaultFontFamily: 'Lato' },
@@ -385,7 +573,14 @@ function main(): void {
   };
   for (const icon of ICONS) write(ICON_DIR, icon.file, iconSvg(icon));
   for (const picture of PICTURES) write(OUT_DIR, picture.file, picture.svg());
-  console.log(`${ICONS.length + PICTURES.length} images, ${(total / 1024).toFixed(0)} KB in total`);
+  const homeDir = path.join(OUT_DIR, 'home');
+  const flagDir = path.join(OUT_DIR, 'flags');
+  mkdirSync(homeDir, { recursive: true });
+  mkdirSync(flagDir, { recursive: true });
+  for (const [file, glyphName] of CATEGORY_ICONS) write(homeDir, file, categoryIcon(glyphName));
+  for (const value of FLAG_VALUES) write(flagDir, value, flag(value));
+  const count = ICONS.length + PICTURES.length + CATEGORY_ICONS.length + FLAG_VALUES.length;
+  console.log(`${count} images, ${(total / 1024).toFixed(0)} KB in total`);
 }
 
 main();

@@ -154,3 +154,33 @@ describe('expertise categories', () => {
     expect(new Set(categories.map((c: { _id: string }) => c._id)).size).toBe(16);
   });
 });
+
+describe('the filter pictures', () => {
+  const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47]);
+  const get = (url: string) => s.app.inject({ method: 'GET', url });
+
+  it.each([
+    '/assets/home/ideation.png',
+    '/assets/home/project.png',
+    '/assets/home/social-media.png',
+    '/global/flat/64.png',
+    '/JP/flat/64.png',
+    '/gb/flat/64.png',
+  ])('%s is a PNG, without a token', async (url) => {
+    const res = await get(url);
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe('image/png');
+    expect(res.rawPayload.subarray(0, 4)).toEqual(PNG);
+  });
+
+  it.each([
+    '/assets/home/project-management.png',
+    '/assets/home/..%2F..%2Fpackage.json',
+    '/XX/flat/64.png',
+    '/..%2Fhome/flat/64.png',
+  ])('%s answers 404 with a JSON error', async (url) => {
+    const res = await get(url);
+    expect(res.statusCode).toBe(404);
+    expect(res.json()).toEqual({ error: 'Not found' });
+  });
+});

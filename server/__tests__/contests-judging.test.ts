@@ -334,3 +334,49 @@ describe('leaderboard', () => {
     expect((await call('GET', '/api/v1/board/99999')).statusCode).toBe(404);
   });
 });
+
+describe('entry files', () => {
+  const fileOf = async (extension: string) => {
+    const kitchen = await contest('Smart Kitchen');
+    const list = (
+      await call('GET', `/api/v1/entries/contest/${kitchen.id}/judge/${judgeId(kitchen, 'demo')}`)
+    ).json();
+    const details = (await call('GET', `/api/v1/entries/${list.all[0].id}`)).json();
+    const file = details.files.find((f: { extension: string }) => f.extension === extension);
+    return new URL(file.file_url).pathname;
+  };
+
+  it('serves videos as video/mp4 in byte ranges and documents as application/pdf', async () => {
+    const video = await fileOf('mp4');
+    const whole = await s.app.inject({ method: 'GET', url: video });
+    expect(whole.statusCode).toBe(200);
+    expect(whole.headers['content-type']).toBe('video/mp4');
+    expect(whole.headers['accept-ranges']).toBe('bytes');
+    const size = whole.rawPayload.length;
+
+    const part = await s.app.inject({
+      method: 'GET',
+      url: video,
+      headers: { range: 'bytes=0-99' },
+    });
+    expect(part.statusCode).toBe(206);
+    expect(part.headers['content-range']).toBe(`bytes 0-99/${size}`);
+    expect(part.rawPayload).toEqual(whole.rawPayload.subarray(0, 100));
+
+    const tail = await s.app.inject({ method: 'GET', url: video, headers: { range: 'bytes=-10' } });
+    expect(tail.statusCode).toBe(206);
+    expect(tail.rawPayload).toEqual(whole.rawPayload.subarray(size - 10));
+
+    const beyond = await s.app.inject({
+      method: 'GET',
+      url: video,
+      headers: { range: `bytes=${size}-` },
+    });
+    expect(beyond.statusCode).toBe(416);
+    expect(beyond.json()).toEqual({ error: expect.any(String) });
+
+    const pdf = await s.app.inject({ method: 'GET', url: await fileOf('pdf') });
+    expect(pdf.headers['content-type']).toBe('application/pdf');
+    expect(pdf.rawPayload.subarray(0, 5).toString()).toBe('%PDF-');
+  });
+});

@@ -171,9 +171,13 @@ describe('profiles and following', () => {
     expect((await call('GET', `/api/v1/check-follow/${target}`)).json()).toEqual({
       following: true,
     });
-    expect(await counts(target)).toEqual({ ...before, follower_count: before.follower_count + 1 });
+    // following_count is the number of the member's followers.
+    expect(await counts(target)).toEqual({
+      ...before,
+      following_count: before.following_count + 1,
+    });
     await call('PUT', `/api/v1/follow/${target}`); // again: no second follow
-    expect((await counts(target)).follower_count).toBe(before.follower_count + 1);
+    expect((await counts(target)).following_count).toBe(before.following_count + 1);
     await call('PUT', `/api/v1/unfollow/${target}`, s.token, { targetId: String(target) });
     expect((await call('GET', `/api/v1/check-follow/${target}`)).json()).toEqual({
       following: false,

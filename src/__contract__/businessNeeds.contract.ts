@@ -1,12 +1,15 @@
-// Business-needs calls have no client functions yet: these send exactly what their call table
-// gives, through the client's own request path and endpoint catalogue.
-import { makeApiRequest, makeCacheableApiRequest } from '../services/apiRequest';
-import { encodeBase64Text } from '../services/base64';
-import { cacheOptionsFor } from '../services/cache';
-import { BisNeedsConfig } from '../services/endpoints';
+// The client's business-needs calls against the service.
+import {
+  apiFetchAllBis,
+  apiFetchAllCategories,
+  apiFetchBisByID,
+  apiFetchProjects,
+  apiMakeNewBisNeed,
+  apiMakeNewProject,
+} from '../business_needs/api';
+import type { BisNeedsParams } from '../business_needs/types';
 import type { SessionRecord } from '../services/session';
-import { CachedItems } from '../services/storageKeys';
-import { bodyOf, failureStatus, quietLogs, signUpFresh, useSession } from './support';
+import { failureStatus, quietLogs, signUpFresh, useSession } from './support';
 
 quietLogs();
 
@@ -61,21 +64,10 @@ const NAMED = { _id: expect.any(String), name: expect.any(String) };
 
 type FilterRecord = Record<string, string | number | undefined>;
 
-/** The list for a filter record, cached per record as the list call caches it. */
-function fetchNeeds(params: FilterRecord) {
-  const id = encodeBase64Text(JSON.stringify(params, (_k, v: unknown) => v ?? null));
-  return makeCacheableApiRequest<Need[]>(
-    { url: BisNeedsConfig.FILTER_BISNEEDS, method: 'get', params },
-    cacheOptionsFor(CachedItems.businessNeeds, { id, refresh: true }),
-  );
-}
-const fetchNeed = (key: string) => bodyOf<Need>({ url: BisNeedsConfig.BY_ID(key), method: 'get' });
-const fetchProjects = () =>
-  makeCacheableApiRequest<Named[]>(
-    { url: BisNeedsConfig.BIZ_PROJECTS, method: 'get' },
-    cacheOptionsFor(CachedItems.projects, { refresh: true }),
-  );
-const postJson = <T>(url: string, data: object) => makeApiRequest<T>({ url, method: 'post', data });
+const fetchNeeds = async (params: FilterRecord) =>
+  (await apiFetchAllBis(params as BisNeedsParams, true)) as Need[];
+const fetchNeed = async (key: string) => (await apiFetchBisByID(key)) as Need;
+const fetchProjects = async () => (await apiFetchProjects(true)) as Named[];
 
 function expectNeed(need: unknown) {
   expect(need).toMatchObject(NEED);
@@ -97,10 +89,7 @@ beforeAll(async () => {
 
 describe('business-needs calls against the service', () => {
   test('the expertise categories are the 16 of the filter’s built-in table', async () => {
-    const categories = await makeCacheableApiRequest<Named[]>(
-      { url: BisNeedsConfig.BIZ_CATEGORY, method: 'get' },
-      cacheOptionsFor(CachedItems.categories, { refresh: true }),
-    );
+    const categories = (await apiFetchAllCategories(true)) as Named[];
     for (const c of categories) expect(c).toMatchObject(NAMED);
     expect(categories.map((c) => c._id).sort()).toEqual([...BUILT_IN_CATEGORY_IDS].sort());
   });
@@ -143,10 +132,10 @@ describe('business-needs calls against the service', () => {
   test('a new project and a card on it: tags arrive as one comma-joined text', async () => {
     await useSession(owner);
     expect(await fetchProjects()).toEqual([]);
-    const created = await postJson<Named>(BisNeedsConfig.NEW_PROJECT, { name: 'Contract lamp' });
-    expect(created.data).toMatchObject({ ...NAMED, name: 'Contract lamp' });
+    const created = (await apiMakeNewProject('Contract lamp')) as Named;
+    expect(created).toMatchObject({ ...NAMED, name: 'Contract lamp' });
     const projects = await fetchProjects();
-    expect(projects.map((p) => [p._id, p.name])).toEqual([[created.data._id, 'Contract lamp']]);
+    expect(projects.map((p) => [p._id, p.name])).toEqual([[created._id, 'Contract lamp']]);
 
     const card = {
       description: 'A designer for the lamp shade',
@@ -155,9 +144,9 @@ describe('business-needs calls against the service', () => {
       budgetMax: '250',
       tags: 'shade,paper',
       categoryId: DESIGN,
-      projectId: created.data._id,
+      projectId: created._id,
     };
-    const answer = await postJson<Need>(BisNeedsConfig.NEW_CARD, card);
+    const answer = { data: (await apiMakeNewBisNeed(card)) as Need };
     expectNeed(answer.data);
     expect(answer.data).toMatchObject({
       userId: owner.id,
@@ -171,6 +160,6 @@ describe('business-needs calls against the service', () => {
 
     // Only the project's owner may publish on it.
     await signUpFresh();
-    expect(await failureStatus(postJson(BisNeedsConfig.NEW_CARD, card))).toBe(403);
+    expect(await failureStatus(apiMakeNewBisNeed(card))).toBe(403);
   });
 });

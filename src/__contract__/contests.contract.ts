@@ -1,16 +1,26 @@
-// Contest calls have no client functions yet: these send exactly what their call table gives,
-// through the client's own request path and endpoint catalogue.
+// The client's contest calls against the stand-in: what they send and what the stores read back.
 import {
-  downloadImage64Base,
-  makeApiRequest,
-  makeCacheableApiRequest,
-} from '../services/apiRequest';
-import { cacheOptionsFor } from '../services/cache';
+  apiContestDoFollow,
+  apiContestDoLike,
+  apiContestDoShare,
+  apiContestDoUnfollow,
+  apiContestDoView,
+  apiContestLeaderBoard,
+  apiContestTosBecomeMember,
+  apiFetchAllcontests,
+  apiFetchContestById,
+  createEntryRatings,
+  fetchEntryDataForUser,
+  fetchEntryDetails,
+  NO_ENTRIES_FOUND,
+  updateEntryRatings,
+} from '../contests/api';
+import type { ContestRecord, EntryData } from '../contests/types';
+import { downloadImage64Base, makeApiRequest } from '../services/apiRequest';
 import { ContestConfig, type Id } from '../services/endpoints';
+import { ContestMemberType } from '../services/enums';
 import type { SessionRecord } from '../services/session';
-import { CachedItems } from '../services/storageKeys';
 import {
-  bodyOf,
   failureStatus,
   quietLogs,
   serviceCommand,
@@ -118,15 +128,9 @@ const FILE = {
 };
 const MARK_FIELDS = ['design', 'functionality', 'usability', 'market_potential'] as const;
 
-const fetchAllContests = () =>
-  makeCacheableApiRequest<Contest[]>(
-    { url: ContestConfig.CONTEST_GET_ALL, method: 'get' },
-    cacheOptionsFor(CachedItems.contests, { refresh: true }),
-  );
-const fetchContest = (id: Id) =>
-  bodyOf<Contest>({ url: ContestConfig.CONTEST_GET_BY_ID(id), method: 'get' });
-const legacyPost = (url: string, data?: object) => makeApiRequest({ url, method: 'post', data });
-const getBody = <T>(url: string) => bodyOf<T>({ url, method: 'get' });
+const fetchAllContests = async () => (await apiFetchAllcontests(true)) as Contest[];
+const fetchContest = async (id: Id) => (await apiFetchContestById(id)) as Contest;
+const asRecord = (contest: Contest) => contest as unknown as ContestRecord;
 
 /** The member's judge record of the contest, found as the entries screen finds it. */
 function judgeOf(contest: Contest, memberId: string): Judge | undefined {
@@ -204,37 +208,34 @@ describe('a member’s like, view, follow and application', () => {
 
   test('like is a toggle; view counts one more; follow and unfollow show in the record', async () => {
     for (const liked of [true, false]) {
-      await legacyPost(ContestConfig.CONTEST_DOLIKE(contest.id));
+      expect(await apiContestDoLike(contest.id)).toMatchObject({ is_liked: liked });
       const after = await fetchContest(contest.id);
       expect(after.like_details).toEqual({ is_liked: liked });
       expect(after.likes_count).toBe(contest.likes_count + (liked ? 1 : 0));
     }
-    await legacyPost(ContestConfig.CONTEST_DOVIEW(contest.id));
+    await apiContestDoView(contest.id);
     expect((await fetchContest(contest.id)).views).toBe(contest.views + 1);
-    await legacyPost(ContestConfig.CONTEST_DOSHARE(contest.id));
-    for (const [url, following] of [
-      [ContestConfig.CONTEST_DOFOLLOW, true],
-      [ContestConfig.CONTEST_DOUNFOLLOW, false],
+    await apiContestDoShare(contest.id);
+    for (const [call, following] of [
+      [apiContestDoFollow, true],
+      [apiContestDoUnfollow, false],
     ] as const) {
-      await legacyPost(url, { contestId: contest.id });
+      await call(contest.id);
       expect((await fetchContest(contest.id)).follow_details).toEqual({ is_following: following });
     }
   });
 
   test('applying creates an application in review; a second one is refused', async () => {
-    const response = await legacyPost(ContestConfig.CONTEST_BECOME_JUDGE, {
-      contest_id: contest.id,
-    });
+    const response = await apiContestTosBecomeMember(contest.id, ContestMemberType.JUDGE);
     expect(response.status).toBe(201);
     expect((await fetchContest(contest.id)).member_application).toEqual({
       type: 'judge',
       application: expect.objectContaining({ created_at: expect.any(String), status: 0 }),
     });
     expect(
-      await failureStatus(
-        legacyPost(ContestConfig.CONTEST_BECOME_CONTESTANT, { contest_id: contest.id }),
-      ),
+      await failureStatus(apiContestTosBecomeMember(contest.id, ContestMemberType.CONTESTANT)),
     ).toBe(409);
+    await expect(apiContestTosBecomeMember(contest.id, 'MENTOR')).rejects.toBeUndefined();
   });
 });
 
@@ -244,17 +245,22 @@ describe('entries and judging as a judge the maintainer accepted', () => {
   let judgeId: number;
   let entry: EntrySummary;
 
-  const judgeEntries = () =>
-    getBody<EntryList>(ContestConfig.CONTEST_JUDGE_ENTRIES(contest.id, judgeId));
-  const judgeDetails = (entryId: number) =>
-    getBody<EntryDetails>(ContestConfig.CONEST_ENTRY_DETAILS_JUDGE(entryId, judgeId));
+  const judgeEntries = async () => {
+    const data = await fetchEntryDataForUser(judge.id, asRecord(contest));
+    expect(data.judgeid).toBe(judgeId);
+    return data.entrylist as unknown as EntryList;
+  };
+  const judgeDetails = async (entryId: number) =>
+    (await fetchEntryDetails({
+      entryid: entryId,
+      contestid: contest.id,
+      judgeid: judgeId,
+    })) as EntryDetails;
 
   beforeAll(async () => {
     judge = (await signUpFresh()).session;
     const kitchen = named('Smart Kitchen Challenge');
-    const applied = await legacyPost(ContestConfig.CONTEST_BECOME_JUDGE, {
-      contest_id: kitchen.id,
-    });
+    const applied = await apiContestTosBecomeMember(kitchen.id, ContestMemberType.JUDGE);
     const { application } = applied.data as { application: { id: number } };
     await serviceCommand('applications', 'accept', String(application.id));
     contest = await fetchContest(kitchen.id);
@@ -277,7 +283,7 @@ describe('entries and judging as a judge the maintainer accepted', () => {
     const details = await judgeDetails(entry.id);
     expect(details).toMatchObject(ENTRY_DETAILS);
     expect(details).not.toHaveProperty('ratings');
-    expect(await getBody(ContestConfig.CONEST_ENTRY_DETAILS(entry.id))).toMatchObject(
+    expect(await fetchEntryDetails({ entryid: entry.id, contestid: contest.id })).toMatchObject(
       ENTRY_DETAILS,
     );
     const files = details.files ?? [];
@@ -290,11 +296,7 @@ describe('entries and judging as a judge the maintainer accepted', () => {
 
   test('marks are created, read back on the judge address and updated by rating id', async () => {
     const marks = { design: 5, functionality: 6.5, usability: 7, market_potential: 8 };
-    const created = await legacyPost(ContestConfig.CONTEST_CREATE_RATING_ENTRY, {
-      entry_id: entry.id,
-      judge_id: judgeId,
-      ...marks,
-    });
+    const created = await createEntryRatings(entry.id, judgeId, marks);
     expect(created.status).toBe(201);
     const rating = created.data as Rating;
     expect(rating).toMatchObject({ id: expect.any(Number), ...marks });
@@ -302,11 +304,7 @@ describe('entries and judging as a judge the maintainer accepted', () => {
     expect((await judgeEntries()).new.map((e) => e.id)).not.toContain(entry.id);
 
     const changed = { design: 9, functionality: 0, usability: 10, market_potential: 7.25 };
-    await makeApiRequest({
-      url: ContestConfig.CONTEST_UPDATE_RATING_ENTRY(rating.id),
-      method: 'put',
-      data: changed,
-    });
+    await updateEntryRatings(rating.id, changed);
     expect((await judgeDetails(entry.id)).ratings).toMatchObject({ id: rating.id, ...changed });
   });
 
@@ -333,9 +331,7 @@ describe('entries and judging as a judge the maintainer accepted', () => {
     const other = contest.judges?.find((j) => j.user_id !== judge.id);
     const [, next] = (await judgeEntries()).all;
     const status = await failureStatus(
-      legacyPost(ContestConfig.CONTEST_CREATE_RATING_ENTRY, {
-        entry_id: next.id,
-        judge_id: other?.id,
+      createEntryRatings(next.id, other?.id ?? -1, {
         design: 5,
         functionality: 5,
         usability: 5,
@@ -349,9 +345,12 @@ describe('entries and judging as a judge the maintainer accepted', () => {
 describe('entry lists of contestants and the empty answer', () => {
   test('a contestant’s own entries come in `entries` with `new` and `all`', async () => {
     const demo = await signInDemo();
-    const list = await getBody<{ entries: EntryList }>(
-      ContestConfig.CONTEST_CONTENSANT_ENTRIES(named('Urban Mobility Makers').id, demo.id),
+    const data: EntryData = await fetchEntryDataForUser(
+      demo.id,
+      asRecord(await fetchContest(named('Urban Mobility Makers').id)),
     );
+    expect(data.judgeid).toBeUndefined();
+    const list = data.entrylist as unknown as { entries: EntryList };
     expect(list).toMatchObject({ entries: { new: expect.any(Array), all: expect.any(Array) } });
     for (const e of [...list.entries.new, ...list.entries.all]) {
       expect(e).toMatchObject(ENTRY_SUMMARY);
@@ -364,15 +363,17 @@ describe('entry lists of contestants and the empty answer', () => {
   test.each([
     ['a judge', 'sofia'],
     ['a contestant', 'nina'],
-  ])('%s of a contest without entries gets 400', async (role, handle) => {
-    const member = await signInMember(handle);
-    const contest = await fetchContest(named('Green Packaging Prize').id);
-    const url =
-      role === 'a judge'
-        ? ContestConfig.CONTEST_JUDGE_ENTRIES(contest.id, judgeOf(contest, member.id)?.id ?? -1)
-        : ContestConfig.CONTEST_CONTENSANT_ENTRIES(contest.id, member.id);
-    expect(await failureStatus(getBody(url))).toBe(400);
-  });
+  ])(
+    '%s of a contest without entries gets 400, read as "No Entries found"',
+    async (role, handle) => {
+      const member = await signInMember(handle);
+      const contest = await fetchContest(named('Green Packaging Prize').id);
+      expect(judgeOf(contest, member.id) !== undefined).toBe(role === 'a judge');
+      await expect(fetchEntryDataForUser(member.id, asRecord(contest))).rejects.toBe(
+        NO_ENTRIES_FOUND,
+      );
+    },
+  );
 });
 
 describe('leaderboard', () => {
@@ -380,7 +381,7 @@ describe('leaderboard', () => {
     await signInDemo();
     let unranked = 0;
     for (const c of contests) {
-      const board = await getBody<BoardRow[]>(ContestConfig.CONTEST_LEADER_BOARD(c.id));
+      const board = (await apiContestLeaderBoard(c.id)) as BoardRow[];
       for (const row of board) {
         expect(row).toMatchObject({
           user: {

@@ -1,10 +1,10 @@
-// The investor and KPI calls have no client functions yet: these send exactly what their call
-// table gives, through the client's own request path and endpoint catalogue.
+// The investor and KPI calls of the client against the service: the records they deliver once
+// checked, and the answers they leave in the cache.
+import { fetchInvestorsData, fetchKPI } from '../investors/api';
+import { myShares } from '../investors/types';
 import { fetchSelfProfile } from '../profiles/api';
-import { makeCacheableApiRequest } from '../services/apiRequest';
-import { cacheOptionsFor } from '../services/cache';
-import { INVESTORS_API, KPI_API } from '../services/endpoints';
-import { CachedItems } from '../services/storageKeys';
+import { storage } from '../services/storage';
+import { InvestorsKey, kpiKey } from '../services/storageKeys';
 import { quietLogs, signInDemo } from './support';
 
 quietLogs();
@@ -62,10 +62,11 @@ beforeAll(async () => {
 
 describe('investor desk and KPI calls against the service', () => {
   test('the investor data record, with holders, notices and the share-value series', async () => {
-    const data = await makeCacheableApiRequest<InvestorsData>(
-      { url: INVESTORS_API, method: 'get' },
-      cacheOptionsFor(CachedItems.investors),
-    );
+    await storage.remove({ key: InvestorsKey });
+    const data: InvestorsData = await fetchInvestorsData();
+    expect(await storage.load({ key: InvestorsKey })).toMatchObject({
+      investors: expect.any(Array),
+    });
     expect(data).toMatchObject({
       currentShareValue: expect.any(Number),
       totalShares: expect.any(Number),
@@ -87,16 +88,14 @@ describe('investor desk and KPI calls against the service', () => {
     expectKpi(data.kpi['share-value']);
 
     // The member's holdings, from the own profile, priced with the share value.
-    const bids = (await fetchSelfProfile(true)).share_bids ?? [];
-    const shares = bids.reduce((sum, b) => sum + (b.num_shares ?? 0), 0);
+    const shares = myShares((await fetchSelfProfile(true)).share_bids);
     expect(shares * data.currentShareValue).toBeGreaterThan(0);
   });
 
   test('the KPI answer holds a series under each of the nine keys', async () => {
-    const answer = await makeCacheableApiRequest<Record<string, KpiRecord>>(
-      { url: KPI_API, method: 'get' },
-      cacheOptionsFor(CachedItems.kpi),
-    );
+    await storage.remove({ key: kpiKey });
+    const answer: Record<string, KpiRecord> = await fetchKPI();
+    expect(await storage.load({ key: kpiKey })).toBeTruthy();
     for (const key of KPI_KEYS) expectKpi(answer[key]);
   });
 });

@@ -1,13 +1,15 @@
-// Conversation and message calls have no client functions yet: these send exactly what their
-// call table gives, through the client's own request path and endpoint catalogue.
+// The client's conversation and message calls against the stand-in.
+import {
+  apiDeleteConversation,
+  apiFetchAllConversation,
+  apiFetchAllMessages,
+  apiNewConversation,
+  apiSubmitMessage,
+} from '../messaging/api';
 import { apiFetchAllNotifications } from '../notifications/api';
 import { apiDoFollowUser, apiLookupAssociates } from '../profiles/api';
-import { makeApiRequest, makeCacheableApiRequest } from '../services/apiRequest';
-import { cacheOptionsFor } from '../services/cache';
-import { ConversationApi } from '../services/endpoints';
 import { ConvTabs } from '../services/enums';
 import type { SessionRecord } from '../services/session';
-import { CachedItems } from '../services/storageKeys';
 import { failureStatus, quietLogs, signInDemo, signUpFresh, useSession } from './support';
 
 quietLogs();
@@ -46,22 +48,11 @@ const MESSAGE = {
   createdAt: expect.any(String),
 };
 
-const fetchConversations = () =>
-  makeCacheableApiRequest<Conversation[]>(
-    { url: ConversationApi.ALL_CONVERSATIONS, method: 'get' },
-    cacheOptionsFor(CachedItems.conversations, { refresh: true }),
-  );
-const fetchMessages = (conversationId: string) =>
-  makeCacheableApiRequest<{ messages: Message[] }>(
-    { url: ConversationApi.GET_MESSAGES(conversationId), method: 'get' },
-    cacheOptionsFor(CachedItems.messages, { id: conversationId, refresh: true }),
-  );
+const fetchConversations = async () => (await apiFetchAllConversation(true)) as Conversation[];
+const fetchMessages = async (conversationId: string) =>
+  (await apiFetchAllMessages(conversationId, true)) as { messages: Message[] };
 const submitMessage = (conversationId: string, authorId: string, message: string) =>
-  makeApiRequest({
-    url: ConversationApi.SUBMIT_MESSAGE(conversationId),
-    method: 'post',
-    data: { conversationId, authorId, message, createdAt: new Date().toISOString() },
-  });
+  apiSubmitMessage({ conversationId, authorId, message, createdAt: new Date().toISOString() });
 
 function expectConversation(c: unknown) {
   expect(c).toMatchObject(CONVERSATION);
@@ -104,12 +95,7 @@ describe('a conversation started with a known associate', () => {
     starter = (await signUpFresh()).session;
     await apiDoFollowUser(recipient.id);
     const [associate] = await apiLookupAssociates(signedUp.email.split('@')[0]);
-    const created = await makeApiRequest<Conversation>({
-      url: ConversationApi.CREATE_CONVERSATION,
-      method: 'post',
-      data: { recipientIds: [associate.id] },
-    });
-    conversation = created.data;
+    conversation = (await apiNewConversation({ recipientIds: [associate.id] })) as Conversation;
   });
 
   test('creating answers the new conversation with the caller added', async () => {
@@ -150,14 +136,7 @@ describe('a conversation started with a known associate', () => {
   test.each([
     ['read', () => fetchMessages(conversation._id)],
     ['write', () => submitMessage(conversation._id, outsider.id, 'Let me in')],
-    [
-      'delete',
-      () =>
-        makeApiRequest({
-          url: ConversationApi.DELETE_CONVERSATION(conversation._id),
-          method: 'delete',
-        }),
-    ],
+    ['delete', () => apiDeleteConversation(conversation._id)],
   ])('a member outside the conversation cannot %s it', async (_what, call) => {
     await useSession(outsider);
     expect(await failureStatus(call())).toBe(403);
@@ -166,21 +145,14 @@ describe('a conversation started with a known associate', () => {
   test('an unknown recipient id is refused', async () => {
     await useSession(starter);
     const status = await failureStatus(
-      makeApiRequest({
-        url: ConversationApi.CREATE_CONVERSATION,
-        method: 'post',
-        data: { recipientIds: [recipient.id, '999999999'] },
-      }),
+      apiNewConversation({ recipientIds: [recipient.id, '999999999'] }),
     );
     expect(status).toBe(400);
   });
 
   test('deleting takes the conversation off the caller’s list only', async () => {
     await useSession(starter);
-    await makeApiRequest({
-      url: ConversationApi.DELETE_CONVERSATION(conversation._id),
-      method: 'delete',
-    });
+    await apiDeleteConversation(conversation._id);
     expect((await fetchConversations()).map((c) => c._id)).not.toContain(conversation._id);
     await useSession(recipient);
     expect((await fetchConversations()).map((c) => c._id)).toContain(conversation._id);

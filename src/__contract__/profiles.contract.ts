@@ -78,7 +78,8 @@ describe('profile and follow calls against the service', () => {
     const follower = (await signUpFresh()).session;
     const counts = async (id: string) => {
       const p = await fetchProfileById(id, true);
-      return [p.follower_count, p.following_count];
+      // [followers, members followed]: FOLLOWERS shows following_count, FOLLOWING follower_count.
+      return [p.following_count, p.follower_count];
     };
     for (const [call, following] of [
       [apiDoFollowUser, true],

@@ -7,6 +7,7 @@ import React, { startTransition, useEffect, useMemo, useState } from 'react';
 import { showAlert } from '../platform/dialogs';
 import { firstRouteFor } from './firstRoute';
 import { buildLinking } from './navigation/linking';
+import { navigationRef } from './navigation/navigationRef';
 import { navigation } from './navigation/navigation';
 import { SettingsContext } from './navigation/screenSettings';
 import { AppSettings, getAppSettings } from './settings';
@@ -15,7 +16,9 @@ import { useStores } from './StoresContext';
 
 export const MainRoot = observer(function MainRoot() {
   const { sessionStore } = useStores();
-  const [settings, setSettings] = useState<AppSettings | undefined>(undefined);
+  // The settings as read for a session state: the first route follows from both, and a sign-in or
+  // sign-out reads them again (the landing screen may have been passed since start-up).
+  const [read, setRead] = useState<{ settings: AppSettings; signedIn: boolean } | undefined>();
 
   useEffect(() => {
     let live = true;
@@ -30,7 +33,11 @@ export const MainRoot = observer(function MainRoot() {
       try {
         const stored = await getAppSettings();
         // The first screen renders in slices (a transition), not in one long task.
-        if (live) startTransition(() => setSettings(stored));
+        if (live) {
+          startTransition(() =>
+            setRead({ settings: stored, signedIn: sessionStore.hasValidToken }),
+          );
+        }
       } catch {
         showAlert('unknown Error');
       }
@@ -41,6 +48,20 @@ export const MainRoot = observer(function MainRoot() {
   }, [sessionStore]);
 
   const hasValidToken = sessionStore.hasValidToken;
+  const stale = read !== undefined && read.signedIn !== hasValidToken;
+
+  useEffect(() => {
+    if (!stale || !read) return;
+    let live = true;
+    getAppSettings()
+      .then((stored) => live && setRead({ settings: stored, signedIn: hasValidToken }))
+      .catch(() => live && setRead({ settings: read.settings, signedIn: hasValidToken }));
+    return () => {
+      live = false;
+    };
+  }, [stale, read, hasValidToken]);
+
+  const settings = read?.settings;
   const firstRoute = firstRouteFor(hasValidToken, settings);
   const Navigator = useMemo(() => navigation(firstRoute), [firstRoute]);
   const linking = useMemo(
@@ -48,11 +69,12 @@ export const MainRoot = observer(function MainRoot() {
     [firstRoute, hasValidToken],
   );
 
-  if (!settings) return null;
+  if (!settings || stale) return null;
   return (
     <SettingsContext.Provider value={settings}>
       <NavigationContainer
         key={String(hasValidToken)}
+        ref={navigationRef}
         linking={linking}
         documentTitle={{
           formatter: (options) => (options?.title ? `${options.title} · Yarvane` : 'Yarvane'),

@@ -1,5 +1,6 @@
 // This domain's stores for the registry, one instance each.
+import { EventSingleStore } from './eventSingleStore';
 
 export function createEventStores() {
-  return {};
+  return { eventSingleStore: new EventSingleStore() };
 }

@@ -14,6 +14,7 @@ import { createCancelHandle } from '../services/apiRequest';
 import { ActionTypeStates } from '../services/enums';
 import { log } from '../services/log';
 import { apiMakeNewPost, apiUploadImageFile, responseForLog } from './api';
+import { readPost } from './types';
 
 export const FAILED_TO_SUBMIT_POST = 'Failed to submit post';
 
@@ -192,6 +193,8 @@ export class NewPostStore {
     try {
       const response = await apiMakeNewPost(this.textBody, gallery, handle.token);
       log.info('doMakeNewPost: ', responseForLog(response));
+      // Done only when the service answered with the post it made; an empty 2xx made nothing.
+      readPost(response.data);
       if (generation === this.generation) {
         runInAction(() => {
           this.status = ActionTypeStates.SUCCESS;

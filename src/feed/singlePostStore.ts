@@ -14,6 +14,7 @@ import {
 import { readComments, readPost, type Comment, type Post } from './types';
 
 export const FAILED_TO_LOAD_POST = 'Failed To Load post';
+export const COMMENT_NOT_SENT = 'Your comment was not sent. Please try again.';
 
 export class SinglePostStore {
   post: Post | undefined = undefined;
@@ -21,6 +22,8 @@ export class SinglePostStore {
   fetchPostStatus: ActionTypeStates | undefined = undefined;
   refreshStatus: ActionTypeStates | undefined = undefined;
   error: string | undefined = '';
+  /** State of the last comment sent; "FAILED" keeps the typed text on screen. */
+  commentStatus: ActionTypeStates | undefined = undefined;
 
   private cancelLike: (() => void) | undefined = undefined;
   /** The post asked for last: an answer for another post arriving late is dropped. */
@@ -33,9 +36,11 @@ export class SinglePostStore {
       fetchPostStatus: observable,
       refreshStatus: observable,
       error: observable,
+      commentStatus: observable,
       commentsList: computed,
       setPost: action,
       clearComments: action,
+      clearCommentStatus: action,
       doDeleteComment: action,
       reset: action,
     });
@@ -98,24 +103,38 @@ export class SinglePostStore {
     });
   }
 
-  /** The list becomes the service's whole list of comments; a failure is only logged. */
-  async sendComment(comment: { body: string }): Promise<void> {
+  /**
+   * The list becomes the service's whole list of comments. Delivers whether the service took the
+   * comment: only an answer carrying the post counts, so the screen clears its input only then.
+   */
+  async sendComment(comment: { body: string }): Promise<boolean> {
     const postId = this.post?._id;
     runInAction(() => {
       this.fetchPostStatus = undefined;
+      this.commentStatus = ActionTypeStates.INPROGRESS;
     });
     try {
       if (!postId) throw new Error('No post to comment on');
       const response = await apiDoMakeComment(postId, comment.body);
       const comments = readComments(readPost(response.data));
-      if (this.post?._id !== postId) return;
       runInAction(() => {
-        this.comments = comments;
+        this.commentStatus = ActionTypeStates.SUCCESS;
+        if (this.post?._id === postId) this.comments = comments;
       });
       log.info('newComment:', comments);
+      return true;
     } catch (error) {
       log.warn('Comment: ', error, '  Filed to send');
+      runInAction(() => {
+        this.commentStatus = ActionTypeStates.FAILED;
+      });
+      return false;
     }
+  }
+
+  /** The member changed the text after a failed comment: the old failure no longer applies. */
+  clearCommentStatus() {
+    this.commentStatus = undefined;
   }
 
   /** One like request at a time; the screen has already flipped its heart. Never fails. */
@@ -146,6 +165,7 @@ export class SinglePostStore {
   }
 
   reset() {
+    this.commentStatus = undefined;
     this.post = undefined;
     this.error = undefined;
     this.fetchPostStatus = undefined;

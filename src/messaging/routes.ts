@@ -1,4 +1,19 @@
 // The routes of this domain's screens.
+import { lazyScreen } from '../app/navigation/lazyScreen';
 import type { MainRoute } from '../app/navigation/routeTypes';
+import { chatOptions, NEW_CONVERSATION_TITLE } from './screenOptions';
 
-export const messagingRoutes: MainRoute[] = [];
+const screens = () => import('../app/navigation/homeScreens');
+const ConversationChatScreen = lazyScreen(screens, 'ConversationChatScreen');
+const ConversationScreen = lazyScreen(screens, 'ConversationScreen');
+const CreateConversation = lazyScreen(screens, 'CreateConversation');
+
+export const messagingRoutes: MainRoute[] = [
+  { name: 'Conversation', component: ConversationScreen, options: { title: '' } },
+  { name: 'ConversationChat', component: ConversationChatScreen, options: chatOptions },
+  {
+    name: 'CreateConversation',
+    component: CreateConversation,
+    options: { title: NEW_CONVERSATION_TITLE },
+  },
+];

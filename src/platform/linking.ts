@@ -12,8 +12,19 @@ export function isWebAddress(address: unknown): address is string {
   }
 }
 
-/** Fails when the address is not a web address or nothing can open it. */
-export async function openExternalLink(address: unknown): Promise<void> {
-  if (!isWebAddress(address)) throw new Error('Not a web address');
-  await Linking.openURL(address.trim());
+function isMailAddress(address: unknown): address is string {
+  return typeof address === 'string' && /^mailto:[^\s]+$/i.test(address.trim());
+}
+
+/**
+ * Fails when the address is not a web address (or, with `allowMail`, a mailto address) or
+ * nothing can open it.
+ */
+export async function openExternalLink(
+  address: unknown,
+  options?: { allowMail?: boolean },
+): Promise<void> {
+  const mail = options?.allowMail === true && isMailAddress(address);
+  if (!mail && !isWebAddress(address)) throw new Error('Not a web address');
+  await Linking.openURL(String(address).trim());
 }

@@ -15,9 +15,9 @@ import { CachedItems, profileUserKey } from '../services/storageKeys';
 import type { Associate, FollowCheck, Profile } from './types';
 
 /** The member's own profile, cached for an hour under the id -1. */
-export function fetchSelfProfile(refresh = false): Promise<Profile> {
+export function fetchSelfProfile(refresh = false, cancelToken?: CancelToken): Promise<Profile> {
   return makeCacheableApiRequest<Profile>(
-    { url: PROFILE_SELF_API, method: 'get' },
+    { url: PROFILE_SELF_API, method: 'get', cancelToken },
     cacheOptionsFor(CachedItems.selfProfile, { refresh }),
   );
 }
@@ -41,11 +41,14 @@ export function fetchProfileById(
 }
 
 /** Known associates matching the typed text; the text travels whole as the value of `q`. */
-export async function apiLookupAssociates(searchText: string): Promise<Associate[]> {
+export async function apiLookupAssociates(
+  searchText: string,
+  cancelToken?: CancelToken,
+): Promise<Associate[]> {
   const url = PROFILE_LOOKUP_ASSOCIATES(encodeURIComponent(searchText));
   log.info('lookuurl: ', url);
   try {
-    const response = await makeApiRequest<Associate[]>({ url, method: 'get' });
+    const response = await makeApiRequest<Associate[]>({ url, method: 'get', cancelToken });
     return response.data;
   } catch (error) {
     log.error('LookupAssociatesError: ', error);

@@ -3,10 +3,15 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 
 import { createCancelHandle, type CancelTokens } from '../services/apiRequest';
 import { ActionTypeStates } from '../services/enums';
+import { LatestRequest, ToggleQueue } from '../services/requestGate';
 import { apiDoFollowUser, apiDoUnfollowUser, apiIsFollowing, fetchProfileById } from './api';
 import { isProfile, type Profile } from './types';
 
 export const FAILED_TO_LOAD_PROFILE = 'Failed to load profile.';
+
+/** How a follow or unfollow ended: the view puts its button back only on `failed`. */
+export type FollowOutcome =
+  { status: 'succeeded'; following?: boolean } | { status: 'failed' } | { status: 'superseded' };
 
 function readProfile(value: unknown): Profile {
   if (!isProfile(value)) throw new Error('Malformed answer: profile');
@@ -20,6 +25,12 @@ export class ProfileStore {
 
   error: string | undefined = undefined;
   cancelTokens: CancelTokens = {};
+  private followQueue = new ToggleQueue();
+  /** Counts follow taps, so only the answer to the latest one decides. */
+  private followTaps = 0;
+
+  /** Only the latest load writes the store: an answer for an earlier member is dropped. */
+  private load = new LatestRequest();
 
   constructor() {
     makeObservable(this, {
@@ -32,11 +43,15 @@ export class ProfileStore {
 
   /** Completes when the load has ended; never fails. */
   async fetchProfileByUserId(memberId: string, refresh = false): Promise<void> {
+    // A reload of the member shown before must not land after this member's answer.
+    this.cancelTokens.refrshToken?.();
     runInAction(() => {
       this.status = ActionTypeStates.INPROGRESS;
     });
     try {
-      const profile = readProfile(await fetchProfileById(memberId, refresh));
+      const answer = await this.load.run((token) => fetchProfileById(memberId, refresh, token));
+      if (answer.stale) return;
+      const profile = readProfile(answer.value);
       runInAction(() => {
         this.fullProfile = profile;
         this.status = ActionTypeStates.SUCCESS;
@@ -65,25 +80,35 @@ export class ProfileStore {
     return profile;
   }
 
-  onFollow(): void {
-    this.follow(apiDoFollowUser);
+  /** Resolves with how the request ended, never fails. */
+  onFollow(): Promise<FollowOutcome> {
+    return this.follow(apiDoFollowUser);
   }
 
-  onUnfollow(): void {
-    this.follow(apiDoUnfollowUser);
+  onUnfollow(): Promise<FollowOutcome> {
+    return this.follow(apiDoUnfollowUser);
   }
 
-  /** Follow and unfollow share one handle: either cancels the other while it is outstanding. */
-  private follow(call: typeof apiDoFollowUser) {
+  /**
+   * Follows and unfollows of a member are sent one after another and never cancelled: a request
+   * that reached the service has already flipped it. Only the latest tap decides the button and
+   * reloads the profile; an earlier one ends `superseded`.
+   */
+  private async follow(call: typeof apiDoFollowUser): Promise<FollowOutcome> {
     const shown = this.fullProfile;
-    if (!shown) return;
-    this.cancelTokens.followCancelToken?.();
-    const handle = createCancelHandle();
-    this.cancelTokens.followCancelToken = handle.cancel;
-    call(shown.id, handle.token).then(
-      () => this.refreshProfile().catch(() => undefined),
-      () => undefined,
-    );
+    if (!shown) return { status: 'failed' };
+    const tap = ++this.followTaps;
+    try {
+      const answer = await this.followQueue.run(String(shown.id), () => call(shown.id));
+      if (tap !== this.followTaps) return { status: 'superseded' };
+      this.refreshProfile().catch(() => undefined);
+      // The service answers with the follow state; an answer without it is no proof of a follow.
+      const following = (answer as { following?: unknown } | null)?.following;
+      if (typeof following !== 'boolean') return { status: 'failed' };
+      return { status: 'succeeded', following };
+    } catch {
+      return tap === this.followTaps ? { status: 'failed' } : { status: 'superseded' };
+    }
   }
 
   checkFollow(refresh = false): void {
@@ -105,7 +130,12 @@ export class ProfileStore {
     );
   }
 
+  /** Drops every outstanding request, so a late answer cannot bring a member back. */
   reset(): void {
+    this.load.cancel();
+    for (const cancel of Object.values(this.cancelTokens)) cancel?.();
+    this.cancelTokens = {};
+    this.followTaps += 1;
     this.status = undefined;
     this.fullProfile = undefined;
     this.error = undefined;

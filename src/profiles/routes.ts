@@ -1,4 +1,25 @@
 // The routes of this domain's screens.
 import type { MainRoute } from '../app/navigation/routeTypes';
+import { type ProfileParam } from './screens/ProfileScreen';
+import { lazyScreen } from '../app/navigation/lazyScreen';
 
-export const profileRoutes: MainRoute[] = [];
+const screens = () => import('../app/navigation/homeScreens');
+const AboutScreen = lazyScreen(screens, 'AboutScreen');
+const ProfileScreen = lazyScreen(screens, 'ProfileScreen');
+
+const aboutRoute: MainRoute = {
+  name: 'About',
+  component: AboutScreen,
+  options: { title: 'About', headerTitleAlign: 'center' },
+};
+
+export const profileRoutes: MainRoute[] = [
+  {
+    name: 'Profile',
+    component: ProfileScreen,
+    options: ({ route }) => ({
+      title: (route.params as { profile?: ProfileParam } | undefined)?.profile?.full_name ?? '',
+    }),
+  },
+  aboutRoute,
+];

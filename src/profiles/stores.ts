@@ -1,5 +1,8 @@
 // This domain's stores for the registry, one instance each.
+import { SettingsStore } from './settingsStore';
 
 export function createProfileStores() {
-  return {};
+  return {
+    settingsStore: new SettingsStore(),
+  };
 }

@@ -1,4 +1,7 @@
-// The page this domain shows in its tab of the main frame.
-import { EmptyTabPage } from '../app/tabs/EmptyTabPage';
+// The page this domain shows in its tab of the main frame, loaded with the domain's screens.
+import { lazyScreen } from '../app/navigation/lazyScreen';
 
-export const myProfileTabPage = EmptyTabPage;
+export const myProfileTabPage = lazyScreen(
+  () => import('../app/navigation/homeScreens'),
+  'MyProfilePage',
+);

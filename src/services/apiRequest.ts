@@ -6,6 +6,10 @@
  *
  * The bearer token goes only to the community's own services: a request to any other host (an
  * image on a public host, say) carries no session token. Failures are `ApiFailure`s.
+ *
+ * Every request ends: JSON calls after `JSON_REQUEST_TIMEOUT_MS`, uploads after
+ * `UPLOAD_REQUEST_TIMEOUT_MS`, as an `ApiFailure` of kind 'timeout'. The browser tests shorten
+ * both through `requestTimeoutOverride` (see `./requestTimeout`).
  */
 import axios, {
   type AxiosProgressEvent,
@@ -19,6 +23,7 @@ import { encodeBase64 } from './base64';
 import { getCachedData, storeData, storeText, type CacheOptions } from './cache';
 import { isServiceAddress } from './hosts';
 import { log } from './log';
+import { requestTimeoutOverride } from './requestTimeout';
 import { getAuthToken } from './session';
 
 /** A request's cancellation token: hand it to the request as `cancelToken`. */
@@ -47,6 +52,28 @@ export interface RequestDescription {
   responseType?: ResponseType;
   onUploadProgress?: (progress: AxiosProgressEvent) => void;
   cancelToken?: CancelToken;
+  /** Milliseconds before the request fails as a timeout; the default depends on its kind. */
+  timeoutMs?: number;
+}
+
+/** A JSON call that has not answered by then has failed. */
+export const JSON_REQUEST_TIMEOUT_MS = 30_000;
+/** A photo upload over a slow phone connection takes longer. */
+export const UPLOAD_REQUEST_TIMEOUT_MS = 120_000;
+
+function isUpload(request: RequestDescription): boolean {
+  return (
+    request.onUploadProgress !== undefined ||
+    (typeof FormData !== 'undefined' && request.data instanceof FormData)
+  );
+}
+
+/** The time a request may take before it fails with kind 'timeout'. */
+export function requestTimeoutMs(request: RequestDescription): number {
+  if (request.timeoutMs !== undefined) return request.timeoutMs;
+  const override = requestTimeoutOverride();
+  if (override !== undefined) return override;
+  return isUpload(request) ? UPLOAD_REQUEST_TIMEOUT_MS : JSON_REQUEST_TIMEOUT_MS;
 }
 
 export type ApiResponse<T = unknown> = AxiosResponse<T>;
@@ -88,6 +115,7 @@ export async function makeApiRequest<T = unknown>(
       responseType: request.responseType,
       onUploadProgress: request.onUploadProgress,
       signal: request.cancelToken,
+      timeout: requestTimeoutMs(request),
     });
   } catch (error) {
     const failure = toApiFailure(error);

@@ -98,21 +98,28 @@ export function expireData(key: string): Promise<void> {
 
 /**
  * Clears the groups of `clearableKeys` and removes the entries of `removableKeys`. Starts every
- * step at once and does not wait; each step's outcome is only logged.
+ * step at once; each step's outcome is only logged. Callers need not wait: the promise, which
+ * never fails, is for a screen that shows what is left once every step has settled.
  */
-export function clearAllCache(): void {
+export function clearAllCache(): Promise<void> {
+  const steps: Promise<void>[] = [];
   for (const key of clearableKeys) {
-    storage.clearMapForKey(key).then(
-      () => log.info('cleared key cache: ', key),
-      (error: unknown) => log.warn('Failed clear key cache: ', key, ' ', error),
+    steps.push(
+      storage.clearMapForKey(key).then(
+        () => log.info('cleared key cache: ', key),
+        (error: unknown) => log.warn('Failed clear key cache: ', key, ' ', error),
+      ),
     );
   }
   for (const key of removableKeys) {
-    storage.remove({ key }).then(
-      () => log.info('removed key cache: ', key),
-      (error: unknown) => log.warn('Failed clear key cache: ', key, ' ', error),
+    steps.push(
+      storage.remove({ key }).then(
+        () => log.info('removed key cache: ', key),
+        (error: unknown) => log.warn('Failed clear key cache: ', key, ' ', error),
+      ),
     );
   }
+  return Promise.all(steps).then(() => undefined);
 }
 
 /** The size shown on the About screen is computed there; storage reports none. */

@@ -340,6 +340,29 @@ export class Storage {
     return this.idEntries.size;
   }
 
+  /**
+   * Bytes (UTF-8) that the id entries of the `groups` keys and the plain entries of the
+   * `entries` keys take in the backend, item names included. Counted after the writes and
+   * removals already asked for.
+   */
+  storedBytes(groups: readonly string[], entries: readonly string[]): Promise<number> {
+    return this.serial(async () => {
+      const names = [...new Set(entries)].map((key) => this.plainName(key));
+      for (const key of new Set(groups)) {
+        for (const idText of this.groups.get(key) ?? []) {
+          const known = this.idEntries.get(this.idMemoryName(key, idText));
+          if (known) names.push(this.idName(key, idText, known.seq));
+        }
+      }
+      let total = 0;
+      for (const name of names) {
+        const text = await this.backend.getItem(name);
+        if (text !== null) total += utf8Length(name) + utf8Length(text);
+      }
+      return total;
+    });
+  }
+
   private serial<T>(work: () => Promise<T>): Promise<T> {
     const run = this.queue.then(() => this.ready()).then(work);
     this.queue = run.catch(() => undefined);
@@ -455,6 +478,15 @@ export class Storage {
   private idName(key: string, id: string, seq: number): string {
     return `${this.idMemoryName(key, id)}:${seq.toString(36)}`;
   }
+}
+
+function utf8Length(text: string): number {
+  let bytes = 0;
+  for (const char of text) {
+    const code = char.codePointAt(0) ?? 0;
+    bytes += code < 0x80 ? 1 : code < 0x800 ? 2 : code < 0x10000 ? 3 : 4;
+  }
+  return bytes;
 }
 
 /** The client's one storage instance. */

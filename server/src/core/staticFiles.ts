@@ -34,7 +34,26 @@ const TYPES: Record<string, string> = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.wasm': 'application/wasm',
+  '.mp4': 'video/mp4',
+  '.pdf': 'application/pdf',
 };
+
+/** The one byte range a `Range` header asks for, clamped to the file; null when unusable. */
+export function byteRange(header: string | undefined, size: number): [number, number] | null {
+  const match = /^bytes=(\d*)-(\d*)$/.exec((header ?? '').trim());
+  if (!match || (match[1] === '' && match[2] === '') || size === 0) return null;
+  let start: number;
+  let end: number;
+  if (match[1] === '') {
+    start = Math.max(0, size - Number(match[2]));
+    end = size - 1;
+  } else {
+    start = Number(match[1]);
+    end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
+  }
+  if (!Number.isSafeInteger(start) || start > end || start >= size) return null;
+  return [start, end];
+}
 
 /**
  * The file under `root` that an address path names, or null. Encoded dots, slashes and NULs
@@ -73,9 +92,11 @@ export async function sendFile(
   const version = `${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}`;
   const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
   // Text files go compressed when the caller accepts it; each encoding has its own ETag.
-  const encoding = isCompressible(type, stat.size)
-    ? chooseEncoding(reply.request.headers['accept-encoding'])
-    : null;
+  // A range (a video player's piece of the file) is of the file as it is.
+  const encoding =
+    isCompressible(type, stat.size) && reply.request.headers.range === undefined
+      ? chooseEncoding(reply.request.headers['accept-encoding'])
+      : null;
   const etag = `W/"${version}${encoding ? `-${encoding}` : ''}"`;
   reply
     .header('content-type', type)
@@ -88,6 +109,29 @@ export async function sendFile(
   }
   if (reply.request.headers['if-none-match'] === etag) {
     await reply.code(304).send();
+    return true;
+  }
+  reply.header('accept-ranges', 'bytes');
+  const rangeHeader = reply.request.headers.range;
+  if (rangeHeader !== undefined) {
+    // Video players ask for pieces of the file.
+    const range = byteRange(rangeHeader, stat.size);
+    if (!range) {
+      await reply
+        .code(416)
+        .header('content-type', 'application/json; charset=utf-8')
+        .header('content-range', `bytes */${stat.size}`)
+        .send({ error: 'Range not satisfiable' });
+      return true;
+    }
+    const [start, end] = range;
+    reply
+      .code(206)
+      .header('content-range', `bytes ${start}-${end}/${stat.size}`)
+      .header('content-length', end - start + 1);
+    await reply.send(
+      reply.request.method === 'HEAD' ? '' : fs.createReadStream(file, { start, end }),
+    );
     return true;
   }
   if (encoding) {

@@ -8,7 +8,12 @@ export type DeepLinkTarget =
   | { route: 'ContestSingle'; params: { contestId: number } }
   | { route: 'Entries'; params: { contestId: number } }
   | { route: 'MyEvents'; params?: undefined }
-  | { route: 'EventScreen'; params: { eventId: string } };
+  | { route: 'EventScreen'; params: { eventId: string } }
+  | { route: WebPathRoute; params?: undefined };
+
+/** Routes a signed-in member opens on the web by their own name as the path ("/BusinessNeeds"). */
+export const webPathRoutes = ['BusinessNeeds', 'BisNeedsCard'] as const;
+export type WebPathRoute = (typeof webPathRoutes)[number];
 
 /** The path pattern of each deep-linked route. */
 export const deepLinkPaths = {
@@ -63,6 +68,8 @@ export function parseDeepLink(link: string): DeepLinkTarget | undefined {
     if (id === undefined) return { route: 'MyEvents' };
     return EVENT_ID.test(id) ? { route: 'EventScreen', params: { eventId: id } } : undefined;
   }
+  const webRoute = webPathRoutes.find((name) => name === first);
+  if (webRoute && id === undefined) return { route: webRoute };
   return undefined;
 }
 

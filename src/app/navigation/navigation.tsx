@@ -7,7 +7,7 @@ import {
 } from '@react-navigation/stack';
 import React from 'react';
 
-import { Colors } from '../../ui/theme';
+import { Colors, Fonts } from '../../ui/theme';
 import { withSettings } from './screenSettings';
 import { MainRouteName, ModalRoute, modalRoutes, mainRoutes } from './routes';
 
@@ -15,7 +15,7 @@ export const defaultHeaderOptions: StackNavigationOptions = {
   headerBackTitle: 'Back',
   headerTintColor: Colors.mainColor,
   headerStyle: { elevation: 0, shadowOpacity: 0, borderBottomWidth: 0 },
-  headerTitleStyle: { fontFamily: 'Lato-Regular', color: '#838383', fontSize: 18 },
+  headerTitleStyle: { fontFamily: Fonts.base, color: Colors.textGrey, fontSize: 18 },
 };
 
 // Cards are held to the screen's size, so long lists scroll inside their screen (on the web the
@@ -39,6 +39,7 @@ function RootStack({ firstRoute }: { firstRoute: MainRouteName }) {
           name={r.name}
           component={withSettings(r.component)}
           options={r.options}
+          getId={r.getId}
         />
       ))}
     </Main.Navigator>

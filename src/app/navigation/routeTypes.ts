@@ -57,6 +57,8 @@ export interface MainRoute<Name extends string = MainRouteName> {
   name: Name;
   component: ScreenComponent;
   options?: RouteOptions;
+  /** Routes with the same id are one page: navigating to it again brings that page back. */
+  getId?: (props: { params?: object }) => string | undefined;
 }
 
 export interface ModalRoute {

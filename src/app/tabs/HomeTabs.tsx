@@ -7,6 +7,7 @@ import React, { useEffect, useLayoutEffect, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 
 import { Colors } from '../../ui/theme';
+import { resetMemberStores } from '../resetStores';
 import { useStores } from '../StoresContext';
 import { checkSessionOnLeave, fetchNotifications, NOTIFICATION_FETCH_DELAY_MS } from './frameSteps';
 import { HomeNavigation, HomeParams, PageInfo, pageInfos } from './pageInfo';
@@ -19,7 +20,8 @@ interface Props {
 }
 
 export const HomeTabs = observer(function HomeTabs({ navigation, route }: Props) {
-  const { sessionStore, notificationStore } = useStores();
+  const stores = useStores();
+  const { sessionStore, notificationStore } = stores;
   const [current, setCurrent] = useState<PageInfo>(pageInfos[0]);
 
   // Before the first page's own effect puts its header in.
@@ -39,16 +41,18 @@ export const HomeTabs = observer(function HomeTabs({ navigation, route }: Props)
     let recorded = AppState.currentState;
     const subscription = AppState.addEventListener('change', (next) => {
       if (recorded === 'active') {
-        void checkSessionOnLeave(sessionStore, () =>
-          navigation.reset({ index: 0, routes: [{ name: 'Login' }] }),
-        );
+        void checkSessionOnLeave(sessionStore, () => {
+          // Signed out: nothing of this member stays in the stores for the next one.
+          resetMemberStores(stores, ['sessionStore']);
+          navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
+        });
         // Not cancelled with the frame: the fetch only updates the store.
         setTimeout(() => void fetchNotifications(notificationStore), NOTIFICATION_FETCH_DELAY_MS);
       }
       recorded = next;
     });
     return () => subscription.remove();
-  }, [sessionStore, notificationStore, navigation]);
+  }, [stores, sessionStore, notificationStore, navigation]);
 
   const Page = tabPages[current.pageId];
   return (

@@ -9,8 +9,8 @@ import type { NotificationCounter } from '../../notifications/types';
 import { Colors, Fonts, Images, ScaledSheet } from '../../ui/theme';
 import { badgeNumber, PageId, PageInfo, pageInfos, tabIcons } from './pageInfo';
 
-const INACTIVE = '#A4A4A4';
-const BADGE_RED = '#E53935';
+const INACTIVE = Colors.placeholder;
+const BADGE_RED = Colors.badgeColor;
 
 interface Props {
   current: PageId;
@@ -93,6 +93,6 @@ const styles = ScaledSheet.create({
   badgeText: { color: Colors.colorWhite, fontFamily: Fonts.base, fontSize: '10@ms' },
   icon: { width: '22@ms', height: '22@ms' },
   title: { fontFamily: Fonts.base, fontSize: '12@ms', marginTop: '2@vs', marginBottom: '4@vs' },
-  underline: { alignSelf: 'stretch', height: 3, backgroundColor: 'transparent' },
+  underline: { alignSelf: 'stretch', height: 3, backgroundColor: Colors.transparent },
   underlineActive: { backgroundColor: Colors.mainColor },
 });

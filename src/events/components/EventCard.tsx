@@ -1,17 +1,14 @@
-// One event of the list: date band, name, banner, address and the attend button.
+// One event: date band, name, banner, address and the attend button. The list and the event
+// detail draw it, each with its own attendance state.
 import dayjs from 'dayjs';
 import { Image } from 'expo-image';
-import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useStores } from '../../app/StoresContext';
 import { openExternalLink } from '../../platform/linking';
 import { log } from '../../services/log';
 import { Colors, Fonts, Images } from '../../ui/theme';
 import type { EventRecord } from '../types';
-
-const BAND = '#2E2E2E';
 
 /** The month in capitals ("JUNE") and the day without a leading zero ("5"). */
 export function eventDateParts(date: string | undefined): { month: string; day: string } {
@@ -22,32 +19,34 @@ export function eventDateParts(date: string | undefined): { month: string; day: 
 
 export interface EventCardProps {
   event: EventRecord;
-  memberId: string | undefined;
-  onOpen: (event: EventRecord) => void;
+  attended: boolean;
+  onAttend: (event: EventRecord) => void;
+  /** Without it the card is not pressable (the detail screen). */
+  onOpen?: (event: EventRecord) => void;
+  /** Start of every testID, so the list beneath a detail screen keeps its own. */
+  testIDPrefix?: string;
 }
 
-export const EventCard = observer(function EventCard({ event, memberId, onOpen }: EventCardProps) {
-  const { eventsStore } = useStores();
-  const attended = eventsStore.isAttending(event, memberId);
-  // The detail screen opens with the attendance the list shows.
-  event.isAttending = attended;
+export function EventCard({
+  event,
+  attended,
+  onAttend,
+  onOpen,
+  testIDPrefix = 'event',
+}: EventCardProps) {
+  const testID = (part: string) => `${testIDPrefix}-${part}-${event._id}`;
   const { month, day } = eventDateParts(event.date);
   const openMap = () =>
     openExternalLink(event.map).catch((error: unknown) => log.error('Cant open link', error));
 
-  return (
-    <Pressable
-      testID={`event-card-${event._id}`}
-      accessibilityLabel="Open event"
-      onPress={() => onOpen(event)}
-      style={styles.card}
-    >
+  const content = (
+    <>
       <View style={styles.band}>
         <View style={styles.dateRow}>
-          <Text style={styles.month} testID={`event-month-${event._id}`}>
+          <Text style={styles.month} testID={testID('month')}>
             {month}
           </Text>
-          <Text style={styles.day} testID={`event-day-${event._id}`}>
+          <Text style={styles.day} testID={testID('day')}>
             {day}
           </Text>
           <View style={styles.separator} />
@@ -76,7 +75,8 @@ export const EventCard = observer(function EventCard({ event, memberId, onOpen }
       )}
       <View style={styles.footer}>
         <Pressable
-          testID={`event-address-${event._id}`}
+          testID={testID('address')}
+          accessibilityLabel={`Map of ${event.address ?? 'the place'}`}
           accessibilityRole="link"
           onPress={openMap}
           style={styles.address}
@@ -92,9 +92,10 @@ export const EventCard = observer(function EventCard({ event, memberId, onOpen }
           </Text>
         </Pressable>
         <Pressable
-          testID={`event-attend-${event._id}`}
+          testID={testID('attend')}
           accessibilityRole="button"
-          onPress={() => eventsStore.doSetAttend(event, memberId)}
+          accessibilityLabel={attended ? 'Attended' : 'Attend event'}
+          onPress={() => onAttend(event)}
           style={[styles.attend, attended ? styles.attended : styles.notAttended]}
         >
           <Text
@@ -104,17 +105,36 @@ export const EventCard = observer(function EventCard({ event, memberId, onOpen }
           </Text>
         </Pressable>
       </View>
+    </>
+  );
+  // Without `onOpen` a plain view: a disabled pressable would disable the buttons inside it too.
+  if (!onOpen) {
+    return (
+      <View testID={testID('card')} style={styles.card}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      testID={testID('card')}
+      accessibilityRole="button"
+      accessibilityLabel={`Open event ${event.name ?? ''}`.trim()}
+      onPress={() => onOpen(event)}
+      style={styles.card}
+    >
+      {content}
     </Pressable>
   );
-});
+}
 
 const styles = StyleSheet.create({
   card: { backgroundColor: Colors.colorWhite, marginBottom: 12 },
-  band: { backgroundColor: BAND, paddingHorizontal: 14, paddingVertical: 10 },
+  band: { backgroundColor: Colors.darkBand, paddingHorizontal: 14, paddingVertical: 10 },
   dateRow: { flexDirection: 'row', alignItems: 'center' },
   month: { fontFamily: Fonts.base, fontSize: 14, color: Colors.colorWhite, letterSpacing: 1 },
   day: { fontFamily: Fonts.base, fontSize: 20, color: Colors.mainColor, marginLeft: 8 },
-  separator: { width: 1, height: 18, backgroundColor: '#777777', marginHorizontal: 12 },
+  separator: { width: 1, height: 18, backgroundColor: Colors.textSoft, marginHorizontal: 12 },
   clock: { width: 14, height: 14, tintColor: Colors.colorWhite },
   time: { fontFamily: Fonts.base, fontSize: 13, color: Colors.colorWhite, marginLeft: 6 },
   name: { fontFamily: Fonts.base, fontSize: 17, color: Colors.colorWhite, marginTop: 6 },
@@ -122,7 +142,13 @@ const styles = StyleSheet.create({
   footer: { flexDirection: 'row', alignItems: 'center', padding: 12 },
   address: { flex: 1, flexDirection: 'row', alignItems: 'flex-start', paddingRight: 10 },
   pin: { width: 16, height: 16, marginTop: 1 },
-  addressText: { flex: 1, fontFamily: Fonts.base, fontSize: 13, color: '#555555', marginLeft: 6 },
+  addressText: {
+    flex: 1,
+    fontFamily: Fonts.base,
+    fontSize: 13,
+    color: Colors.textMuted,
+    marginLeft: 6,
+  },
   attend: { borderRadius: 4, paddingHorizontal: 14, paddingVertical: 9 },
   attended: { backgroundColor: Colors.verylightgrey },
   notAttended: { backgroundColor: Colors.mainColor },

@@ -2,10 +2,11 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { useStores } from '../../app/StoresContext';
 import { ActionTypeStates } from '../../services/enums';
+import { LoadingIndicator } from '../../ui/components/LoadingIndicator';
 import { Colors, Fonts } from '../../ui/theme';
 import { FillScreen } from '../../feed/components/FillScreen';
 import { EventCard } from '../components/EventCard';
@@ -38,19 +39,19 @@ export const EventsList = observer(function EventsList({ navigation }: EventsLis
   }, [eventsStore]);
 
   const onOpen = useCallback(
-    (event: EventRecord) => {
-      // The event detail joins the navigator in its own time; until then a tap opens nothing.
+    (event: EventRecord, attended: boolean) => {
       if (!hasRoute(navigation, 'modalEventStack')) return;
+      // A copy: the detail opens with the attendance the list shows, the list's record unchanged.
       navigation.navigate('modalEventStack', {
         screen: 'ModalEventPage',
-        params: { eventId: event._id, event },
+        params: { eventId: event._id, event: { ...event, isAttending: attended } },
       });
     },
     [navigation],
   );
   const renderItem = useCallback(
     ({ item }: { item: EventRecord }) => (
-      <EventCard event={item} memberId={memberId} onOpen={onOpen} />
+      <ListCard event={item} memberId={memberId} onOpen={onOpen} />
     ),
     [memberId, onOpen],
   );
@@ -58,9 +59,27 @@ export const EventsList = observer(function EventsList({ navigation }: EventsLis
   const { status, refreshStatus, events } = eventsStore;
   const refresh = () => void eventsStore.refreshEvents();
 
-  if (!sessionStore.user || (status !== ActionTypeStates.INPROGRESS && events.length === 0)) {
+  // Nothing to show yet while the first answers are on their way: the indicator, not a blank.
+  const waiting =
+    status === undefined ||
+    status === ActionTypeStates.INPROGRESS ||
+    refreshStatus === ActionTypeStates.INPROGRESS;
+  if (sessionStore.user && events.length === 0 && waiting) {
     return (
-      <Pressable testID="events-touch-to-refresh" onPress={refresh} style={styles.empty}>
+      <View style={styles.empty} testID="events-loading">
+        <LoadingIndicator />
+      </View>
+    );
+  }
+  if (!sessionStore.user || events.length === 0) {
+    return (
+      <Pressable
+        testID="events-touch-to-refresh"
+        accessibilityRole="button"
+        accessibilityLabel={`${eventsStore.error || NO_EVENTS_TEXT} ${TOUCH_TO_REFRESH}`}
+        onPress={refresh}
+        style={styles.empty}
+      >
         <Text style={styles.emptyText}>{eventsStore.error || NO_EVENTS_TEXT}</Text>
         <Text style={styles.emptyText}>{TOUCH_TO_REFRESH}</Text>
       </Pressable>
@@ -92,6 +111,28 @@ export const EventsList = observer(function EventsList({ navigation }: EventsLis
   );
 });
 
+/** A card with the attendance the list shows; redrawn when that attendance changes. */
+const ListCard = observer(function ListCard({
+  event,
+  memberId,
+  onOpen,
+}: {
+  event: EventRecord;
+  memberId: string | undefined;
+  onOpen: (event: EventRecord, attended: boolean) => void;
+}) {
+  const { eventsStore } = useStores();
+  const attended = eventsStore.isAttending(event, memberId);
+  return (
+    <EventCard
+      event={event}
+      attended={attended}
+      onAttend={(e) => eventsStore.doSetAttend(e, memberId)}
+      onOpen={(e) => onOpen(e, attended)}
+    />
+  );
+});
+
 const keyByPosition = (_event: EventRecord, index: number) => String(index);
 
 /** The route `Events`: the list under the header "Events". */
@@ -104,8 +145,8 @@ export function EventsScreen({ navigation }: { navigation: NavigationProp<ParamL
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: '#F4F4F4' },
+  list: { flex: 1, backgroundColor: Colors.pageBackground },
   content: { paddingVertical: 10 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 30 },
-  emptyText: { fontFamily: Fonts.base, fontSize: 16, color: '#838383', textAlign: 'center' },
+  emptyText: { fontFamily: Fonts.base, fontSize: 16, color: Colors.textGrey, textAlign: 'center' },
 });

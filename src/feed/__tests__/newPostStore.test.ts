@@ -52,7 +52,10 @@ beforeEach(() => {
     });
     return answer.promise;
   });
-  service.on('post', /^\/v2\/posts$/, (request) => ({ status: 201, data: request.body }));
+  service.on('post', /^\/v2\/posts$/, (request) => ({
+    status: 201,
+    data: { _id: 'new-post', ...(request.body as object) },
+  }));
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -137,6 +140,8 @@ test('removing a photo while it uploads cancels it and ignores its outcome', asy
 });
 
 test('reset during uploads cancels them and leaves the store empty', async () => {
+  // The answers were already on their way: they arrive after the reset and must change nothing.
+  service.options.answersAfterAbort = true;
   const store = new NewPostStore();
   await pick(store, 'a', 'b');
   store.onTextChange('draft');
@@ -145,6 +150,7 @@ test('reset during uploads cancels them and leaves the store empty', async () =>
   expect(service.to('post', /^\/v2\/assets$/).every((r) => r.signal?.aborted)).toBe(true);
 
   held.get('a')!.resolve(uploaded('a'));
+  held.get('b')!.resolve({ status: 500, data: { error: 'late' } });
   await settle();
   expect(store.imagesList).toEqual([]);
   expect(store.imageData.size).toBe(0);
@@ -157,15 +163,22 @@ test('reset during uploads cancels them and leaves the store empty', async () =>
   });
 });
 
-test('a failed submission keeps the photos and reports "Failed to submit post"', async () => {
-  service.on('post', /^\/v2\/posts$/, { status: 500, data: { error: 'down' } });
-  const store = new NewPostStore();
-  await pick(store, 'a');
-  held.get('a')!.resolve(uploaded('a'));
-  await settle();
-  store.onTextChange('hello');
+test.each<[string, Answer]>([
+  ['refused', { status: 500, data: { error: 'down' } }],
+  ['answered without a body', { status: 201, data: '' }],
+  ['answered without the post', { status: 200, data: { ok: true } }],
+])(
+  'a submission the service %s keeps the photos and reports "Failed to submit post"',
+  async (_n, answer) => {
+    service.on('post', /^\/v2\/posts$/, answer);
+    const store = new NewPostStore();
+    await pick(store, 'a');
+    held.get('a')!.resolve(uploaded('a'));
+    await settle();
+    store.onTextChange('hello');
 
-  await expect(store.doMakeNewPost()).rejects.toThrow('Failed to submit post');
-  expect(store).toMatchObject({ status: 'FAILED', error: 'Failed to submit post' });
-  expect(store.imagesList).toHaveLength(1);
-});
+    await expect(store.doMakeNewPost()).rejects.toThrow('Failed to submit post');
+    expect(store).toMatchObject({ status: 'FAILED', error: 'Failed to submit post' });
+    expect(store.imagesList).toHaveLength(1);
+  },
+);

@@ -64,19 +64,29 @@ test('a sent comment makes the list the service whole list', async () => {
   }));
   const store = new SinglePostStore();
   store.setPost(post('p1'));
-  await store.sendComment({ body: 'Nice!' });
+  await expect(store.sendComment({ body: 'Nice!' })).resolves.toBe(true);
+  expect(store.commentStatus).toBe('SUCCESS');
   expect(service.to('post', /comments$/)[0].body).toEqual({ body: 'Nice!' });
   expect(store.commentsList.map((c) => c.body)).toEqual(['written meanwhile', 'Nice!']);
 });
 
-test('a failed comment changes nothing', async () => {
-  service.on('post', /comments$/, { status: 500, data: { error: 'down' } });
+test.each([
+  ['refused', { status: 500, data: { error: 'down' } }],
+  ['answered without a body', { status: 201, data: '' }],
+  ['answered without the post', { status: 201, data: { ok: true } }],
+])('a comment the service %s leaves the list as it was and says so', async (_n, answer) => {
+  service.on('get', /^\/v2\/posts\/p1$/, {
+    status: 200,
+    data: post('p1', [comment('c1'), comment('c2')]),
+  });
+  service.on('post', /comments$/, answer);
   const store = new SinglePostStore();
   store.setPost(post('p1'));
-  await store.fetchPost('p1').catch(() => undefined);
-  const before = store.commentsList;
-  await expect(store.sendComment({ body: 'x' })).resolves.toBeUndefined();
-  expect(store.commentsList).toEqual(before);
+  await store.fetchPost('p1');
+  expect(store.commentsList.map((c) => c._id)).toEqual(['c1', 'c2']);
+  await expect(store.sendComment({ body: 'x' })).resolves.toBe(false);
+  expect(store.commentsList.map((c) => c._id)).toEqual(['c1', 'c2']);
+  expect(store.commentStatus).toBe('FAILED');
 });
 
 test('deleting a comment removes it at once, also when the service refuses', async () => {

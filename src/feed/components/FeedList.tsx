@@ -16,6 +16,7 @@ import { FeedLayout } from './feedLayout';
 import { PostCard } from './PostCard';
 
 export const NO_FEEDS_TEXT = 'No feeds posted yet. Touch to refresh';
+export const FEED_FAILED_TEXT = 'The feed could not be loaded. Touch to retry';
 
 /** Cards drawn before the first scroll, and the list's window, in screens. */
 const FIRST_CARDS = 2;
@@ -72,6 +73,12 @@ export const FeedList = observer(function FeedList({ navigation }: FeedListProps
     status !== ActionTypeStates.SUCCESS &&
     !(status === ActionTypeStates.FAILED && refreshStatus === ActionTypeStates.SUCCESS);
   const refresh = () => homeTabStore.doRefresh().catch(() => undefined);
+  // Beneath the indicator, once nothing is on its way: a line that asks again.
+  const failed =
+    loading &&
+    (status === ActionTypeStates.FAILED || refreshStatus === ActionTypeStates.FAILED) &&
+    status !== ActionTypeStates.INPROGRESS &&
+    refreshStatus !== ActionTypeStates.INPROGRESS;
 
   return (
     <View style={styles.fill} testID="feed-list">
@@ -105,8 +112,19 @@ export const FeedList = observer(function FeedList({ navigation }: FeedListProps
         }
       />
       {loading ? (
-        <View style={styles.overlay} pointerEvents="none">
+        <View style={styles.overlay} pointerEvents="box-none">
           <LoadingIndicator />
+          {failed ? (
+            <Pressable
+              testID="feed-failed-retry"
+              accessibilityRole="button"
+              accessibilityLabel={FEED_FAILED_TEXT}
+              onPress={refresh}
+              style={styles.failedLine}
+            >
+              <Text style={styles.emptyText}>{FEED_FAILED_TEXT}</Text>
+            </Pressable>
+          ) : null}
         </View>
       ) : null}
     </View>
@@ -116,10 +134,11 @@ export const FeedList = observer(function FeedList({ navigation }: FeedListProps
 const keyOf = (post: Post) => post._id;
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#F4F4F4' },
+  fill: { flex: 1, backgroundColor: Colors.pageBackground },
   // Room for the "Post" button over the last card.
   content: { paddingBottom: 90, flexGrow: 1 },
   overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  failedLine: { padding: 16 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 30, minHeight: 300 },
-  emptyText: { fontFamily: Fonts.base, fontSize: 16, color: '#838383', textAlign: 'center' },
+  emptyText: { fontFamily: Fonts.base, fontSize: 16, color: Colors.textGrey, textAlign: 'center' },
 });

@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
   tiles: { marginTop: 6 },
   tileBox: { marginRight: 6 },
   tile: { width: 115, height: 100, backgroundColor: Colors.verylightgrey },
-  viewer: { flex: 1, backgroundColor: '#000000', justifyContent: 'center' },
+  viewer: { flex: 1, backgroundColor: Colors.black, justifyContent: 'center' },
   full: { width: '100%', height: '100%' },
   close: { position: 'absolute', top: 24, right: 20, padding: 6 },
   closeText: { color: Colors.colorWhite, fontSize: 24, fontFamily: Fonts.base },

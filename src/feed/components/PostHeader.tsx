@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useStores } from '../../app/StoresContext';
 import { showActionSheet } from '../../platform/dialogs';
-import { Fonts, Images } from '../../ui/theme';
+import { Colors, Fonts, Images } from '../../ui/theme';
 import { sameMember, type Post } from '../types';
 import { Avatar } from './Avatar';
 
@@ -69,8 +69,8 @@ export const PostHeader = observer(function PostHeader({ post, onAction }: PostH
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   names: { flex: 1, marginLeft: 10 },
-  name: { fontFamily: Fonts.base, fontSize: 15, color: '#333333' },
-  position: { fontFamily: Fonts.base, fontSize: 12, color: '#838383', marginTop: 2 },
+  name: { fontFamily: Fonts.base, fontSize: 15, color: Colors.textDark },
+  position: { fontFamily: Fonts.base, fontSize: 12, color: Colors.textGrey, marginTop: 2 },
   dots: { paddingHorizontal: 6, paddingVertical: 4 },
   dotsImage: { width: 20, height: 20 },
 });

@@ -84,7 +84,7 @@ export const HomeTabPage = observer(function HomeTabPage({ navigation, pageInfo 
       tabStyle={{ width: width / 4, paddingHorizontal: 2 }}
       indicatorStyle={styles.indicator}
       activeColor={Colors.mainColor}
-      inactiveColor="#838383"
+      inactiveColor={Colors.textGrey}
       options={Object.fromEntries(
         subTabs.map((tab) => [
           tab.key,
@@ -93,7 +93,7 @@ export const HomeTabPage = observer(function HomeTabPage({ navigation, pageInfo 
             icon: ({ focused }: { focused: boolean }) => (
               <Image
                 source={Images[tab.icon]}
-                style={[styles.icon, { tintColor: focused ? Colors.mainColor : '#838383' }]}
+                style={[styles.icon, { tintColor: focused ? Colors.mainColor : Colors.textGrey }]}
                 contentFit="contain"
                 accessibilityLabel=""
               />
@@ -101,7 +101,7 @@ export const HomeTabPage = observer(function HomeTabPage({ navigation, pageInfo 
             label: ({ focused }: { focused: boolean }) => (
               <Text
                 numberOfLines={4}
-                style={[styles.label, { color: focused ? Colors.mainColor : '#838383' }]}
+                style={[styles.label, { color: focused ? Colors.mainColor : Colors.textGrey }]}
               >
                 {tab.title}
               </Text>
@@ -151,7 +151,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 34,
     paddingVertical: 11,
     borderRadius: 24,
-    shadowColor: '#000000',
+    shadowColor: Colors.black,
     shadowOpacity: 0.2,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },

@@ -90,7 +90,7 @@ export const NewPostScreen = observer(function NewPostScreen({ navigation }: New
           multiline
           numberOfLines={4}
           placeholder="Tell us what you have in mind!"
-          placeholderTextColor="#A4A4A4"
+          placeholderTextColor={Colors.placeholder}
           returnKeyType="go"
           editable={!submitting}
           onChangeText={(text) => {
@@ -98,6 +98,11 @@ export const NewPostScreen = observer(function NewPostScreen({ navigation }: New
             setCanSubmit(text !== '');
           }}
         />
+        {newPostStore.status === ActionTypeStates.FAILED && newPostStore.error ? (
+          <Text style={styles.error} testID="new-post-error" accessibilityRole="alert">
+            {newPostStore.error}
+          </Text>
+        ) : null}
         {newPostStore.imagesList.length > 0 ? (
           <ScrollView
             horizontal
@@ -162,11 +167,17 @@ function Thumbnail({
 }) {
   const pending =
     record.status === ActionTypeStates.UNKNOWN || record.status === ActionTypeStates.INPROGRESS;
+  const failed = record.status === ActionTypeStates.FAILED;
+  const label = pending
+    ? 'Uploading photo, tap to remove'
+    : failed
+      ? 'Photo not uploaded, it will be left out of the post; tap to remove'
+      : 'Photo, tap to remove';
   return (
     <Pressable
       testID={`new-post-photo-${position}`}
       accessibilityRole="button"
-      accessibilityLabel={pending ? 'Uploading photo, tap to remove' : 'Photo, tap to remove'}
+      accessibilityLabel={label}
       accessibilityState={{ busy: pending }}
       onPress={onPress}
       style={styles.thumb}
@@ -184,6 +195,12 @@ function Thumbnail({
           <Text style={styles.progress}>{`${record.progress}%`}</Text>
         </View>
       ) : null}
+      {failed ? (
+        <View style={[styles.veil, styles.failedVeil]} testID={`new-post-photo-failed-${position}`}>
+          <Text style={styles.failedMark}>!</Text>
+          <Text style={styles.failedText}>Not uploaded</Text>
+        </View>
+      ) : null}
     </Pressable>
   );
 }
@@ -193,7 +210,7 @@ const styles = StyleSheet.create({
   text: {
     fontFamily: Fonts.base,
     fontSize: 16,
-    color: '#333333',
+    color: Colors.textDark,
     minHeight: 96,
     textAlignVertical: 'top',
     borderWidth: 1,
@@ -206,11 +223,15 @@ const styles = StyleSheet.create({
   thumbImage: { width: 70, height: 70, backgroundColor: Colors.verylightgrey },
   veil: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(255, 255, 255, 0.55)',
+    backgroundColor: Colors.uploadVeil,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  progress: { fontFamily: Fonts.base, fontSize: 11, color: '#333333', marginTop: 2 },
+  failedVeil: { backgroundColor: Colors.colorTransparent },
+  failedMark: { fontFamily: Fonts.base, fontSize: 20, color: Colors.colorWhite },
+  failedText: { fontFamily: Fonts.base, fontSize: 10, color: Colors.colorWhite, marginTop: 2 },
+  error: { fontFamily: Fonts.base, fontSize: 14, color: Colors.errorColor, marginTop: 10 },
+  progress: { fontFamily: Fonts.base, fontSize: 11, color: Colors.textDark, marginTop: 2 },
   buttons: { marginTop: 18 },
   button: {
     flexDirection: 'row',

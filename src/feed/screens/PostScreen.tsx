@@ -9,6 +9,7 @@ import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useStores } from '../../app/StoresContext';
+import { COMMENT_NOT_SENT } from '../singlePostStore';
 import { ActionTypeStates } from '../../services/enums';
 import { FormTextInput } from '../../ui/components/FormTextInput';
 import { LoadingIndicator } from '../../ui/components/LoadingIndicator';
@@ -23,6 +24,7 @@ import { timeAgo } from '../time';
 import { countOf, listHasMember, sameMember, type Comment, type Post } from '../types';
 
 export const FAILED_TO_LOAD_POST_TEXT = 'Failed To load post';
+export const TOUCH_TO_RETRY = 'Touch to retry';
 /** Pause before a comment's sheet opens and before the screen scrolls to a sent comment. */
 export const SHEET_DELAY_MS = 200;
 
@@ -118,14 +120,31 @@ export const PostScreen = observer(function PostScreen({ navigation, route }: Po
       });
     }, SHEET_DELAY_MS);
   };
+  const sending = singlePostStore.commentStatus === ActionTypeStates.INPROGRESS;
+  const canSend = comment.trim() !== '' && !sending;
+  // The text stays in the input until the service has taken it; a failure says so beneath.
   const send = () => {
     const text = comment;
-    setComment('');
-    if (text === '') return;
-    void singlePostStore.sendComment({ body: text }).then(() => {
+    if (!canSend) return;
+    void singlePostStore.sendComment({ body: text }).then((sent) => {
+      if (!sent) return;
+      setComment((current) => (current === text ? '' : current));
       setTimeout(() => scroll.current?.scrollToEnd({ animated: true }), SHEET_DELAY_MS);
     });
   };
+  const onChangeComment = (text: string) => {
+    setComment(text);
+    if (singlePostStore.commentStatus === ActionTypeStates.FAILED) {
+      singlePostStore.clearCommentStatus();
+    }
+  };
+  const retryFetch = () => {
+    void singlePostStore.refreshpost().then(() => {
+      const fetched = singlePostStore.post;
+      if (fetched && fetched._id === postId) setLiked(listHasMember(fetched.likes, memberId));
+    });
+  };
+  const commentsFailed = singlePostStore.fetchPostStatus === ActionTypeStates.FAILED;
   const refreshing =
     singlePostStore.fetchPostStatus === ActionTypeStates.INPROGRESS ||
     singlePostStore.refreshStatus === ActionTypeStates.INPROGRESS;
@@ -152,7 +171,7 @@ export const PostScreen = observer(function PostScreen({ navigation, route }: Po
           <PostMetaRow
             postId={post._id}
             createdAt={post.createdAt}
-            comments={singlePostStore.commentsList.length}
+            comments={commentsFailed ? countOf(post.comments) : singlePostStore.commentsList.length}
             likes={countOf(post.likes)}
             liked={liked}
             onLike={toggleLike}
@@ -164,24 +183,42 @@ export const PostScreen = observer(function PostScreen({ navigation, route }: Po
             <CommentRow key={position} comment={item} onMenu={() => openCommentSheet(item)} />
           ))}
         </View>
+        {commentsFailed ? (
+          <Pressable
+            testID="post-comments-failed"
+            accessibilityRole="button"
+            accessibilityLabel={`${singlePostStore.error || FAILED_TO_LOAD_POST_TEXT}. ${TOUCH_TO_RETRY}`}
+            onPress={retryFetch}
+            style={styles.failedLine}
+          >
+            <Text style={styles.failed}>{singlePostStore.error || FAILED_TO_LOAD_POST_TEXT}</Text>
+            <Text style={styles.failed}>{TOUCH_TO_RETRY}</Text>
+          </Pressable>
+        ) : null}
+        {singlePostStore.commentStatus === ActionTypeStates.FAILED ? (
+          <Text style={styles.notSent} testID="post-comment-failed" accessibilityRole="alert">
+            {COMMENT_NOT_SENT}
+          </Text>
+        ) : null}
         <View style={styles.commentBar}>
           <FormTextInput
             testID="post-comment-input"
             placeholder="Write a comment..."
-            placeholderTextColor="#A4A4A4"
+            placeholderTextColor={Colors.placeholder}
             secureTextEntry={false}
             returnKeyType="send"
             value={comment}
-            onChangeText={setComment}
+            onChangeText={onChangeComment}
             onSubmitEditing={send}
             style={styles.input}
           />
           <Pressable
             testID="post-comment-send"
             accessibilityRole="button"
-            disabled={comment === ''}
+            accessibilityLabel="Send"
+            disabled={!canSend}
             onPress={send}
-            style={[styles.send, comment === '' && styles.disabled]}
+            style={[styles.send, !canSend && styles.disabled]}
           >
             <Text style={styles.sendText}>Send</Text>
           </Pressable>
@@ -226,27 +263,41 @@ function CommentRow({ comment, onMenu }: { comment: Comment; onMenu: () => void 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.colorWhite },
   centre: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  failed: { fontFamily: Fonts.base, fontSize: 16, color: '#838383', textAlign: 'center' },
+  failedLine: { alignItems: 'center', padding: 20 },
+  notSent: {
+    fontFamily: Fonts.base,
+    fontSize: 13,
+    color: Colors.errorColor,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+  },
+  failed: { fontFamily: Fonts.base, fontSize: 16, color: Colors.textGrey, textAlign: 'center' },
   card: {
     paddingHorizontal: 14,
     paddingVertical: 12,
     borderBottomWidth: 1,
     borderBottomColor: Colors.verylightgrey,
   },
-  body: { fontFamily: Fonts.base, fontSize: 15, color: '#333333', marginTop: 10, lineHeight: 21 },
+  body: {
+    fontFamily: Fonts.base,
+    fontSize: 15,
+    color: Colors.textDark,
+    marginTop: 10,
+    lineHeight: 21,
+  },
   comment: {
     flexDirection: 'row',
     paddingHorizontal: 14,
     paddingVertical: 10,
     borderBottomWidth: 1,
-    borderBottomColor: '#F1F1F1',
+    borderBottomColor: Colors.softDivider,
   },
   commentMain: { flex: 1, marginLeft: 10 },
   commentTop: { flexDirection: 'row', alignItems: 'center' },
-  commentName: { flex: 1, fontFamily: Fonts.base, fontSize: 14, color: '#333333' },
+  commentName: { flex: 1, fontFamily: Fonts.base, fontSize: 14, color: Colors.textDark },
   dots: { width: 18, height: 18 },
-  time: { fontFamily: Fonts.base, fontSize: 11, color: '#9B9B9B', marginTop: 2 },
-  commentBody: { fontFamily: Fonts.base, fontSize: 14, color: '#444444', marginTop: 4 },
+  time: { fontFamily: Fonts.base, fontSize: 11, color: Colors.textLight, marginTop: 2 },
+  commentBody: { fontFamily: Fonts.base, fontSize: 14, color: Colors.textBody, marginTop: 4 },
   commentBar: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -155,8 +155,8 @@ const styles = StyleSheet.create({
   backdropSheet: { justifyContent: 'flex-end', padding: 8 },
   stopPropagation: { width: '100%', maxWidth: 420, cursor: 'auto' },
   card: { backgroundColor: Colors.colorWhite, borderRadius: 8, padding: 20 },
-  title: { fontFamily: Fonts.base, fontSize: 18, color: '#333333', marginBottom: 8 },
-  message: { fontFamily: Fonts.base, fontSize: 15, color: '#555555', marginBottom: 12 },
+  title: { fontFamily: Fonts.base, fontSize: 18, color: Colors.textDark, marginBottom: 8 },
+  message: { fontFamily: Fonts.base, fontSize: 15, color: Colors.textMuted, marginBottom: 12 },
   input: {
     fontFamily: Fonts.base,
     fontSize: 16,
@@ -168,12 +168,12 @@ const styles = StyleSheet.create({
   buttonRow: { flexDirection: 'row', justifyContent: 'flex-end' },
   button: { paddingVertical: 8, paddingHorizontal: 12 },
   buttonText: { fontFamily: Fonts.base, fontSize: 16, color: Colors.mainColor },
-  destructive: { color: '#D0021B' },
+  destructive: { color: Colors.errorColor },
   sheet: { backgroundColor: Colors.colorWhite, borderRadius: 12, overflow: 'hidden' },
   sheetTitle: {
     fontFamily: Fonts.base,
     fontSize: 14,
-    color: '#838383',
+    color: Colors.textGrey,
     textAlign: 'center',
     padding: 12,
   },
@@ -185,5 +185,5 @@ const styles = StyleSheet.create({
   },
   sheetCancel: { borderTopWidth: 6 },
   sheetText: { fontFamily: Fonts.base, fontSize: 18, color: Colors.mainColor },
-  cancelText: { color: '#838383' },
+  cancelText: { color: Colors.textGrey },
 });

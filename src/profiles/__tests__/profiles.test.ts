@@ -53,20 +53,26 @@ describe('profileStore', () => {
     await store.fetchProfileByUserId('3');
   }
 
-  test('a follow at once cancelled by an unfollow: only the unfollow reloads the profile', async () => {
+  test('a follow then an unfollow: both sent in order, none cancelled; only the unfollow decides and reloads', async () => {
     const follow = deferred<Answer>();
     service.on('put', /^\/api\/v1\/follow\/3$/, () => follow.promise);
-    service.on('put', /^\/api\/v1\/unfollow\/3$/, { status: 200, data: {} });
+    service.on('put', /^\/api\/v1\/unfollow\/3$/, { status: 200, data: { following: false } });
     const store = new ProfileStore();
     await shown(store);
 
-    store.onFollow();
+    const first = store.onFollow();
     await settle();
-    store.onUnfollow();
+    const second = store.onUnfollow();
     await settle();
-    const [followRequest] = service.to('put', /follow\/3$/);
+    // The unfollow waits for the follow that may already have reached the service.
+    expect(service.to('put', /unfollow\/3$/)).toHaveLength(0);
+    const [followRequest] = service.to('put', /\/follow\/3$/);
     expect(followRequest.body).toEqual({ targetId: '3' });
-    expect(followRequest.signal?.aborted).toBe(true);
+    expect(followRequest.signal?.aborted).not.toBe(true);
+    follow.resolve({ status: 200, data: { following: true } });
+    await expect(first).resolves.toEqual({ status: 'superseded' });
+    await expect(second).resolves.toEqual({ status: 'succeeded', following: false });
+    expect(service.to('put', /unfollow\/3$/)).toHaveLength(1);
     expect(service.to('get', /^\/v2\/profile\/3$/)).toHaveLength(2);
   });
 
@@ -83,6 +89,34 @@ describe('profileStore', () => {
     expect(store.status).toBeUndefined();
     expect(store.isFollowing).toBeUndefined();
   });
+
+  test('a late answer for the member asked about before never replaces the latest one', async () => {
+    const late = deferred<Answer>();
+    service.on('get', /^\/v2\/profile\/3$/, () => late.promise);
+    service.on('get', /^\/v2\/profile\/9$/, { status: 200, data: { id: '9' } });
+    const store = new ProfileStore();
+    const first = store.fetchProfileByUserId('3', true);
+    await settle();
+    await store.fetchProfileByUserId('9', true);
+    late.resolve({ status: 200, data: { id: '3' } });
+    await first;
+    expect(store).toMatchObject({ status: 'SUCCESS', fullProfile: { id: '9' } });
+    expect(service.to('get', /profile\/3$/)[0].signal?.aborted).toBe(true);
+  });
+
+  test.each([
+    ['succeeds', { status: 200, data: { following: true } }, 'succeeded'],
+    ['fails', { status: 500, data: { error: 'down' } }, 'failed'],
+    ['answers without the follow state', { status: 200, data: '' }, 'failed'],
+  ])(
+    'a follow that %s says so, for the view to keep or put back its button',
+    async (_n, answer, status) => {
+      service.on('put', /^\/api\/v1\/follow\/3$/, answer);
+      const store = new ProfileStore();
+      await shown(store);
+      await expect(store.onFollow()).resolves.toMatchObject({ status });
+    },
+  );
 
   test('a failed load keeps the previous member and says "Failed to load profile."', async () => {
     const store = new ProfileStore();

@@ -7,7 +7,9 @@ import {
   httpClient,
   makeApiRequest,
   makeCacheableApiRequest,
+  type RequestDescription,
 } from '../apiRequest';
+import { forgetRequestTimeoutOverride, REQUEST_TIMEOUT_STORAGE_KEY } from '../requestTimeout';
 import { getCachedData, storeData } from '../cache';
 import { storage } from '../keyValueStorage';
 import { getAuthToken } from '../session';
@@ -209,6 +211,46 @@ describe('failures', () => {
       isCancel(await makeApiRequest({ url: FEED, cancelToken: handle.token }).catch((e) => e)),
     ).toBe(true);
     expect(sent).toHaveLength(0);
+  });
+});
+
+describe('timeouts', () => {
+  afterEach(() => {
+    delete (globalThis as { localStorage?: unknown }).localStorage;
+    forgetRequestTimeoutOverride();
+  });
+
+  test.each<[string, Partial<RequestDescription>, number]>([
+    ['a JSON call', { method: 'post', data: { body: 'x' } }, 30_000],
+    ['a multipart upload', { method: 'post', data: new FormData() }, 120_000],
+    ['an upload with progress', { method: 'post', onUploadProgress: () => {} }, 120_000],
+    ['a call with its own timeout', { timeoutMs: 5000 }, 5000],
+  ])('%s is sent with the timeout for its kind', async (_n, request, expected) => {
+    await makeApiRequest({ url: FEED, ...request });
+    expect(sent[0].timeout).toBe(expected);
+  });
+
+  test('a request that never answers fails as a timeout, not as a hang', async () => {
+    answer = () => 'hang';
+    const failure = await makeApiRequest({ url: FEED, timeoutMs: 30 }).catch((e: unknown) => e);
+    expect(failure).toMatchObject({ kind: 'timeout', status: undefined });
+    expect(isCancel(failure)).toBe(false);
+  });
+
+  test.each([
+    ['1500', 1500],
+    ['soon', 30_000],
+    ['0', 30_000],
+  ])('the page setting %p gives JSON calls %p ms', async (value, expected) => {
+    (globalThis as { localStorage?: unknown }).localStorage = {
+      store: { [REQUEST_TIMEOUT_STORAGE_KEY]: value },
+      getItem(this: { store: Record<string, string> }, key: string) {
+        return this.store[key] ?? null;
+      },
+    };
+    forgetRequestTimeoutOverride();
+    await makeApiRequest({ url: FEED });
+    expect(sent[0].timeout).toBe(expected);
   });
 });
 

@@ -117,7 +117,7 @@ const styles = ScaledSheet.create({
   rowImage: { width: '64@s', height: '64@s', marginHorizontal: '12@s' },
   rowTexts: { flex: 1 },
   rowTitle: { color: Colors.mainColor, fontFamily: Fonts.base, fontSize: '18@ms' },
-  rowText: { color: 'grey', fontFamily: Fonts.base, fontSize: '14@ms', marginTop: '4@vs' },
+  rowText: { color: Colors.grey, fontFamily: Fonts.base, fontSize: '14@ms', marginTop: '4@vs' },
   right: { textAlign: 'right' },
   button: {
     backgroundColor: Colors.mainColor,

@@ -14,8 +14,8 @@ import { FormTextInput } from '../../ui/components/FormTextInput';
 import { LoadingIndicator } from '../../ui/components/LoadingIndicator';
 import { Colors, Fonts, Images, ScaledSheet } from '../../ui/theme';
 
-const GREY = '#838383';
-const ERROR_RED = '#D0021B';
+const GREY = Colors.textGrey;
+const ERROR_RED = Colors.errorColor;
 
 /** Opens the LinkedIn sign-in once its route is part of the navigator; until then nothing. */
 export function openLinkedIn(navigation: {
@@ -54,7 +54,7 @@ export const LabeledField = forwardRef<TextInput, FieldProps>(function LabeledFi
         <Image source={icon} style={styles.inputIcon} resizeMode="contain" />
         <FormTextInput
           ref={ref}
-          placeholderTextColor="#B5B5B5"
+          placeholderTextColor={Colors.placeholderLight}
           {...input}
           style={styles.input}
           accessibilityLabel={label}
@@ -168,7 +168,7 @@ const styles = ScaledSheet.create({
     flex: 1,
     fontFamily: Fonts.base,
     fontSize: '16@ms',
-    color: '#333333',
+    color: Colors.textDark,
     paddingVertical: '6@vs',
   },
   busy: { height: '46@vs', justifyContent: 'center', marginTop: '10@vs' },
@@ -201,5 +201,5 @@ const styles = ScaledSheet.create({
     fontSize: '18@ms',
     marginHorizontal: '10@s',
   },
-  linkedInText: { color: '#0A66C2', fontFamily: Fonts.base, fontSize: '15@ms' },
+  linkedInText: { color: Colors.linkedInBlue, fontFamily: Fonts.base, fontSize: '15@ms' },
 });

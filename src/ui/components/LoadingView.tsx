@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Fonts } from '../theme';
+import { Colors, Fonts } from '../theme';
 import { LoadingIndicator } from './LoadingIndicator';
 
 export function LoadingView({ loadingDescr }: { loadingDescr?: string }) {
@@ -17,6 +17,6 @@ export function LoadingView({ loadingDescr }: { loadingDescr?: string }) {
 
 const styles = StyleSheet.create({
   container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  text: { color: 'grey', fontFamily: Fonts.base, fontSize: 17 },
+  text: { color: Colors.grey, fontFamily: Fonts.base, fontSize: 17 },
   indicator: { marginTop: 20 },
 });

@@ -5,7 +5,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { tabInnerViewMargin } from '../../app/layout';
 import { WebFrame } from '../../platform/webview/WebFrame';
-import { Fonts } from '../theme';
+import { Colors, Fonts } from '../theme';
 import { LoadingIndicator } from './LoadingIndicator';
 import { isAllowedWebLink } from './webLinks';
 
@@ -61,7 +61,7 @@ const styles = StyleSheet.create({
   refused: {
     fontFamily: Fonts.base,
     fontSize: 15,
-    color: 'grey',
+    color: Colors.grey,
     textAlign: 'center',
     padding: 24,
   },

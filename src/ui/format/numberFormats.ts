@@ -12,11 +12,12 @@ export function formatNumberWithDots(text: string): string {
 /** Fixed-point with `decimals` places and "," between groups of three integer digits. */
 export function getNumberWithCommas(value: number, decimals?: number): string {
   const places = decimals && decimals > 0 ? Math.min(Math.floor(decimals), 20) : 0;
-  if (typeof value !== 'number' || !Number.isFinite(value))
-    return places ? (0).toFixed(places) : '0';
+  // Nothing readable to show: a plain "0", whatever the number of decimals.
+  if (typeof value !== 'number' || !Number.isFinite(value)) return '0';
   const fixed = fixedPoint(value, places);
-  const negative = fixed.startsWith('-');
-  const [integer, fraction] = (negative ? fixed.slice(1) : fixed).split('.');
+  // A negative value that rounds to zero shows as zero, not "-0".
+  const negative = fixed.startsWith('-') && /[1-9]/.test(fixed);
+  const [integer, fraction] = fixed.replace(/^-/, '').split('.');
   const grouped = integer.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
   return (negative ? '-' : '') + grouped + (fraction !== undefined ? `.${fraction}` : '');
 }

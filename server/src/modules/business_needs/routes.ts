@@ -5,6 +5,7 @@ import { badRequest, forbidden, notFound } from '../../core/errors';
 import { bodyRecord, text, type JsonRecord } from '../../core/validate';
 import { fullName, membersById } from '../accounts/members';
 import type { AppContext } from '../types';
+import { registerNeedPictures } from './pictures';
 
 const MAX_TAGS = 30;
 const MAX_TAG_LENGTH = 50;
@@ -186,6 +187,7 @@ export function findNeeds(db: DB, query: JsonRecord) {
 export function businessNeedsRoutes(app: FastifyInstance, ctx: AppContext) {
   const { db } = ctx;
   const auth = { preHandler: ctx.requireUser };
+  registerNeedPictures(app);
   const projectRecord = (p: ProjectRow) => ({
     _id: p.id,
     id: p.id,

@@ -42,8 +42,9 @@ function routes(app: FastifyInstance, ctx: AppContext) {
       country_origin: member.country_origin,
       created_at: member.created_at,
       activities: activitiesOf.all(member.id),
-      following_count: (countFollowing.get(member.id) as { n: number }).n,
-      follower_count: (countFollowers.get(member.id) as { n: number }).n,
+      // The app shows following_count under FOLLOWERS and follower_count under FOLLOWING.
+      following_count: (countFollowers.get(member.id) as { n: number }).n,
+      follower_count: (countFollowing.get(member.id) as { n: number }).n,
       products: interest('product'),
       innovations: interest('innovation'),
       projects: [],
@@ -111,8 +112,8 @@ function routes(app: FastifyInstance, ctx: AppContext) {
 
   const followState = (me: number, target: number) => ({
     following: Boolean(isFollowing.get(me, target)),
-    follower_count: (countFollowers.get(target) as { n: number }).n,
-    following_count: (countFollowing.get(target) as { n: number }).n,
+    following_count: (countFollowers.get(target) as { n: number }).n,
+    follower_count: (countFollowing.get(target) as { n: number }).n,
   });
 
   app.put('/api/v1/follow/:id', auth, async (request) => {

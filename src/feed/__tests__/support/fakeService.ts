@@ -35,13 +35,16 @@ export function deferred<T>() {
 export function startFakeService() {
   const routes: { method: string; pattern: RegExp; respond: Responder }[] = [];
   const sent: Sent[] = [];
+  // When set, an abort does not end the request: its answer still arrives, as one already on its
+  // way over the network does.
+  const options = { answersAfterAbort: false };
 
   const adapter: AxiosAdapter = (config) =>
     new Promise<AxiosResponse>((resolve, reject) => {
       const signal = config.signal as AbortSignal | undefined;
       const cancel = () => reject(new CanceledError(undefined, undefined, config));
       if (signal?.aborted) return cancel();
-      signal?.addEventListener?.('abort', cancel);
+      if (!options.answersAfterAbort) signal?.addEventListener?.('abort', cancel);
       const method = (config.method ?? 'get').toLowerCase();
       const path = new URL(config.url ?? '').pathname;
       let body: unknown = config.data;
@@ -74,6 +77,7 @@ export function startFakeService() {
 
   return {
     sent,
+    options,
     /** Answers `method` requests whose path matches `pattern`; the latest route given wins. */
     on(method: string, pattern: RegExp, respond: Responder | Answer) {
       routes.unshift({

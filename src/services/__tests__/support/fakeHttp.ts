@@ -15,6 +15,8 @@ export interface SentRequest {
   headers: Record<string, unknown>;
   data: unknown;
   params: unknown;
+  /** The timeout the request was sent with, in milliseconds. */
+  timeout: number | undefined;
 }
 
 export function fakeHttp(handler: (request: SentRequest) => FakeAnswer) {
@@ -31,10 +33,28 @@ export function fakeHttp(handler: (request: SentRequest) => FakeAnswer) {
         headers: AxiosHeaders.from(config.headers).toJSON() as Record<string, unknown>,
         data: config.data,
         params: config.params,
+        timeout: config.timeout,
       };
       sent.push(request);
       const answer = handler(request);
-      if (answer === 'hang') return;
+      if (answer === 'hang') {
+        // Like the platform's client: a request that never answers ends at its timeout.
+        if (config.timeout) {
+          const timer = setTimeout(
+            () =>
+              reject(
+                new AxiosError(
+                  `timeout of ${config.timeout}ms exceeded`,
+                  AxiosError.ECONNABORTED,
+                  config,
+                ),
+              ),
+            config.timeout,
+          );
+          signal?.addEventListener?.('abort', () => clearTimeout(timer));
+        }
+        return;
+      }
       if (answer === 'network') {
         return reject(new AxiosError('Network Error', AxiosError.ERR_NETWORK, config));
       }

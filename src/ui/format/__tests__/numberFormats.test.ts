@@ -25,8 +25,11 @@ describe('getNumberWithCommas', () => {
     [-999, undefined, '-999'],
     [1234.5678, 2, '1,234.57'],
     [NaN, undefined, '0'],
-    [Infinity, 2, '0.00'],
+    [Infinity, 2, '0'],
     [1e21, undefined, '1,000,000,000,000,000,000,000'],
+    [-0.4, undefined, '0'],
+    [-0.001, 2, '0.00'],
+    [1500 * 1.5, 2, '2,250.00'],
   ])('%p with %p decimals gives %j', (value, decimals, output) => {
     expect(getNumberWithCommas(value, decimals)).toBe(output);
   });

@@ -1,0 +1,148 @@
+// The business-needs screens under the fault table: the list, the details, the two pickers of the
+// card form, adding a project and creating a card.
+import type { Page } from 'playwright-core';
+
+import { STEP_TIMEOUT_MS, type FaultContext, type FaultRow } from '../support/faultTable';
+
+const wait = { timeout: STEP_TIMEOUT_MS };
+const firstCard = (page: Page) => page.locator('[data-testid^="bis-need-card-"]').first();
+/** Opens the first need by its header, clear of the banner's buttons. */
+const openFirst = (page: Page) => firstCard(page).click({ position: { x: 160, y: 20 }, ...wait });
+
+/** Signed in, the list opened by its path. */
+async function openList({ app, page, signIn }: FaultContext) {
+  await signIn();
+  await page.goto(`${app.baseUrl}/BusinessNeeds`);
+  await page.getByTestId('bis-needs-filter').waitFor(wait);
+}
+
+/** Signed in, the card form opened by its path. */
+async function openCard({ app, page, signIn }: FaultContext) {
+  await signIn();
+  await page.goto(`${app.baseUrl}/BisNeedsCard`);
+  await page.getByTestId('bis-card-form').waitFor(wait);
+}
+
+async function pick(page: Page, row: string, picker: string) {
+  await page.getByTestId(row).click();
+  await page.locator(`[data-testid^="${picker}-row-"]`).first().click(wait);
+  await page.getByTestId('header-back').click();
+}
+
+export const rows: FaultRow[] = [
+  {
+    name: 'the business-needs list',
+    routes: ['GET /v2/business-needs'],
+    open: openList,
+    failureShown: async ({ page }) => {
+      await page
+        .getByTestId('bis-needs-touch-to-refresh')
+        .getByText('Failed to load business needs. Touch To Refresh', { exact: true })
+        .waitFor(wait);
+    },
+    recover: async ({ page }) => {
+      await page.getByTestId('bis-needs-touch-to-refresh').click();
+      await firstCard(page).waitFor(wait);
+    },
+  },
+  {
+    name: 'a business need’s details',
+    routes: ['GET /v2/business-needs/:id'],
+    open: async (ctx) => {
+      await openList(ctx);
+      await openFirst(ctx.page);
+    },
+    failureShown: async ({ page }) => {
+      await page.getByText('Failed to load details', { exact: true }).waitFor(wait);
+    },
+    recover: async ({ page }) => {
+      await page.goBack();
+      await openFirst(page);
+      await page.getByTestId('bis-need-details').waitFor(wait);
+    },
+  },
+  {
+    name: 'the project picker',
+    routes: ['GET /v2/projects'],
+    open: async (ctx) => {
+      await openCard(ctx);
+      await ctx.page.getByTestId('bis-card-project').click();
+    },
+    failureShown: async ({ page }) => {
+      await page.getByText('Failed to load projects', { exact: true }).waitFor(wait);
+    },
+    recover: async ({ page }) => {
+      await page.getByTestId('header-back').click();
+      await page.getByTestId('bis-card-project').click();
+      await page.locator('[data-testid^="project-picker-row-"]').first().waitFor(wait);
+    },
+  },
+  {
+    name: 'the category picker',
+    routes: ['GET /v2/expertise-category'],
+    open: async (ctx) => {
+      await openCard(ctx);
+      await ctx.page.getByTestId('bis-card-category').click();
+    },
+    failureShown: async ({ page }) => {
+      await page.getByText('Failed to load categories', { exact: true }).waitFor(wait);
+    },
+    recover: async ({ page }) => {
+      await page.getByTestId('header-back').click();
+      await page.getByTestId('bis-card-category').click();
+      await page.locator('[data-testid^="category-picker-row-"]').first().waitFor(wait);
+    },
+  },
+  {
+    name: 'adding a project',
+    routes: ['POST /v2/projects'],
+    open: async (ctx) => {
+      await openCard(ctx);
+      await ctx.page.getByTestId('bis-card-project').click();
+      await ctx.page.locator('[data-testid^="project-picker-row-"]').first().waitFor(wait);
+    },
+    act: async ({ page }) => {
+      await page.getByTestId('project-picker-add').click();
+      await page.getByTestId('dialog-prompt-input').fill('Fault table lamp');
+      await page.getByTestId('dialog-prompt-submit').click();
+    },
+    failureShown: async ({ page }) => {
+      await page
+        .getByText('Failed to create the project. Please try again', { exact: true })
+        .waitFor(wait);
+    },
+    recover: async ({ page }) => {
+      const name = `Recovered lamp ${Date.now()}`;
+      await page.getByTestId('project-picker-add').click();
+      await page.getByTestId('dialog-prompt-input').fill(name);
+      await page.getByTestId('dialog-prompt-submit').click();
+      await page.getByTestId('project-picker').getByText(name, { exact: true }).waitFor(wait);
+    },
+  },
+  {
+    name: 'creating a business need',
+    routes: ['POST /v2/business-needs'],
+    open: async (ctx) => {
+      await openCard(ctx);
+      const { page } = ctx;
+      await pick(page, 'bis-card-project', 'project-picker');
+      await pick(page, 'bis-card-category', 'category-picker');
+      await page.getByTestId('bis-card-tag').fill('fault');
+      await page.getByTestId('bis-card-add-tag').click();
+    },
+    typed: () => [{ testID: 'bis-card-description', text: `Fault table need ${Date.now()}` }],
+    act: async ({ page }) => {
+      await page.getByTestId('bis-card-create').click();
+    },
+    failureShown: async ({ page }) => {
+      await page
+        .getByText('Failed to create business card. Please Try again', { exact: true })
+        .waitFor(wait);
+      await page.getByTestId('bis-card-chip-fault').waitFor(wait);
+    },
+    recover: async ({ page }) => {
+      await page.getByTestId('bis-card-create').click();
+      await page.getByText('Created Successfully!', { exact: true }).waitFor(wait);
+    },
+  },
+];

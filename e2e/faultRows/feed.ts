@@ -1,0 +1,139 @@
+// The feed, a post's comments, sending a comment and a new post under the fault table.
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+
+import { STEP_TIMEOUT_MS, type FaultContext, type FaultRow } from '../support/faultTable';
+
+const FIXTURES = path.join(__dirname, '..', 'fixtures');
+const firstCard = (page: Page) => page.locator('[data-testid^="post-card-"]').first();
+
+/** Signs in and opens the newest post that has comments, as shown on its card. */
+async function openPostWithComments({ page, signIn }: FaultContext) {
+  await signIn();
+  await firstCard(page).waitFor({ timeout: STEP_TIMEOUT_MS });
+  const counts = page.locator('[data-testid^="post-comments-"]');
+  const n = await counts.count();
+  for (let i = 0; i < n; i += 1) {
+    if (Number(await counts.nth(i).innerText()) > 0) {
+      const id = (await counts.nth(i).getAttribute('data-testid'))!.slice('post-comments-'.length);
+      await page.getByTestId(`post-body-${id}`).click();
+      await page.getByTestId('post-screen').waitFor();
+      return id;
+    }
+  }
+  throw new Error('no post with comments in the feed');
+}
+
+let commentCounter = 0;
+let postCounter = 0;
+const comment = () => `A comment that must survive ${++commentCounter}`;
+const postText = () => `A post that must survive ${++postCounter}`;
+
+function sendingACommentRow(): FaultRow {
+  return {
+    name: 'sending a comment',
+    routes: ['POST /v2/posts/:id/comments'],
+    open: async (ctx) => {
+      await openPostWithComments(ctx);
+      await ctx.page.locator('[data-testid^="comment-menu-"]').first().waitFor();
+    },
+    typed: () => [{ testID: 'post-comment-input', text: comment() }],
+    act: ({ page }) => page.getByTestId('post-comment-send').click(),
+    failureShown: async ({ page, typed: [{ text }] }) => {
+      await page.getByTestId('post-comment-failed').waitFor({ timeout: STEP_TIMEOUT_MS });
+      expect(await page.getByTestId('post-screen').getByText(text, { exact: true }).count()).toBe(
+        0,
+      );
+    },
+    recover: async ({ page, typed: [{ text }] }) => {
+      await page.getByTestId('post-comment-send').click();
+      await page
+        .getByTestId('post-comments')
+        .getByText(text, { exact: true })
+        .first()
+        .waitFor({ timeout: STEP_TIMEOUT_MS });
+      expect(await page.getByTestId('post-comment-input').inputValue()).toBe('');
+      expect(await page.getByTestId('post-comment-failed').count()).toBe(0);
+    },
+  };
+}
+
+function newPostRow(): FaultRow {
+  return {
+    name: 'a new post',
+    routes: ['POST /v2/posts'],
+    open: async ({ page, signIn }) => {
+      await signIn();
+      await page.getByTestId('home-post-button').click();
+      await page.getByTestId('new-post-screen').waitFor();
+      const [chooser] = await Promise.all([
+        page.waitForEvent('filechooser'),
+        page.getByTestId('new-post-attach').click(),
+      ]);
+      await chooser.setFiles(path.join(FIXTURES, 'photo-red.png'));
+      await page.getByTestId('new-post-photo-0').waitFor();
+      await page.getByTestId('new-post-photo-uploading-0').waitFor({ state: 'detached' });
+    },
+    typed: () => [{ testID: 'new-post-text', text: postText() }],
+    act: ({ page }) => page.getByTestId('new-post-save').click(),
+    failureShown: async ({ page }) => {
+      await page.getByTestId('new-post-error').waitFor({ timeout: STEP_TIMEOUT_MS });
+      expect(await page.getByTestId('new-post-error').innerText()).toBe('Failed to submit post');
+      // Still on the screen, with the photo.
+      await page.getByTestId('new-post-photo-0').waitFor();
+      expect(await page.getByTestId('new-post-save').isEnabled()).toBe(true);
+    },
+    recover: async ({ page, typed: [{ text }] }) => {
+      await page.getByTestId('new-post-save').click();
+      await page.getByTestId('home-tab-page').waitFor({ timeout: STEP_TIMEOUT_MS });
+      await page
+        .getByTestId('feed-list')
+        .getByText(text, { exact: true })
+        .first()
+        .waitFor({ timeout: STEP_TIMEOUT_MS });
+    },
+  };
+}
+
+export const rows: FaultRow[] = [
+  {
+    name: 'the feed',
+    routes: ['GET /v2/feed'],
+    open: ({ signIn }) => signIn(),
+    failureShown: async ({ page }) => {
+      const list = page.getByTestId('feed-list');
+      await list.getByTestId('feed-failed-retry').waitFor({ timeout: STEP_TIMEOUT_MS });
+      await list.getByTestId('loading-indicator').waitFor();
+      expect(await page.locator('[data-testid^="post-card-"]').count()).toBe(0);
+    },
+    recover: async ({ page }) => {
+      await page.getByTestId('feed-failed-retry').click();
+      await firstCard(page).waitFor({ timeout: STEP_TIMEOUT_MS });
+      await page
+        .getByTestId('feed-list')
+        .getByTestId('loading-indicator')
+        .waitFor({ state: 'detached' });
+      expect(await page.getByTestId('feed-failed-retry').count()).toBe(0);
+    },
+  },
+  {
+    name: "a post's comments",
+    routes: ['GET /v2/posts/:id'],
+    open: async (ctx) => {
+      await openPostWithComments(ctx);
+    },
+    failureShown: async ({ page }) => {
+      await page.getByTestId('post-comments-failed').waitFor({ timeout: STEP_TIMEOUT_MS });
+      expect(await page.locator('[data-testid^="comment-menu-"]').count()).toBe(0);
+    },
+    recover: async ({ page }) => {
+      await page.getByTestId('post-comments-failed').click();
+      await page.locator('[data-testid^="comment-menu-"]').first().waitFor({
+        timeout: STEP_TIMEOUT_MS,
+      });
+      expect(await page.getByTestId('post-comments-failed').count()).toBe(0);
+    },
+  },
+  sendingACommentRow(),
+  newPostRow(),
+];

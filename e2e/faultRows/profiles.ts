@@ -1,0 +1,121 @@
+// A member's profile and following under the fault table.
+import type { Page } from 'playwright-core';
+
+import { DEMO_MEMBER, STEP_TIMEOUT_MS, type FaultRow } from '../support/faultTable';
+import { readSuiteState } from '../support/state';
+
+/** A member other than the demo member, as a list row passes it; from the feed, which no
+ * row here fails. */
+async function otherMember(): Promise<{ id: string; full_name: string }> {
+  const { baseUrl } = readSuiteState();
+  const login = await fetch(`${baseUrl}/v2/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(DEMO_MEMBER),
+  });
+  const { token } = (await login.json()) as { token: string };
+  const me = String(JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString()).sub);
+  const res = await fetch(`${baseUrl}/v2/feed`, { headers: { authorization: `Bearer ${token}` } });
+  const { feed } = (await res.json()) as { feed: { user: { id: string; full_name: string } }[] };
+  const user = feed.map((post) => post.user).find((u) => u && String(u.id) !== me);
+  if (!user) throw new Error('no other member in the feed');
+  return { id: String(user.id), full_name: user.full_name };
+}
+
+async function openProfile(page: Page, profile: { id: string; full_name: string }) {
+  await page.evaluate(
+    (record) =>
+      (
+        globalThis as unknown as { __yarvaneOpenRoute: (name: string, params: object) => void }
+      ).__yarvaneOpenRoute('rootStack', { screen: 'Profile', params: { profile: record } }),
+    profile,
+  );
+}
+
+/** As a member would: back to the list, and the member's row again. */
+async function reopen(page: Page) {
+  const member = await otherMember();
+  await page.goBack();
+  await page.getByTestId('home-tab-page').waitFor({ timeout: STEP_TIMEOUT_MS });
+  await openProfile(page, member);
+  return member;
+}
+
+const followButton = (page: Page) => page.getByTestId('profile-follow');
+
+/** What the follow button read before the failing press. */
+let shownBefore = '';
+
+export const rows: FaultRow[] = [
+  {
+    name: 'a member profile',
+    routes: ['GET /v2/profile/:id'],
+    open: async ({ page, signIn }) => {
+      await signIn();
+      await openProfile(page, await otherMember());
+    },
+    // A failed load leaves the screen empty below its header.
+    failureShown: async ({ page }) => {
+      await page.getByTestId('profile-empty').waitFor({ timeout: STEP_TIMEOUT_MS });
+      expect(await page.locator('[data-testid^="profile-view-"]').count()).toBe(0);
+    },
+    recover: async ({ page }) => {
+      const member = await reopen(page);
+      await page.getByTestId(`profile-view-${member.id}`).waitFor({ timeout: STEP_TIMEOUT_MS });
+    },
+  },
+  {
+    name: 'the follow check',
+    routes: ['GET /api/v1/check-follow/:id'],
+    open: async ({ page, signIn }) => {
+      await signIn();
+      await openProfile(page, await otherMember());
+    },
+    failureShown: async ({ page }) => {
+      await page.locator('[data-testid^="profile-view-"]').waitFor({ timeout: STEP_TIMEOUT_MS });
+      // Held at "CHECKING..." and disabled; past the timeout it has not moved.
+      await page.waitForTimeout(500);
+      expect(await followButton(page).innerText()).toBe('CHECKING...');
+      expect(await followButton(page).getAttribute('aria-disabled')).toBe('true');
+    },
+    recover: async ({ page }) => {
+      await reopen(page);
+      await followButton(page)
+        .getByText(/^FOLLOW(ING)?$/)
+        .waitFor({ timeout: STEP_TIMEOUT_MS });
+    },
+  },
+  {
+    name: 'following a member',
+    routes: ['PUT /api/v1/follow/:id', 'PUT /api/v1/unfollow/:id'],
+    open: async ({ page, signIn }) => {
+      await signIn();
+      await openProfile(page, await otherMember());
+      await followButton(page)
+        .getByText(/^FOLLOW(ING)?$/)
+        .waitFor({ timeout: STEP_TIMEOUT_MS });
+    },
+    act: async ({ page }) => {
+      shownBefore = await followButton(page).innerText();
+      await followButton(page).click();
+      await followButton(page)
+        .getByText(shownBefore, { exact: true })
+        .waitFor({ state: 'detached', timeout: STEP_TIMEOUT_MS });
+    },
+    // The button is put back once the request has failed.
+    failureShown: async ({ page }) => {
+      await followButton(page)
+        .getByText(shownBefore, { exact: true })
+        .waitFor({ timeout: STEP_TIMEOUT_MS });
+    },
+    recover: async ({ page }) => {
+      const before = await followButton(page).innerText();
+      const answered = page.waitForResponse((r) => /\/api\/v1\/(un)?follow\//.test(r.url()));
+      await followButton(page).click();
+      await answered;
+      const now = before === 'FOLLOW' ? 'FOLLOWING' : 'FOLLOW';
+      await page.waitForTimeout(300);
+      expect(await followButton(page).innerText()).toBe(now);
+    },
+  },
+];

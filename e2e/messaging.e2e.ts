@@ -1,0 +1,432 @@
+// Messages as members use them: the seeded conversation list with unread dots, opening a chat,
+// deleting by swipe and by long press, two members writing to each other, a new conversation
+// with two associates, and failing list, lookup and send.
+import type { Page } from 'playwright-core';
+
+import { AppSession, openApp, snapshot, testControl } from './support/browser';
+import { readSuiteState } from './support/state';
+
+const PASSWORD = 'demo1234';
+const DEMO = { email: 'demo@yarvane.test', password: PASSWORD };
+const AMARA = { email: 'amara@yarvane.test', password: PASSWORD };
+const MEI = { email: 'mei@yarvane.test', password: PASSWORD };
+
+interface Member {
+  token: string;
+  id: string;
+}
+interface ConversationRecord {
+  _id: string;
+  name: string;
+  category: string;
+  participants: { id: string; name: string }[];
+  latestMessage?: { message: string; authorId: string; updatedAt: string };
+}
+
+async function call<T>(member: Member | null, method: string, route: string, body?: object) {
+  const { baseUrl } = readSuiteState();
+  const res = await fetch(baseUrl + route, {
+    method,
+    headers: {
+      ...(body ? { 'content-type': 'application/json' } : {}),
+      authorization: `Bearer ${member?.token ?? null}`,
+    },
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  if (!res.ok) throw new Error(`${method} ${route} answered ${res.status}`);
+  return (await res.json()) as T;
+}
+
+async function signInApi(who: { email: string }): Promise<Member> {
+  const res = await call<{ token: string }>(null, 'POST', '/v2/auth/login', {
+    email: who.email,
+    password: PASSWORD,
+  });
+  const payload = JSON.parse(Buffer.from(res.token.split('.')[1], 'base64url').toString());
+  return { token: res.token, id: String(payload.sub) };
+}
+
+const conversationsOf = (member: Member) =>
+  call<ConversationRecord[]>(member, 'GET', '/v2/conversations');
+const countersOf = async (member: Member) =>
+  (await call<{ notificationCounter: Record<string, number> }>(member, 'GET', '/v2/notifications'))
+    .notificationCounter;
+
+/** Signs in through the screens and opens the Messages tab. */
+async function openMessages(page: Page, who = DEMO) {
+  await page.getByTestId('landing-continue').click();
+  await page.getByTestId('login-email').fill(who.email);
+  await page.getByTestId('login-password').fill(who.password);
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('home-tabs').waitFor();
+  await page.getByTestId('tab-messagesPage').click();
+  await page.getByTestId('messages-tab-page').waitFor();
+}
+
+const shownIds = (page: Page) =>
+  page
+    .locator('[data-testid^="conversation-row-"]')
+    .evaluateAll((rows) =>
+      rows.map((r) => r.getAttribute('data-testid')!.slice('conversation-row-'.length)),
+    );
+
+const badge = async (page: Page) => {
+  const b = page.getByTestId('tab-badge-messagesPage');
+  return (await b.count()) === 0 ? null : b.innerText();
+};
+
+const goBack = (page: Page) => page.getByLabel(/back$/i).last().click();
+
+/** Waits until the input shows `value`. */
+async function valueBecomes(page: Page, testID: string, value: string) {
+  await page.waitForFunction(
+    (arg) =>
+      (document.querySelector(`[data-testid="${arg.id}"]`) as HTMLInputElement | null)?.value ===
+      arg.value,
+    { id: testID, value },
+  );
+}
+
+/** Drags the row to the left with the mouse, as a finger would swipe it. */
+async function swipeLeft(page: Page, testID: string) {
+  const box = (await page.getByTestId(testID).boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 30, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) {
+    await page.mouse.move(box.x + box.width - 30 - step * 25, y);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+}
+
+async function openChat(page: Page, conversationId: string) {
+  await page.getByTestId(`conversation-row-${conversationId}`).click();
+  await page.getByTestId('chat-screen').waitFor();
+}
+
+/** The expected list: the general category, newest latest message first, none last. */
+function expectedOrder(list: ConversationRecord[]) {
+  const time = (c: ConversationRecord) =>
+    c.latestMessage ? Date.parse(c.latestMessage.updatedAt) : 0;
+  return list
+    .filter((c) => c.category === '--')
+    .slice()
+    .sort((a, b) => time(b) - time(a));
+}
+
+describe('messages', () => {
+  let app: AppSession | undefined;
+  let second: AppSession | undefined;
+  let demo: Member;
+  beforeEach(async () => {
+    await testControl('reset');
+    demo = await signInApi(DEMO);
+  });
+  afterEach(async () => {
+    await testControl('clear-faults');
+    await app?.close();
+    await second?.close();
+    app = second = undefined;
+  });
+
+  test('the list in order with names, messages, times and dots; opening one clears its dot', async () => {
+    const list = await conversationsOf(demo);
+    const expected = expectedOrder(list);
+    const counter = await countersOf(demo);
+    app = await openApp('/');
+    const { page } = app;
+    await openMessages(page);
+    await page.getByTestId(`conversation-row-${expected[0]._id}`).waitFor();
+
+    expect(await shownIds(page)).toEqual(expected.map((c) => c._id));
+    const amara = expected.find((c) => c.name === 'Amara and Dana')!;
+    const launch = expected.find((c) => c.name === 'Launch plan')!;
+    const rahul = expected.find((c) => c.name === 'Rahul and Dana')!;
+    const mei = expected.find((c) => c.name === 'Mei and Dana')!;
+    const text = (what: string, c: ConversationRecord) =>
+      page.getByTestId(`conversation-${what}-${c._id}`).innerText();
+    expect(await text('name', amara)).toBe('Amara Okafor');
+    expect(await text('name', launch)).toBe('Lukas Brenner,Sofia Alvarez');
+    expect(await text('message', amara)).toBe(amara.latestMessage!.message);
+    expect(await text('date', amara)).toBe('2 hours ago');
+    expect(await text('date', mei)).toBe('3 days ago');
+    expect(await text('message', rahul)).toBe('');
+    expect(await text('date', rahul)).toBe('');
+    expect(expected[expected.length - 1]._id).toBe(rahul._id);
+    for (const c of [amara, launch]) {
+      expect(await page.getByTestId(`conversation-unread-${c._id}`).count()).toBe(1);
+    }
+    expect(await page.getByTestId(`conversation-unread-${mei._id}`).count()).toBe(0);
+    expect(await badge(page)).toBe(String(counter.conversations));
+    await snapshot(page, 'conversations');
+
+    await page.getByTestId(`conversation-row-${amara._id}`).click();
+    await page.getByTestId('chat-messages').waitFor();
+    await page.getByRole('heading', { name: 'Amara Okafor', exact: true }).waitFor();
+    expect(await page.getByTestId('chat-message-own').count()).toBe(2);
+    expect(await page.getByTestId('chat-message-other').count()).toBe(3);
+    await page.waitForTimeout(400);
+    await snapshot(page, 'chat');
+
+    await goBack(page);
+    await page.getByTestId('messages-tab-page').waitFor();
+    await page.getByTestId(`conversation-row-${amara._id}`).waitFor();
+    expect(await page.getByTestId(`conversation-unread-${amara._id}`).count()).toBe(0);
+    expect(await page.getByTestId(`conversation-unread-${launch._id}`).count()).toBe(1);
+    expect(await badge(page)).toBe(
+      counter.conversations > 1 ? String(counter.conversations - 1) : null,
+    );
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  test('swipe (mouse drag) and long press delete; still gone after a reload, the others keep it', async () => {
+    const amaraMember = await signInApi(AMARA);
+    const list = expectedOrder(await conversationsOf(demo));
+    const [first, second] = list;
+    app = await openApp('/');
+    const { page } = app;
+    await openMessages(page);
+    await page.getByTestId(`conversation-row-${first._id}`).waitFor();
+
+    await swipeLeft(page, `conversation-row-${first._id}`);
+    await page.getByTestId(`conversation-delete-${first._id}`).waitFor();
+    // The drag opened nothing.
+    expect(await page.getByTestId('chat-screen').count()).toBe(0);
+    await page.getByTestId(`conversation-delete-${first._id}`).click();
+    await page.getByTestId(`conversation-row-${first._id}`).waitFor({ state: 'detached' });
+    expect(app.pageErrors).toEqual([]);
+
+    const row = (await page.getByTestId(`conversation-row-${second._id}`).boundingBox())!;
+    await page.mouse.move(row.x + 100, row.y + row.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(800);
+    await page.mouse.up();
+    await page.getByTestId('action-sheet-option-Delete').click();
+    await page.getByTestId(`conversation-row-${second._id}`).waitFor({ state: 'detached' });
+    expect(await page.getByTestId('chat-screen').count()).toBe(0);
+
+    // A right click offers the same; cancelling keeps the row.
+    const third = list[2];
+    await page.getByTestId(`conversation-row-${third._id}`).click({ button: 'right' });
+    await page.getByTestId('action-sheet-option-Cancel').click();
+    expect(await page.getByTestId(`conversation-row-${third._id}`).count()).toBe(1);
+
+    await page.waitForTimeout(300);
+    await page.reload();
+    await page.getByTestId('tab-messagesPage').click();
+    await page.getByTestId(`conversation-row-${third._id}`).waitFor();
+    const shown = await shownIds(page);
+    expect(shown).not.toContain(first._id);
+    expect(shown).not.toContain(second._id);
+    const kept = (await conversationsOf(amaraMember)).map((c) => c._id);
+    expect(kept).toContain(list.find((c) => c.name === 'Amara and Dana')!._id);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  test('two members: A writes, B sees a dot and the message on the left, replies, A sees it next visit', async () => {
+    const conversation = (await conversationsOf(demo)).find((c) => c.name === 'Mei and Dana')!;
+    app = await openApp('/');
+    const a = app.page;
+    await openMessages(a);
+    await openChat(a, conversation._id);
+    await a.getByTestId('chat-messages').waitFor();
+    await a.getByTestId('chat-reply').fill('Mei, the samples arrived today!');
+    await a.getByTestId('chat-send').click();
+    await a
+      .getByTestId('chat-message-own')
+      .filter({ hasText: 'Mei, the samples arrived today!' })
+      .waitFor();
+    await valueBecomes(a, 'chat-reply', '');
+    await goBack(a);
+    await a.getByTestId('messages-tab-page').waitFor();
+
+    second = await openApp('/');
+    const b = second.page;
+    await openMessages(b, MEI);
+    await b.getByTestId(`conversation-unread-${conversation._id}`).waitFor();
+    expect(await b.getByTestId(`conversation-message-${conversation._id}`).innerText()).toBe(
+      'Mei, the samples arrived today!',
+    );
+    expect(await b.getByTestId(`conversation-name-${conversation._id}`).innerText()).toBe(
+      'Dana Morel',
+    );
+    await openChat(b, conversation._id);
+    await b
+      .getByTestId('chat-message-other')
+      .filter({ hasText: 'Mei, the samples arrived today!' })
+      .waitFor();
+    await b.getByTestId('chat-reply').fill('Great, tell me what you think.');
+    await b.getByTestId('chat-reply').press('Enter');
+    await b
+      .getByTestId('chat-message-own')
+      .filter({ hasText: 'Great, tell me what you think.' })
+      .waitFor();
+
+    // A's list was fetched before the reply; the next visit brings it.
+    await openChat(a, conversation._id);
+    await a
+      .getByTestId('chat-message-other')
+      .filter({ hasText: 'Great, tell me what you think.' })
+      .waitFor();
+    await a.waitForTimeout(400);
+    await snapshot(a, 'chat-both-sides');
+    expect(app.pageErrors).toEqual([]);
+    expect(second.pageErrors).toEqual([]);
+  });
+
+  test('a new conversation with two associates opens the chat titled with both; Back shows the new row', async () => {
+    const find = async (q: string) =>
+      (
+        await call<{ id: string; name: string }[]>(
+          demo,
+          'GET',
+          `/v2/profile/known-associates?q=${encodeURIComponent(q)}`,
+        )
+      )[0];
+    const amara = await find('Amara');
+    const lukas = await find('Lukas');
+    app = await openApp('/');
+    const { page } = app;
+    await openMessages(page);
+    await page.getByTestId('conversations-new').click();
+    await page.getByTestId('create-conversation-screen').waitFor();
+    await page.getByRole('heading', { name: 'New conversation', exact: true }).waitFor();
+    const save = page.getByTestId('create-conversation-save');
+    expect(await save.getAttribute('aria-disabled')).toBe('true');
+
+    const input = page.getByTestId('create-conversation-input');
+    await input.pressSequentially('Amara');
+    await page.getByTestId(`associate-${amara.id}`).click();
+    await page.getByTestId(`chip-${amara.id}`).waitFor();
+    expect(await input.inputValue()).toBe(' ');
+    expect(await page.locator('[data-testid^="associate-"]').count()).toBe(0);
+    expect(await save.getAttribute('aria-disabled')).not.toBe('true');
+
+    // Backspace in an empty field removes the last chip.
+    await input.press('Backspace');
+    await input.press('Backspace');
+    await page.getByTestId(`chip-${amara.id}`).waitFor({ state: 'detached' });
+    expect(await save.getAttribute('aria-disabled')).toBe('true');
+
+    await input.pressSequentially('Amara');
+    await page.getByTestId(`associate-${amara.id}`).click();
+    await input.pressSequentially('Lukas');
+    await page.getByTestId(`associate-${lukas.id}`).click();
+    await page.getByTestId(`chip-${lukas.id}`).waitFor();
+    await input.pressSequentially('a');
+    await page.locator('[data-testid^="associate-"]').first().waitFor();
+    expect(await page.getByTestId(`associate-${amara.id}`).count()).toBe(0);
+    await snapshot(page, 'new-conversation');
+
+    await save.click();
+    const title = `${amara.name},${lukas.name}`;
+    await page.getByRole('heading', { name: title, exact: true }).waitFor();
+    await page.getByTestId('chat-screen').waitFor();
+    const created = (await conversationsOf(demo)).find(
+      (c) => c.participants.length === 3 && c.participants.some((p) => p.id === lukas.id),
+    )!;
+    expect(created.participants.map((p) => p.id)).toEqual([demo.id, amara.id, lukas.id]);
+
+    await goBack(page);
+    await page.getByTestId('messages-tab-page').waitFor();
+    await page.getByTestId(`conversation-row-${created._id}`).waitFor();
+    expect(await page.getByTestId(`conversation-name-${created._id}`).innerText()).toBe(title);
+    expect(await page.getByTestId('create-conversation-screen').count()).toBe(0);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  test('a failing list, lookup and send show their texts; nothing typed is lost', async () => {
+    const conversation = (await conversationsOf(demo)).find((c) => c.name === 'Mei and Dana')!;
+    await testControl('fail', { route: 'GET /v2/conversations', status: 500 });
+    app = await openApp('/');
+    const { page } = app;
+    await openMessages(page);
+    await page.getByText('Failed to load conversations', { exact: true }).waitFor();
+    await testControl('clear-faults');
+    await page.getByTestId('conversations-failed').click();
+    await page.getByTestId(`conversation-row-${conversation._id}`).waitFor();
+
+    await page.getByTestId('conversations-new').click();
+    await testControl('fail', { route: 'GET /v2/profile/known-associates', status: 500 });
+    await page.getByTestId('create-conversation-input').pressSequentially('Mei');
+    await page.getByText('Failed to find users!', { exact: true }).waitFor();
+    expect(await page.getByTestId('create-conversation-input').inputValue()).toBe('Mei');
+    await testControl('clear-faults');
+    await goBack(page);
+
+    await openChat(page, conversation._id);
+    await page.getByTestId('chat-messages').waitFor();
+    await testControl('fail', { route: 'POST /v2/conversations/:id', status: 500 });
+    await page.getByTestId('chat-reply').fill('Please keep this text');
+    await page.getByTestId('chat-send').click();
+    await page.getByTestId('chat-not-sent').waitFor();
+    expect(await page.getByTestId('chat-reply').inputValue()).toBe('Please keep this text');
+    await page.waitForTimeout(300);
+    expect(
+      await page
+        .getByTestId('chat-message-own')
+        .filter({ hasText: 'Please keep this text' })
+        .count(),
+    ).toBe(0);
+    await snapshot(page, 'chat-not-sent');
+
+    await testControl('clear-faults');
+    await page.getByTestId('chat-send').click();
+    await page
+      .getByTestId('chat-message-own')
+      .filter({ hasText: 'Please keep this text' })
+      .waitFor();
+    await page.getByTestId('chat-not-sent').waitFor({ state: 'detached' });
+    await valueBecomes(page, 'chat-reply', '');
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  test.each([
+    ['a 500', { status: 500 }],
+    ['an empty 200', { status: 200, body: 'empty' }],
+    ['a non-JSON 200', { status: 200, body: 'nonjson' }],
+    ['the service gone', undefined],
+  ])('%s for the list and for the messages shows their failure texts', async (_name, fault) => {
+    const conversation = (await conversationsOf(demo)).find((c) => c.name === 'Mei and Dana')!;
+    app = await openApp('/');
+    const { page } = app;
+    const failing = async (route: string, pattern: string) => {
+      if (fault) await testControl('fail', { route, ...fault });
+      else await page.route(pattern, (r) => r.abort('connectionrefused'));
+    };
+    const recover = async () => {
+      await testControl('clear-faults');
+      await page.unrouteAll();
+    };
+
+    await failing('GET /v2/conversations', '**/v2/conversations');
+    await openMessages(page);
+    await page.getByText('Failed to load conversations', { exact: true }).waitFor();
+    await recover();
+    await page.getByTestId('conversations-failed').click();
+    await page.getByTestId(`conversation-row-${conversation._id}`).waitFor();
+
+    await failing('GET /v2/conversations/:id', `**/v2/conversations/${conversation._id}`);
+    await openChat(page, conversation._id);
+    await page.getByText('Failed to load messages!', { exact: true }).waitFor();
+    await recover();
+    await goBack(page);
+    await openChat(page, conversation._id);
+    await page.getByTestId('chat-message-other').first().waitFor();
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  test('the keyboard reaches "Delete" too: the Delete key on a focused row', async () => {
+    const [first] = expectedOrder(await conversationsOf(demo));
+    app = await openApp('/');
+    const { page } = app;
+    await openMessages(page);
+    await page.getByTestId(`conversation-row-${first._id}`).focus();
+    await page.keyboard.press('Delete');
+    await page.getByTestId('action-sheet-option-Delete').focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId(`conversation-row-${first._id}`).waitFor({ state: 'detached' });
+    expect((await conversationsOf(demo)).map((c) => c._id)).not.toContain(first._id);
+  });
+});

@@ -1,0 +1,239 @@
+/**
+ * The fault table: every screen and action of the app run under each way the service can fail,
+ * as a member meets it. For each row and each fault the runner checks that the page throws no
+ * error, that the screen shows its failure text (or its loading indicator with a way to retry),
+ * that nothing the member typed is lost, and that the screen works again once the fault is gone.
+ *
+ * The faults (`FAULTS`):
+ *   - "500": the row's routes answer 500 with a JSON error body;
+ *   - "empty 200": they answer 200 with no body;
+ *   - "non-JSON 200": they answer 200 with an HTML page;
+ *   - "delay past the timeout": they answer only after the request timeout has passed;
+ *   - "service gone": the browser's requests to them are refused (connection refused), through
+ *     playwright's route interception, so the rest of the service keeps answering.
+ *
+ * The request timeout: the app reads a shorter one from the page's localStorage entry
+ * `yarvaneRequestTimeoutMs` (see `src/services/requestTimeout.ts`; a build with
+ * `EXPO_PUBLIC_REQUEST_TIMEOUT_MS` works the same way). The runner sets it to
+ * `FAULT_TABLE_TIMEOUT_MS` before the app starts, and the delay fault holds each answer for that
+ * long plus `DELAY_MARGIN_MS`, so a delay case costs seconds rather than the 30 s of a real build.
+ *
+ * Adding a screen: create `e2e/faultRows/<domain>.ts` exporting `rows: FaultRow[]`, then add one
+ * import line for it to `e2e/faults.e2e.ts`. A row says:
+ *   - `name`: the screen or action, as the test names will read ("the feed", "sending a comment");
+ *   - `routes`: the service calls to fail, in the test control's syntax ("GET /v2/feed",
+ *     "POST /v2/posts/:id/comments"; ":name" is one path segment, "*" anything);
+ *   - `open(ctx)`: opens the screen as a member would (`ctx.signIn()` signs the demo member in
+ *     through the login screen and waits for the home page). Without `act`, the faults are
+ *     already in place while `open` runs, so the screen's own first fetch meets them;
+ *   - `typed` (optional): inputs (by testID) and the text the runner types into them after
+ *     `open`; each must still hold its text once the failure is shown. Give a function to type
+ *     a fresh text in each case (what one case sent must not be taken for the next one's); the
+ *     row's steps find this case's texts in `ctx.typed`;
+ *   - `act(ctx)` (optional): the member's action that makes the failing call (pressing "Send").
+ *     With `act`, `open` runs against a working service and the faults are put in place just
+ *     before `act`;
+ *   - `failureShown(ctx)`: waits until the screen shows its failure (text, or indicator with a
+ *     retry) and checks anything else that must have survived (say, picked photos);
+ *   - `recover(ctx)`: with the faults cleared, retries as a member would (touch the failure line,
+ *     press the button again) and waits for proof that the screen works.
+ * The row's helpers should wait with playwright's `waitFor` (bounded by `STEP_TIMEOUT_MS`) rather
+ * than sleep. A row's data may be changed by the cases before it: pick records by what the
+ * service answers now (or create them), not by fixed ids.
+ */
+import type { Page, Route } from 'playwright-core';
+
+import { AppSession, openApp, snapshot, testControl } from './browser';
+
+/** The request timeout of the app during the table: short, but far above a normal answer. */
+export const FAULT_TABLE_TIMEOUT_MS = 4000;
+/** How much later than the timeout a delayed answer comes. */
+export const DELAY_MARGIN_MS = 3000;
+/** The longest a row's step should wait for the screen. */
+export const STEP_TIMEOUT_MS = FAULT_TABLE_TIMEOUT_MS + 8000;
+
+const TIMEOUT_STORAGE_KEY = 'yarvaneRequestTimeoutMs';
+export const DEMO_MEMBER = { email: 'demo@yarvane.test', password: 'demo1234' };
+
+export interface FaultContext {
+  app: AppSession;
+  page: Page;
+  /** Signs the demo member in through the login screen and waits for the home page. */
+  signIn: () => Promise<void>;
+  /** What the runner typed in this case. */
+  typed: TypedText[];
+}
+
+export interface TypedText {
+  testID: string;
+  text: string;
+}
+
+export interface FaultRow {
+  name: string;
+  routes: string[];
+  open: (ctx: FaultContext) => Promise<void>;
+  /** Fixed texts, or a function that makes fresh ones for each case. */
+  typed?: TypedText[] | (() => TypedText[]);
+  act?: (ctx: FaultContext) => Promise<void>;
+  failureShown: (ctx: FaultContext) => Promise<void>;
+  recover: (ctx: FaultContext) => Promise<void>;
+}
+
+export interface Fault {
+  name: string;
+  /** Puts the fault on one route; `gone` is the browser-side refusal. */
+  arm: (route: string, gone: GoneSwitch) => Promise<void>;
+}
+
+/** Which routes the browser refuses, as "service gone". */
+export interface GoneSwitch {
+  refuse: (route: string) => void;
+}
+
+export const FAULTS: Fault[] = [
+  { name: '500', arm: (route) => testControl('fail', { route, status: 500 }) },
+  { name: 'empty 200', arm: (route) => testControl('fail', { route, status: 200, body: 'empty' }) },
+  {
+    name: 'non-JSON 200',
+    arm: (route) => testControl('fail', { route, status: 200, body: 'nonjson' }),
+  },
+  {
+    name: 'delay past the timeout',
+    arm: (route) =>
+      testControl('fail', { route, delayMs: FAULT_TABLE_TIMEOUT_MS + DELAY_MARGIN_MS }),
+  },
+  {
+    name: 'service gone',
+    arm: async (route, gone) => gone.refuse(route),
+  },
+];
+
+/** "GET /v2/posts/:id" as a method and a path pattern, the way the test control reads it. */
+export function routeMatcher(route: string): (method: string, path: string) => boolean {
+  const match = /^(?:([A-Za-z]+|\*)\s+)?(\/\S*)$/.exec(route.trim());
+  if (!match) throw new Error(`not a route: ${route}`);
+  const method = !match[1] || match[1] === '*' ? null : match[1].toUpperCase();
+  const source = match[2]
+    .split(/(:[A-Za-z_]\w*|\*)/)
+    .map((part) => {
+      if (part === '*') return '.*';
+      if (part.startsWith(':')) return '[^/]+';
+      return part.replace(/[.+?^${}()|[\]\\]/g, '\\$&');
+    })
+    .join('');
+  const pattern = new RegExp(`^${source}/?$`);
+  return (m, path) => (method === null || method === m.toUpperCase()) && pattern.test(path);
+}
+
+export async function signInDemo(page: Page) {
+  await page.getByTestId('landing-continue').click();
+  await page.getByTestId('login-email').fill(DEMO_MEMBER.email);
+  await page.getByTestId('login-password').fill(DEMO_MEMBER.password);
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('home-tab-page').waitFor({ timeout: STEP_TIMEOUT_MS });
+}
+
+/** A fresh browser profile on the app, with the short request timeout set before it starts. */
+async function openForTable(): Promise<AppSession> {
+  const app = await openApp('/');
+  // A script text: a function would reach the page without the test transpiler's helpers.
+  const setting = `window.localStorage.setItem(${JSON.stringify(TIMEOUT_STORAGE_KEY)}, "${FAULT_TABLE_TIMEOUT_MS}");`;
+  await app.context.addInitScript({ content: setting });
+  await app.page.goto(app.baseUrl + '/');
+  return app;
+}
+
+/** Routes refused by the browser; off until a route is added. */
+async function goneSwitch(app: AppSession): Promise<GoneSwitch & { clear: () => void }> {
+  const refused: ((method: string, path: string) => boolean)[] = [];
+  const origin = new URL(app.baseUrl).origin;
+  await app.context.route(
+    (url) => url.origin === origin,
+    (route: Route) => {
+      const request = route.request();
+      const { pathname } = new URL(request.url());
+      if (refused.some((m) => m(request.method(), pathname))) {
+        return route.abort('connectionrefused');
+      }
+      return route.fallback();
+    },
+  );
+  return {
+    refuse: (route) => refused.push(routeMatcher(route)),
+    clear: () => refused.splice(0),
+  };
+}
+
+const safeName = (text: string) => text.replace(/[^a-z0-9]+/gi, '-').toLowerCase();
+
+/** One case: the row under the fault. Throws when the screen misbehaves. */
+export async function runFaultCase(row: FaultRow, fault: Fault) {
+  const app = await openForTable();
+  try {
+    const typed = typeof row.typed === 'function' ? row.typed() : (row.typed ?? []);
+    const ctx: FaultContext = {
+      app,
+      page: app.page,
+      signIn: () => signInDemo(app.page),
+      typed,
+    };
+    const gone = await goneSwitch(app);
+    const arm = async () => {
+      for (const route of row.routes) await fault.arm(route, gone);
+    };
+    if (!row.act) await arm();
+    await row.open(ctx);
+    for (const { testID, text } of typed) {
+      await app.page.getByTestId(testID).fill(text);
+    }
+    if (row.act) {
+      await arm();
+      await row.act(ctx);
+    }
+    await row.failureShown(ctx);
+    for (const { testID, text } of typed) {
+      expect({ testID, text: await app.page.getByTestId(testID).inputValue() }).toEqual({
+        testID,
+        text,
+      });
+    }
+    expect(app.pageErrors).toEqual([]);
+    await snapshot(app.page, `fault-${safeName(row.name)}-${safeName(fault.name)}`);
+
+    await testControl('clear-faults');
+    gone.clear();
+    await row.recover(ctx);
+    expect(app.pageErrors).toEqual([]);
+  } finally {
+    await testControl('clear-faults');
+    await app.close();
+  }
+}
+
+/** Registers one test per row and fault; prints how many cases misbehaved at the end. */
+export function runFaultTable(rows: FaultRow[]) {
+  const cases = rows.flatMap((row) =>
+    FAULTS.map((fault) => [`${row.name} under ${fault.name}`, row, fault] as const),
+  );
+  const misbehaving: string[] = [];
+  let run = 0;
+
+  beforeAll(() => testControl('reset'));
+  afterAll(() => {
+    const lines = misbehaving.map((name) => `  misbehaving: ${name}`);
+    console.log(
+      [`fault table: ${run} cases run, ${misbehaving.length} misbehaving`, ...lines].join('\n'),
+    );
+  });
+
+  test.each(cases)('%s', async (name, row, fault) => {
+    run += 1;
+    try {
+      await runFaultCase(row, fault);
+    } catch (error) {
+      misbehaving.push(name);
+      throw error;
+    }
+  });
+}

@@ -1,0 +1,228 @@
+// A new business-need card: project, category, description, budget range and tags.
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import React, { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+
+import { useStores } from '../../app/StoresContext';
+import { FillScreen } from '../../feed/components/FillScreen';
+import { showAlert } from '../../platform/dialogs';
+import { ActionTypeStates } from '../../services/enums';
+import { LoadingIndicator } from '../../ui/components/LoadingIndicator';
+import { Colors, Fonts, Images } from '../../ui/theme';
+import { cleanTag, MAX_DESCRIPTION_LENGTH, MAX_TAG_LENGTH, MAX_TAGS } from '../bisNeedsCardStore';
+import type { Bound } from '../budgetRange';
+import { BudgetRangeInput } from '../components/BudgetRangeInput';
+import { FontText } from '../components/FontText';
+import { MainButton } from '../components/MainButton';
+import { MessageText } from '../components/MessageText';
+
+export const FAILED_TO_CREATE_TEXT = 'Failed to create business card. Please Try again';
+export const CREATED_TEXT = 'Created Successfully!';
+
+export const BisNeedsCardScreen = observer(function BisNeedsCardScreen({
+  navigation,
+}: {
+  navigation: NavigationProp<ParamListBase>;
+}) {
+  const { bisNeedsCardStore: store } = useStores();
+  const [description, setDescription] = useState('');
+  const [tag, setTag] = useState('');
+  const [min, setMin] = useState<Bound>(0);
+  const [max, setMax] = useState<Bound>(100);
+
+  const busy = store.createStatus === ActionTypeStates.INPROGRESS;
+  const tags = store.tagsList();
+  const canCreate =
+    !!store.selectedCategory._id &&
+    !!store.selectedProject._id &&
+    description.trim() !== '' &&
+    tags.length > 0;
+  const canAddTag = cleanTag(tag) !== '' && tags.length < MAX_TAGS;
+
+  const addTag = () => {
+    if (store.addTag(tag)) setTag('');
+  };
+
+  const create = () => {
+    const sent = description.trim();
+    store
+      .doCreateCard({
+        description: sent,
+        geography: '--',
+        budgetMin: min,
+        budgetMax: max,
+        tags: store.getTagsNames().join(','),
+      })
+      .then(
+        () => {
+          // What was sent is cleared, unless the member already typed something new.
+          setDescription((now) => (now.trim() === sent ? '' : now));
+          showAlert(CREATED_TEXT);
+        },
+        () => undefined,
+      );
+  };
+
+  return (
+    <FillScreen style={styles.screen}>
+      <ScrollView
+        testID="bis-card-form"
+        contentContainerStyle={[styles.content, busy && styles.busy]}
+        keyboardShouldPersistTaps="handled"
+      >
+        {store.createStatus === ActionTypeStates.FAILED ? (
+          <MessageText testID="bis-card-failed" errorText={FAILED_TO_CREATE_TEXT} />
+        ) : null}
+        <Pressable
+          testID="bis-card-project"
+          accessibilityRole="button"
+          accessibilityLabel="Choose project"
+          onPress={() => navigation.navigate('ProjSelModal')}
+          style={styles.row}
+        >
+          <FontText style={styles.rowText}>{store.selectedProject.name || 'PROJECT'}</FontText>
+          <Image source={Images.arrow_right} style={styles.arrow} contentFit="contain" />
+        </Pressable>
+        <Pressable
+          testID="bis-card-category"
+          accessibilityRole="button"
+          accessibilityLabel="Choose category"
+          onPress={() => navigation.navigate('CategorySelModal')}
+          style={styles.row}
+        >
+          <FontText style={styles.rowText}>{store.selectedCategory.name || 'CATEGORY'}</FontText>
+          <Image source={Images.arrow_right} style={styles.arrow} contentFit="contain" />
+        </Pressable>
+        <TextInput
+          testID="bis-card-description"
+          accessibilityLabel="Description"
+          style={[styles.input, styles.description]}
+          placeholder="Description"
+          placeholderTextColor={Colors.placeholder}
+          multiline
+          numberOfLines={4}
+          maxLength={MAX_DESCRIPTION_LENGTH}
+          returnKeyType="next"
+          value={description}
+          onChangeText={setDescription}
+        />
+        <FontText style={styles.section}> EXPERTISE BUDJET</FontText>
+        <BudgetRangeInput
+          testID="bis-card-budget"
+          minValue={min}
+          maxValue={max}
+          onMinDidChange={setMin}
+          onMaxDidChange={setMax}
+        />
+        <View style={styles.tagRow}>
+          <TextInput
+            testID="bis-card-tag"
+            accessibilityLabel="Add Tag"
+            style={[styles.input, styles.tagInput]}
+            placeholder="Add Tag"
+            placeholderTextColor={Colors.placeholder}
+            returnKeyType="done"
+            maxLength={MAX_TAG_LENGTH}
+            value={tag}
+            onChangeText={setTag}
+            onSubmitEditing={addTag}
+            submitBehavior="submit"
+          />
+          <Pressable
+            testID="bis-card-add-tag"
+            accessibilityRole="button"
+            accessibilityLabel="Add tag"
+            aria-disabled={!canAddTag}
+            disabled={!canAddTag}
+            onPress={addTag}
+            style={[styles.plusButton, !canAddTag && styles.faded]}
+          >
+            <FontText style={styles.plusText}>+</FontText>
+          </Pressable>
+        </View>
+        <View style={styles.chips}>
+          {tags.map((entry) => (
+            <Pressable
+              key={entry._id}
+              testID={`bis-card-chip-${entry.value}`}
+              accessibilityRole="button"
+              accessibilityLabel={`Remove tag ${entry.value}`}
+              onPress={() => store.removeTag(entry._id)}
+              style={styles.chip}
+            >
+              <FontText style={styles.chipText}>{`${entry.value} x`}</FontText>
+            </Pressable>
+          ))}
+        </View>
+        <MainButton
+          title="Create Now"
+          testID="bis-card-create"
+          disabled={!canCreate || busy}
+          onPress={create}
+          buttonStyle={[styles.create, !canCreate && styles.faded]}
+        />
+        {busy ? (
+          <View style={styles.loading}>
+            <LoadingIndicator />
+          </View>
+        ) : null}
+      </ScrollView>
+    </FillScreen>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { backgroundColor: Colors.colorWhite },
+  content: { padding: 16, paddingBottom: 40 },
+  // While the card is sent, the form ignores touches.
+  busy: { pointerEvents: 'none' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 14,
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.verylightgrey,
+  },
+  rowText: { color: Colors.darkBand, fontSize: 15, flex: 1 },
+  arrow: { width: 20, height: 20 },
+  input: {
+    fontFamily: Fonts.base,
+    fontSize: 15,
+    color: Colors.darkBand,
+    borderWidth: 1,
+    borderColor: Colors.verylightgrey,
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+  },
+  description: { marginTop: 16, minHeight: 96, textAlignVertical: 'top' },
+  section: { color: Colors.textGrey, fontSize: 14, letterSpacing: 1, marginTop: 18 },
+  tagRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
+  tagInput: { flex: 1 },
+  plusButton: {
+    marginLeft: 10,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: Colors.mainColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  plusText: { color: Colors.colorWhite, fontSize: 24, lineHeight: 26 },
+  faded: { opacity: 0.5 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 10, marginBottom: 16 },
+  chip: {
+    backgroundColor: Colors.verylightgrey,
+    borderRadius: 14,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    marginRight: 8,
+    marginBottom: 8,
+  },
+  chipText: { color: Colors.darkBand, fontSize: 13 },
+  create: { marginTop: 4 },
+  loading: { paddingTop: 16 },
+});

@@ -1,0 +1,64 @@
+// The search screen: "Cancel" and a search field whose text is kept; nothing is searched yet.
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { FillScreen } from '../../feed/components/FillScreen';
+import { Colors, Fonts, Images } from '../../ui/theme';
+import { FontText } from '../components/FontText';
+
+export function SearchScreen({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
+  const [text, setText] = useState('');
+  return (
+    <FillScreen style={styles.screen}>
+      <View style={styles.bar}>
+        <Pressable
+          testID="search-cancel"
+          accessibilityRole="button"
+          accessibilityLabel="Cancel"
+          onPress={() => navigation.goBack()}
+          hitSlop={8}
+        >
+          <FontText style={styles.cancel}>Cancel</FontText>
+        </Pressable>
+        <View style={styles.field}>
+          <Image source={Images.search} style={styles.icon} contentFit="contain" />
+          <TextInput
+            testID="search-input"
+            accessibilityLabel="Search"
+            style={styles.input}
+            placeholder="Search..."
+            placeholderTextColor={Colors.placeholder}
+            returnKeyType="go"
+            value={text}
+            onChangeText={setText}
+          />
+        </View>
+      </View>
+    </FillScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { backgroundColor: Colors.colorWhite },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.verylightgrey,
+  },
+  cancel: { color: Colors.mainColor, fontSize: 16, marginRight: 12 },
+  field: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.verylightgrey,
+    borderRadius: 18,
+    paddingHorizontal: 12,
+  },
+  icon: { width: 18, height: 18 },
+  input: { flex: 1, fontFamily: Fonts.base, fontSize: 15, paddingVertical: 8, marginLeft: 8 },
+});

@@ -1,0 +1,301 @@
+import {
+  deferred,
+  quietConsole,
+  settle,
+  startFakeService,
+  type Answer,
+} from '../../feed/__tests__/support/fakeService';
+
+import { ActionTypeStates } from '../../services/enums';
+import { ContestSingleStore } from '../contestSingleStore';
+import { EntriesStore } from '../entriesStore';
+import { EntryDetailsStore } from '../entryDetailsStore';
+import { leaderboardDataSource, LeaderboardStore } from '../leaderboardStore';
+import { MembershipDecorator } from '../membershipDecorator';
+import type { ContestRecord, EntryRequest, LeaderboardRecord } from '../types';
+
+jest.mock('../../services/session', () => ({
+  getAuthToken: jest.fn(async () => 'token'),
+  getCurrentUser: jest.fn(async () => ({ id: '7', token: 'token' })),
+}));
+
+let service: ReturnType<typeof startFakeService>;
+beforeEach(() => {
+  quietConsole();
+  service = startFakeService();
+});
+afterEach(() => jest.restoreAllMocks());
+
+const row = (name: string, rank: number | null, average?: number): LeaderboardRecord => ({
+  user: {
+    full_name: name,
+    current_rank: rank,
+    ratings: average === undefined ? undefined : { average },
+  },
+});
+
+describe('leaderboard order', () => {
+  test('ranked by rank, then unranked in answer order; rounded averages of 0 left out', () => {
+    const board = [
+      row('two', 2, 7),
+      row('zero-a', 0, 3),
+      row('one', 1, 9),
+      row('low', 4, 0.4),
+      row('half', 0, 0.5),
+      row('null rank', null, 8),
+      row('negative', -1, 8),
+      row('three', 3, 6),
+      row('no ratings', 5),
+    ];
+    const names = leaderboardDataSource(board)!.map((u) => u.full_name);
+    expect(names).toEqual(['one', 'two', 'three', 'zero-a', 'half']);
+    // The answer itself keeps its order.
+    expect(board[0].user?.full_name).toBe('two');
+    expect(leaderboardDataSource(undefined)).toBeUndefined();
+  });
+
+  test('a late answer for an earlier contest is dropped, and none refills after reset', async () => {
+    const first = deferred<Answer>();
+    service.on('get', /\/board\/1$/, () => first.promise);
+    service.on('get', /\/board\/2$/, { status: 200, data: [row('second', 1, 8)] });
+    const store = new LeaderboardStore();
+    const late = store.getContestLeaderboard(1);
+    await store.getContestLeaderboard(2);
+    first.resolve({ status: 200, data: [row('first', 1, 8)] });
+    await late;
+    expect(store.dataSource?.map((u) => u.full_name)).toEqual(['second']);
+    expect(store.fetchStatus).toBe(ActionTypeStates.SUCCESS);
+
+    const again = deferred<Answer>();
+    service.on('get', /\/board\/3$/, () => again.promise);
+    const pending = store.getContestLeaderboard(3);
+    store.reset();
+    again.resolve({ status: 200, data: [row('third', 1, 8)] });
+    await pending;
+    expect(store.leaderboard).toBeUndefined();
+    expect(store.fetchStatus).toBeUndefined();
+    expect(store.error).toBeUndefined();
+  });
+
+  test('a failed or malformed answer reads "Failed To Load Leaderboard"', async () => {
+    const store = new LeaderboardStore();
+    service.on('get', /\/board\/1$/, { status: 200, data: { rows: [] } });
+    await store.getContestLeaderboard(1);
+    expect([store.fetchStatus, store.error]).toEqual([
+      ActionTypeStates.FAILED,
+      'Failed To Load Leaderboard',
+    ]);
+  });
+});
+
+describe('marks', () => {
+  const request: EntryRequest = { entryid: 7, contestid: 1, judgeid: 3, userid: '7' };
+  const marks = { design: 5, functionality: 6.5, usability: 7, market_potential: 8 };
+  const details = (ratings?: object) => ({
+    status: 200,
+    data: { contestant: { full_name: 'Amara' }, files: [], ...(ratings ? { ratings } : {}) },
+  });
+
+  test('a new rating sends entry and judge ids with the four marks; an update the marks only', async () => {
+    service.on('get', /\/entries\/7\/judge\/3$/, details());
+    service.on('post', /\/entry-ratings$/, { status: 201, data: { id: 40 } });
+    const store = new EntryDetailsStore();
+    await store.fetchEntryDetails(request);
+    await store.updateEntryScore(request, { ...marks, entry_id: 99 } as never);
+    expect(service.to('post', /\/entry-ratings$/).map((s) => s.body)).toEqual([
+      { entry_id: 7, judge_id: 3, ...marks },
+    ]);
+
+    service.on('get', /\/entries\/7\/judge\/3$/, details({ id: 40, ...marks }));
+    service.on('put', /\/entry-ratings\/40$/, { status: 200, data: { id: 40 } });
+    await store.fetchEntryDetails(request);
+    await store.updateEntryScore(request, { ...marks, design: 12, usability: -1 });
+    expect(service.to('put', /\/entry-ratings\/40$/).map((s) => s.body)).toEqual([
+      { ...marks, design: 10, usability: 0 },
+    ]);
+    expect(store.updateStatus).toBe(ActionTypeStates.SUCCESS);
+  });
+
+  test('a create refused with 409 reads the rating again and updates it', async () => {
+    service.on('get', /\/entries\/7\/judge\/3$/, details());
+    const store = new EntryDetailsStore();
+    await store.fetchEntryDetails(request);
+    // Saved meanwhile on another device.
+    service.on('get', /\/entries\/7\/judge\/3$/, details({ id: 41, ...marks }));
+    service.on('post', /\/entry-ratings$/, { status: 409, data: { error: 'exists' } });
+    service.on('put', /\/entry-ratings\/41$/, { status: 200, data: { id: 41 } });
+    await store.updateEntryScore(request, marks);
+    expect(service.to('put', /\/entry-ratings\/41$/).map((s) => s.body)).toEqual([marks]);
+    expect(store.updateStatus).toBe(ActionTypeStates.SUCCESS);
+  });
+
+  test('a failed save says so and keeps the details', async () => {
+    service.on('get', /\/entries\/7\/judge\/3$/, details());
+    service.on('post', /\/entry-ratings$/, { status: 500, data: { error: 'down' } });
+    const store = new EntryDetailsStore();
+    await store.fetchEntryDetails(request);
+    await expect(store.updateEntryScore(request, marks)).rejects.toBeTruthy();
+    expect(store.updateStatus).toBe(ActionTypeStates.FAILED);
+    expect(store.entrydetails).toBeDefined();
+  });
+
+  test('details of an entry that is no longer open are not applied', async () => {
+    const slow = deferred<Answer>();
+    service.on('get', /\/entries\/7\/judge\/3$/, () => slow.promise);
+    const store = new EntryDetailsStore();
+    const pending = store.fetchEntryDetails(request);
+    store.reset();
+    slow.resolve(details());
+    await pending;
+    expect(store.entrydetails).toBeUndefined();
+    expect(store.status).toBeUndefined();
+  });
+});
+
+describe('entries', () => {
+  const contest = (id: number, extra: object = {}) => ({
+    status: 200,
+    data: { id, name: `c${id}`, judges: [{ id: 3, user_id: '7' }], ...extra },
+  });
+  const lists = (title: string) => ({
+    status: 200,
+    data: { new: [{ id: 1, title }], all: [{ id: 1, title }] },
+  });
+
+  test('a late answer for another contest is dropped; switching contests clears the entries', async () => {
+    const slow = deferred<Answer>();
+    service.on('get', /\/contests\/1$/, contest(1));
+    service.on('get', /\/contests\/2$/, contest(2));
+    service.on('get', /\/entries\/contest\/1\/judge\/3$/, () => slow.promise);
+    service.on('get', /\/entries\/contest\/2\/judge\/3$/, lists('two'));
+    const store = new EntriesStore();
+    store.setContestId(1);
+    const late = store.fetchEntries();
+    await settle();
+    store.setContestId(2);
+    expect(store.entries).toBeUndefined();
+    await store.fetchEntries();
+    slow.resolve(lists('one'));
+    await late;
+    expect(store.contest?.id).toBe(2);
+    expect(store.entries?.entrylist.all?.[0].title).toBe('two');
+    expect(store.status).toBe(ActionTypeStates.SUCCESS);
+  });
+
+  test.each([
+    [400, 'No Entries found'],
+    [500, 'Unable to load entries.'],
+  ])('an entries answer %s fails with "%s"', async (status, text) => {
+    service.on('get', /\/contests\/1$/, contest(1, { judges: [] }));
+    service.on('get', /\/entries\/contest\/1\/contestant\/7$/, { status, data: { error: 'x' } });
+    const store = new EntriesStore();
+    store.setContestId(1);
+    await store.fetchEntries();
+    expect([store.status, store.error]).toEqual([ActionTypeStates.FAILED, text]);
+    // The contest record arrived all the same, for the waiting notice.
+    expect(store.contest?.id).toBe(1);
+  });
+});
+
+describe('contest page toggles', () => {
+  const record: ContestRecord = {
+    id: 5,
+    name: 'Pet Tech',
+    likes_count: 4,
+    like_details: { is_liked: false },
+    follow_details: { is_following: false },
+  };
+
+  test('quick like taps go one after another and settle to the service state', async () => {
+    let liked = false;
+    let count = 4;
+    const gates: ReturnType<typeof deferred<void>>[] = [];
+    service.on('post', /\/contests\/5\/like$/, async () => {
+      const gate = deferred<void>();
+      gates.push(gate);
+      await gate.promise;
+      liked = !liked;
+      count += liked ? 1 : -1;
+      return { status: 200, data: { is_liked: liked, likes_count: count } };
+    });
+    const store = new ContestSingleStore();
+    store.setContest(record);
+    store.onLike();
+    expect([store.contest?.like_details?.is_liked, store.contest?.likes_count]).toEqual([true, 5]);
+    store.onUnlike();
+    store.onLike();
+    expect([store.contest?.like_details?.is_liked, store.contest?.likes_count]).toEqual([true, 5]);
+    // The list's record is never changed.
+    expect(record.likes_count).toBe(4);
+
+    for (let i = 0; i < 3; i++) {
+      await settle();
+      // One request at a time: the next is sent only after the previous answer.
+      expect(gates).toHaveLength(i + 1);
+      gates[i].resolve();
+      await settle();
+      expect(store.contest?.like_details?.is_liked).toBe(true);
+      expect(store.contest?.likes_count).toBe(5);
+    }
+    expect(service.to('post', /\/like$/)).toHaveLength(3);
+    expect([liked, count]).toEqual([true, 5]);
+  });
+
+  test('the shown like settles to the service when it disagrees', async () => {
+    // Liked elsewhere meanwhile: the toggle unlikes it.
+    service.on('post', /\/contests\/5\/like$/, {
+      status: 200,
+      data: { is_liked: false, likes_count: 4 },
+    });
+    const store = new ContestSingleStore();
+    store.setContest({ ...record, likes_count: 5 });
+    store.onLike();
+    expect(store.contest?.likes_count).toBe(6);
+    await settle();
+    expect([store.contest?.like_details?.is_liked, store.contest?.likes_count]).toEqual([false, 4]);
+  });
+
+  test('a fetch replaced by a reset never refills the store', async () => {
+    const slow = deferred<Answer>();
+    service.on('get', /\/contests\/5$/, () => slow.promise);
+    const store = new ContestSingleStore();
+    const pending = store.fetchContest(5);
+    store.reset();
+    slow.resolve({ status: 200, data: record });
+    await expect(pending).resolves.toBeUndefined();
+    expect(store.contest).toBeUndefined();
+    expect(store.fetchContestStatus).toBeUndefined();
+  });
+});
+
+describe('membership', () => {
+  const twoDaysAgo = new Date(Date.now() - 2 * 86400000).toISOString();
+  test.each([
+    [undefined, false, 999, 999, false],
+    [{ type: 'judge', application: { status: 0, created_at: twoDaysAgo } }, true, 0, 999, false],
+    [
+      { type: 'contestant', application: { status: 0, created_at: twoDaysAgo } },
+      true,
+      999,
+      0,
+      false,
+    ],
+    [{ type: 'judge', application: { status: 1, created_at: twoDaysAgo } }, true, 1, 999, true],
+    [
+      { type: 'contestant', application: { status: 2, created_at: twoDaysAgo } },
+      true,
+      999,
+      2,
+      false,
+    ],
+    [{ type: 'judge' }, true, 999, 999, false],
+  ])('%j', (application, inContest, judge, contestant, canDoEntries) => {
+    const decorator = new MembershipDecorator({ id: 1, member_application: application });
+    expect(decorator.isUserInContest).toBe(inContest);
+    expect(decorator.juddgeAppInProgress).toBe(judge);
+    expect(decorator.contestAppProgress).toBe(contestant);
+    expect(decorator.canDoEntries).toBe(canDoEntries);
+    if (application && 'application' in application)
+      expect(decorator.appliedAgo).toBe('2 days ago');
+  });
+});

@@ -1,0 +1,80 @@
+// A contest in the list: the cover and a dark band with the name, the date status and the counts.
+import { Image } from 'expo-image';
+import React from 'react';
+import { Image as RNImage, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors, Fonts, Images } from '../../ui/theme';
+import { buildTimeToGo, getThumbUrl, webImage } from '../contestTexts';
+import type { ContestRecord } from '../types';
+
+export function ContestCounts({ contest, testID }: { contest: ContestRecord; testID?: string }) {
+  const parts: string[] = [];
+  if (Array.isArray(contest.judges)) parts.push(`Judges ${contest.judges.length}`);
+  parts.push('|');
+  if (Array.isArray(contest.contestants)) parts.push(`Contestants ${contest.contestants.length}`);
+  return (
+    <Text testID={testID} style={styles.counts}>
+      {parts.join(' ')}
+    </Text>
+  );
+}
+
+export function ContestTimeToGo({ contest, testID }: { contest: ContestRecord; testID?: string }) {
+  return (
+    <View style={styles.timeRow}>
+      <RNImage source={Images.clock} style={styles.clock} accessibilityIgnoresInvertColors />
+      <Text testID={testID} style={styles.time}>
+        {buildTimeToGo(contest.end_timestamp ?? 0, contest.duration ?? 0)}{' '}
+      </Text>
+    </View>
+  );
+}
+
+export function ContestCard({
+  contest,
+  index,
+  onOpen,
+}: {
+  contest: ContestRecord;
+  index: number;
+  onOpen: (contest: ContestRecord) => void;
+}) {
+  const cover = webImage(getThumbUrl(contest.thumbnail));
+  return (
+    <Pressable
+      testID={`contest-card-${index}`}
+      accessibilityRole="button"
+      accessibilityLabel={contest.name ?? 'Contest'}
+      onPress={() => onOpen(contest)}
+      style={styles.card}
+    >
+      <Image
+        source={cover}
+        style={styles.cover}
+        contentFit="cover"
+        accessibilityLabel={contest.name ? `${contest.name} cover` : 'Contest cover'}
+      />
+      <View style={styles.band}>
+        <Text testID={`contest-name-${index}`} style={styles.name} numberOfLines={1}>
+          {contest.name}
+        </Text>
+        <View style={styles.row}>
+          <ContestTimeToGo contest={contest} testID={`contest-time-${index}`} />
+          <ContestCounts contest={contest} testID={`contest-counts-${index}`} />
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginBottom: 10, backgroundColor: Colors.darkBand },
+  cover: { width: '100%', height: 200, backgroundColor: Colors.verylightgrey },
+  band: { paddingHorizontal: 12, paddingVertical: 10, backgroundColor: Colors.darkBand },
+  name: { fontFamily: Fonts.base, fontSize: 18, color: Colors.colorWhite, marginBottom: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  timeRow: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  clock: { width: 14, height: 14, tintColor: Colors.colorWhite, marginRight: 6 },
+  time: { fontFamily: Fonts.base, fontSize: 13, color: Colors.colorWhite },
+  counts: { fontFamily: Fonts.base, fontSize: 13, color: Colors.colorWhite },
+});

@@ -1,0 +1,201 @@
+// The "JUDGES", "CONTESTANTS", "CONTEST RULES" and "MORE DETAILS" tabs of a contest.
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import React from 'react';
+import { Image as RNImage, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Avatar } from '../../feed/components/Avatar';
+import { HtmlView } from '../../ui/components/HtmlView';
+import { Colors, Fonts, Images } from '../../ui/theme';
+import { webImage } from '../contestTexts';
+import type { ContestRecord, JudgeRecord, MemberRecord } from '../types';
+
+const NBSP = '\u00a0';
+export const NO_JUDGES_TEXT = 'This Context has no judges yet';
+
+/** Whether the `Profile` route is part of this navigator or one it is nested in. */
+function hasRoute(navigation: NavigationProp<ParamListBase>, name: string): boolean {
+  for (
+    let nav: NavigationProp<ParamListBase> | undefined = navigation;
+    nav;
+    nav = nav.getParent()
+  ) {
+    if (nav.getState?.()?.routeNames?.includes(name)) return true;
+  }
+  return false;
+}
+
+function openProfile(navigation: NavigationProp<ParamListBase>, profile: MemberRecord) {
+  if (hasRoute(navigation, 'Profile')) navigation.navigate('Profile', { profile });
+}
+
+/** THERE IS 1 JUDGE ON THIS PROJECT, with no-break spaces around the count and the noun. */
+export function PeopleHeading({
+  count,
+  one,
+  many,
+  testID,
+}: {
+  count: number;
+  one: string;
+  many: string;
+  testID: string;
+}) {
+  return (
+    <Text style={styles.heading} testID={testID}>
+      {`THERE ${count === 1 ? 'IS' : 'ARE'}${NBSP}`}
+      <Text style={styles.headingCount}>{`${count}${NBSP}${count === 1 ? one : many}`}</Text>
+      {`${NBSP}ON THIS PROJECT`}
+    </Text>
+  );
+}
+
+/** The profile a judge row opens: the judge's member id, not the judge record's id. */
+export function judgeProfile(judge: JudgeRecord): MemberRecord {
+  return {
+    full_name: judge.user?.full_name,
+    id: judge.user_id,
+    thumbnail_image_url: judge.user?.thumbnail_image_url || '',
+  };
+}
+
+function ratingText(rating: { average?: number } | null | undefined): string | undefined {
+  if (!rating) return undefined;
+  return rating.average ? String(rating.average) : 'n/a';
+}
+
+export function ContestJudgesTab({
+  contest,
+  navigation,
+}: {
+  contest: ContestRecord;
+  navigation: NavigationProp<ParamListBase>;
+}) {
+  const judges = Array.isArray(contest.judges) ? contest.judges : [];
+  if (judges.length === 0) {
+    return (
+      <View style={styles.emptyPage}>
+        <Text style={styles.empty} testID="judges-empty">
+          {NO_JUDGES_TEXT}
+        </Text>
+      </View>
+    );
+  }
+  return (
+    <ScrollView style={styles.page} testID="contest-judges">
+      <PeopleHeading count={judges.length} one="JUDGE" many="JUDGES" testID="judges-heading" />
+      {judges.map((judge, index) => (
+        <Pressable
+          key={index}
+          testID={`judge-row-${index}`}
+          accessibilityRole="button"
+          accessibilityLabel={judge.user?.full_name ?? 'Judge'}
+          onPress={() => openProfile(navigation, judgeProfile(judge))}
+          style={styles.row}
+        >
+          <Avatar uri={webImage(judge.user?.thumbnail_image_url ?? '')?.uri ?? ''} size={46} />
+          <View style={styles.texts}>
+            {judge.user?.full_name ? <Text style={styles.name}>{judge.user.full_name}</Text> : null}
+            <View style={styles.ratingRow}>
+              <RNImage source={Images.Star} style={styles.star} accessibilityLabel="Rating" />
+              <Text style={styles.rating}>{ratingText(judge.user?.rating) ?? ''}</Text>
+            </View>
+          </View>
+          <RNImage source={Images.right} style={styles.arrow} />
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+}
+
+export function ContestContestantsTab({
+  contest,
+  navigation,
+}: {
+  contest: ContestRecord;
+  navigation: NavigationProp<ParamListBase>;
+}) {
+  const contestants = Array.isArray(contest.contestants) ? contest.contestants : undefined;
+  return (
+    <ScrollView style={styles.page} testID="contest-contestants">
+      {contestants ? (
+        <PeopleHeading
+          count={contestants.length}
+          one="CONTESTANT"
+          many="CONTESTANTS"
+          testID="contestants-heading"
+        />
+      ) : null}
+      {(contestants ?? []).map((contestant, index) => {
+        const user = contestant.user ?? {};
+        const picture = webImage(user.thumbnail_image_url);
+        return (
+          <Pressable
+            key={index}
+            testID={`contestant-row-${index}`}
+            accessibilityRole="button"
+            accessibilityLabel={user.full_name ?? 'Contestant'}
+            onPress={() => openProfile(navigation, user)}
+            style={styles.row}
+          >
+            <Image
+              source={picture ?? Images.gray_image}
+              style={styles.picture}
+              priority="normal"
+              cachePolicy="memory-disk"
+              contentFit="cover"
+              accessibilityLabel={user.full_name ? `${user.full_name} picture` : 'Picture'}
+            />
+            <View style={styles.texts}>
+              <Text style={styles.name}>{user.full_name}</Text>
+              <View style={styles.ratingRow}>
+                <RNImage source={Images.Star} style={styles.star} accessibilityLabel="Rating" />
+                <Text style={styles.rating}>{String(user.ratings?.average ?? '')}</Text>
+              </View>
+            </View>
+            <RNImage source={Images.right} style={styles.arrow} />
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+export function ContestHtmlTab({ html, testID }: { html: string | undefined; testID?: string }) {
+  return (
+    <ScrollView style={styles.htmlPage} contentContainerStyle={styles.htmlContent}>
+      <HtmlView html={html ?? ''} testID={testID} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.colorWhite },
+  emptyPage: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 30 },
+  empty: { fontFamily: Fonts.base, fontSize: 16, color: Colors.textGrey, textAlign: 'center' },
+  heading: {
+    fontFamily: Fonts.base,
+    fontSize: 14,
+    color: Colors.textDark,
+    paddingHorizontal: 15,
+    paddingVertical: 14,
+  },
+  headingCount: { fontWeight: 'bold', color: Colors.mainColor },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.verylightgrey,
+  },
+  picture: { width: 46, height: 46, borderRadius: 23, backgroundColor: Colors.verylightgrey },
+  texts: { flex: 1, marginLeft: 12 },
+  name: { fontFamily: Fonts.base, fontSize: 16, color: Colors.textDark },
+  ratingRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  star: { width: 14, height: 14, tintColor: Colors.mainColor, marginRight: 6 },
+  rating: { fontFamily: Fonts.base, fontSize: 13, color: Colors.textGrey },
+  arrow: { width: 14, height: 14, tintColor: Colors.textGrey },
+  htmlPage: { flex: 1, backgroundColor: Colors.colorWhite },
+  htmlContent: { paddingHorizontal: 15, paddingVertical: 15 },
+});

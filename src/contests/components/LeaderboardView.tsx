@@ -1,0 +1,175 @@
+// A contest's leaderboard: one row per ranked contestant, each opening to show the four criteria.
+import { observer } from 'mobx-react-lite';
+import React, { useEffect, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useStores } from '../../app/StoresContext';
+import { Avatar } from '../../feed/components/Avatar';
+import { ActionTypeStates } from '../../services/enums';
+import { LoadingIndicator } from '../../ui/components/LoadingIndicator';
+import { Colors, Fonts, Images, type ImageName } from '../../ui/theme';
+import { webImage } from '../contestTexts';
+import type { ContestRecord, LeaderboardUser } from '../types';
+import { SectionAccordion } from './SectionAccordion';
+
+export const NO_RANKED_TEXT = 'The contest has no ranked contestants.';
+
+export const CRITERIA = [
+  { label: 'Design', field: 'design' },
+  { label: 'Functionality', field: 'functionality' },
+  { label: 'Usability', field: 'usability' },
+  { label: 'Market Potential', field: 'market_potential' },
+] as const;
+
+const PLACE_IMAGES: Record<number, ImageName> = {
+  1: 'prize_rank_one',
+  2: 'prize_rank_two',
+  3: 'prize_rank_three',
+};
+
+/** Two decimals for a number other than 0; 0 as 0; nothing when missing. */
+export function criterionText(value: unknown): string {
+  if (typeof value !== 'number' || !Number.isFinite(value)) return '';
+  return value === 0 ? '0' : value.toFixed(2);
+}
+
+function RowHeader({
+  user,
+  index,
+  isActive,
+}: {
+  user: LeaderboardUser;
+  index: number;
+  isActive: boolean;
+}) {
+  const rank = user.current_rank;
+  const place = typeof rank === 'number' ? PLACE_IMAGES[rank] : undefined;
+  const average = user.ratings?.average;
+  return (
+    <View style={styles.header} testID={`leaderboard-row-${index}`}>
+      <Image source={Images.up_green} style={styles.up} />
+      <View style={styles.place}>
+        {place ? (
+          <Image
+            source={Images[place]}
+            style={styles.placeImage}
+            accessibilityLabel={`Place ${rank}`}
+            testID={`leaderboard-place-image-${index}`}
+          />
+        ) : (
+          <Text style={styles.placeNumber} testID={`leaderboard-place-${index}`}>
+            {String(rank ?? '')}
+          </Text>
+        )}
+      </View>
+      <Avatar uri={webImage(user.thumbnail_image_url)?.uri} size={42} />
+      <View style={styles.texts}>
+        <Text style={styles.name} testID={`leaderboard-name-${index}`}>
+          {user.full_name}
+        </Text>
+        <Text style={styles.average}>
+          {`${typeof average === 'number' ? average.toFixed(2) : ''} Average Score`}
+        </Text>
+      </View>
+      <Image
+        source={isActive ? Images.chevron : Images.dots}
+        style={styles.toggle}
+        accessibilityLabel={isActive ? 'Open' : 'Closed'}
+      />
+    </View>
+  );
+}
+
+function RowContent({ user }: { user: LeaderboardUser }) {
+  return (
+    <View style={styles.content}>
+      {CRITERIA.map(({ label, field }) => (
+        <View key={field} style={styles.criterion}>
+          <Text style={styles.criterionLabel}>{label}</Text>
+          <Text style={styles.criterionValue}>{criterionText(user.ratings?.[field])}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+export const LeaderboardView = observer(function LeaderboardView({
+  contest,
+}: {
+  contest: ContestRecord | undefined;
+}) {
+  const { leaderboardStore } = useStores();
+  const [open, setOpen] = useState<number | null>(null);
+  const contestId = contest?.id;
+  useEffect(() => {
+    if (contestId !== undefined) void leaderboardStore.getContestLeaderboard(contestId);
+    return () => leaderboardStore.reset();
+  }, [leaderboardStore, contestId]);
+
+  const { fetchStatus, error } = leaderboardStore;
+  const rows = leaderboardStore.dataSource ?? [];
+  if (fetchStatus === ActionTypeStates.INPROGRESS) {
+    return (
+      <View style={styles.centre}>
+        <LoadingIndicator />
+      </View>
+    );
+  }
+  if (
+    (fetchStatus === ActionTypeStates.SUCCESS || fetchStatus === ActionTypeStates.FAILED) &&
+    rows.length === 0
+  ) {
+    return (
+      <View style={styles.centre}>
+        <Text style={styles.empty} testID="leaderboard-empty">{`${error || NO_RANKED_TEXT} `}</Text>
+      </View>
+    );
+  }
+  return (
+    <ScrollView style={styles.page} testID="leaderboard">
+      <SectionAccordion
+        sections={rows}
+        testIDPrefix="leaderboard"
+        duration={400}
+        activeSection={open}
+        onChange={setOpen}
+        renderHeader={(user, index, isActive) => (
+          <RowHeader user={user} index={index} isActive={isActive} />
+        )}
+        renderContent={(user) => <RowContent user={user} />}
+      />
+    </ScrollView>
+  );
+});
+
+/** The route `Leaderboard`, with the contest record as its parameter. */
+export function LeaderboardScreen({ route }: { route: { params?: { contest?: ContestRecord } } }) {
+  return <LeaderboardView contest={route.params?.contest} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.colorWhite },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 30 },
+  empty: { fontFamily: Fonts.base, fontSize: 16, color: Colors.textGrey, textAlign: 'center' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.verylightgrey,
+    backgroundColor: Colors.colorWhite,
+  },
+  up: { width: 12, height: 12, resizeMode: 'contain' },
+  place: { width: 40, alignItems: 'center' },
+  placeImage: { width: 30, height: 30, resizeMode: 'contain' },
+  placeNumber: { fontFamily: Fonts.base, fontSize: 18, color: Colors.textDark },
+  texts: { flex: 1, marginLeft: 10 },
+  name: { fontFamily: Fonts.base, fontSize: 16, color: Colors.textDark },
+  average: { fontFamily: Fonts.base, fontSize: 13, color: Colors.textGrey, marginTop: 2 },
+  toggle: { width: 18, height: 18, resizeMode: 'contain', tintColor: Colors.textGrey },
+  content: { paddingHorizontal: 62, paddingVertical: 8, backgroundColor: Colors.pageBackground },
+  criterion: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4 },
+  criterionLabel: { fontFamily: Fonts.base, fontSize: 14, color: Colors.textGrey },
+  criterionValue: { fontFamily: Fonts.base, fontSize: 14, color: Colors.textDark },
+});

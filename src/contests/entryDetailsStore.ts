@@ -1,0 +1,142 @@
+// One entry's details and the saving of a judge's marks.
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+
+import { ApiFailure, isApiFailure } from '../services/apiFailure';
+import type { ApiResponse } from '../services/apiRequest';
+import { ActionTypeStates } from '../services/enums';
+import { LatestRequest } from '../services/requestGate';
+import { createEntryRatings, fetchEntryDetails, updateEntryRatings } from './api';
+import {
+  clampMark,
+  readEntryDetails,
+  type EntryDetails,
+  type EntryRequest,
+  type FileRecord,
+  type Marks,
+} from './types';
+
+/** The four marks as sent: nothing else, each within 0 to 10. */
+export function marksBody(marks: Marks): Marks {
+  return {
+    design: clampMark(marks.design),
+    functionality: clampMark(marks.functionality),
+    usability: clampMark(marks.usability),
+    market_potential: clampMark(marks.market_potential),
+  };
+}
+
+/** A save counts only when the service answers with the rating it kept. */
+function checkedRating(response: ApiResponse): ApiResponse {
+  const data = response.data;
+  if (!data || typeof data !== 'object' || Array.isArray(data)) {
+    throw new ApiFailure({
+      kind: 'bad-data',
+      message: 'Malformed answer: rating',
+      status: response.status,
+    });
+  }
+  return response;
+}
+
+const ratingIdOf = (details: EntryDetails | undefined) => {
+  const id = details?.ratings?.id;
+  return id === undefined || id === null || id === '' ? undefined : id;
+};
+
+export class EntryDetailsStore {
+  entrydetails: EntryDetails | undefined = undefined;
+  status: ActionTypeStates | undefined = undefined;
+  updateStatus: ActionTypeStates | undefined = undefined;
+  files: FileRecord[] | undefined = undefined;
+  error: unknown = undefined;
+
+  private gate = new LatestRequest();
+  /** The entry whose details may be applied. */
+  private openEntryId: string | undefined = undefined;
+
+  constructor() {
+    makeObservable(this, {
+      entrydetails: observableRef,
+      status: observable,
+      updateStatus: observable,
+      reset: action,
+    });
+  }
+
+  /** Resolves undefined when a later fetch or a reset replaced this one. */
+  async fetchEntryDetails(request: EntryRequest): Promise<EntryDetails | undefined> {
+    this.openEntryId = String(request.entryid);
+    runInAction(() => {
+      this.status = ActionTypeStates.INPROGRESS;
+    });
+    try {
+      const result = await this.gate.run((token) => fetchEntryDetails(request, token));
+      if (result.stale || this.openEntryId !== String(request.entryid)) return undefined;
+      const details = readEntryDetails(result.value);
+      runInAction(() => {
+        this.entrydetails = details;
+        this.files = details.files;
+        this.status = ActionTypeStates.SUCCESS;
+      });
+      return details;
+    } catch (error) {
+      runInAction(() => {
+        this.error = error;
+        this.status = ActionTypeStates.FAILED;
+      });
+      throw error;
+    }
+  }
+
+  /**
+   * Updates the judge's rating when there is one, else creates it. A create refused with 409
+   * (the rating exists, saved elsewhere) reads the rating's id again and updates it.
+   */
+  async updateEntryScore(request: EntryRequest, marks: Marks): Promise<unknown> {
+    runInAction(() => {
+      this.updateStatus = ActionTypeStates.INPROGRESS;
+    });
+    const body = marksBody(marks);
+    try {
+      let response;
+      const ratingId = ratingIdOf(this.entrydetails);
+      if (ratingId !== undefined) {
+        response = await updateEntryRatings(ratingId, body);
+      } else {
+        try {
+          response = await createEntryRatings(request.entryid, request.judgeid ?? '', body);
+        } catch (error) {
+          if (!isApiFailure(error) || error.status !== 409) throw error;
+          const details = readEntryDetails(await fetchEntryDetails(request));
+          const existing = ratingIdOf(details);
+          if (existing === undefined) throw error;
+          if (this.openEntryId === String(request.entryid)) {
+            runInAction(() => (this.entrydetails = details));
+          }
+          response = await updateEntryRatings(existing, body);
+        }
+      }
+      checkedRating(response);
+      runInAction(() => {
+        this.updateStatus = ActionTypeStates.SUCCESS;
+      });
+      return response;
+    } catch (error) {
+      runInAction(() => {
+        this.error = error;
+        this.updateStatus = ActionTypeStates.FAILED;
+      });
+      throw error;
+    }
+  }
+
+  reset(): void {
+    this.gate.cancel();
+    this.openEntryId = undefined;
+    this.entrydetails = undefined;
+    this.status = undefined;
+    this.updateStatus = undefined;
+    this.files = undefined;
+    this.error = undefined;
+  }
+}

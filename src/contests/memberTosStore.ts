@@ -1,0 +1,42 @@
+// The member's application to a contest as judge or contestant.
+import { action, makeObservable, observable, runInAction } from 'mobx';
+
+import { ActionTypeStates } from '../services/enums';
+import { apiContestTosBecomeMember } from './api';
+import type { Id } from './types';
+
+export const FAILED_SUBMIT_TOS = 'Failed submit membership Tos';
+
+export class MemberTosStore {
+  status: ActionTypeStates | undefined = undefined;
+  error: string | undefined = undefined;
+
+  constructor() {
+    makeObservable(this, { status: observable, reset: action });
+  }
+
+  async submitTos(contestId: Id, memberType: string): Promise<void> {
+    runInAction(() => {
+      this.status = ActionTypeStates.INPROGRESS;
+    });
+    try {
+      const response = await apiContestTosBecomeMember(contestId, memberType);
+      // An answer without the application it made is no application.
+      if (!response.data || typeof response.data !== 'object') throw new Error('Malformed answer');
+      runInAction(() => {
+        this.status = ActionTypeStates.SUCCESS;
+      });
+    } catch (error) {
+      runInAction(() => {
+        this.status = ActionTypeStates.FAILED;
+      });
+      this.error = FAILED_SUBMIT_TOS;
+      throw error;
+    }
+  }
+
+  reset(): void {
+    this.status = undefined;
+    this.error = undefined;
+  }
+}

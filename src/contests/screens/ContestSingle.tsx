@@ -1,0 +1,217 @@
+// One contest: six tabs with the bar at the bottom, and "Entries" in the header.
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { setStatusBarStyle } from 'expo-status-bar';
+import { observer } from 'mobx-react-lite';
+import React, { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
+
+import { useStores } from '../../app/StoresContext';
+import { FillScreen } from '../../feed/components/FillScreen';
+import { ActionTypeStates, NotificationType } from '../../services/enums';
+import { log } from '../../services/log';
+import { LoadingIndicator } from '../../ui/components/LoadingIndicator';
+import { Colors, Fonts } from '../../ui/theme';
+import { ContestGeneralTab } from '../components/ContestGeneralTab';
+import {
+  ContestContestantsTab,
+  ContestHtmlTab,
+  ContestJudgesTab,
+} from '../components/ContestPeopleTabs';
+import { LeaderboardView } from '../components/LeaderboardView';
+import type { ContestRecord, Id } from '../types';
+
+export interface ContestSingleParams {
+  contest?: ContestRecord;
+  contestId?: Id;
+  canDoEntries?: boolean;
+}
+
+interface ContestTab {
+  key: string;
+  title: string;
+}
+
+const TABS: ContestTab[] = [
+  { key: 'general', title: 'GENERAL' },
+  { key: 'leaderboard', title: 'LEADERBOARD' },
+  { key: 'contestants', title: 'CONTESTANTS' },
+  { key: 'judges', title: 'JUDGES' },
+  { key: 'rules', title: 'CONTEST RULES' },
+  { key: 'details', title: 'MORE DETAILS' },
+];
+
+export function EntriesButton({ enabled, onPress }: { enabled: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      testID="contest-entries-button"
+      accessibilityRole="button"
+      accessibilityLabel="Entries"
+      accessibilityState={{ disabled: !enabled }}
+      disabled={!enabled}
+      onPress={onPress}
+      hitSlop={10}
+      style={[styles.entries, !enabled && styles.disabled]}
+    >
+      <Text style={styles.entriesText}>Entries</Text>
+    </Pressable>
+  );
+}
+
+const ContestTabs = observer(function ContestTabs({
+  navigation,
+}: {
+  navigation: NavigationProp<ParamListBase>;
+}) {
+  const { contestSingleStore } = useStores();
+  const { width } = useWindowDimensions();
+  const [index, setIndex] = useState(0);
+  const contest = contestSingleStore.contest;
+  if (!contest) return null;
+
+  const renderScene = ({ route }: { route: ContestTab }) => {
+    switch (route.key) {
+      case 'general':
+        return <ContestGeneralTab store={contestSingleStore} navigation={navigation} />;
+      case 'leaderboard':
+        return <LeaderboardView contest={contest} />;
+      case 'contestants':
+        return <ContestContestantsTab contest={contest} navigation={navigation} />;
+      case 'judges':
+        return <ContestJudgesTab contest={contest} navigation={navigation} />;
+      case 'rules':
+        return <ContestHtmlTab html={contest.rules} testID="contest-rules" />;
+      case 'details':
+        return <ContestHtmlTab html={contest.description} testID="contest-description" />;
+      default:
+        return null;
+    }
+  };
+
+  const renderTabBar = (
+    props: SceneRendererProps & { navigationState: { index: number; routes: ContestTab[] } },
+  ) => (
+    <TabBar
+      {...props}
+      testID="contest-tab-bar"
+      scrollEnabled
+      style={styles.tabBar}
+      tabStyle={styles.tab}
+      indicatorStyle={styles.indicator}
+      activeColor={Colors.mainColor}
+      inactiveColor={Colors.textGrey}
+      options={Object.fromEntries(
+        TABS.map((tab) => [
+          tab.key,
+          {
+            testID: `contest-tab-${tab.key}`,
+            label: ({ focused }: { focused: boolean }) => (
+              <Text style={[styles.label, { color: focused ? Colors.mainColor : Colors.textGrey }]}>
+                {tab.title}
+              </Text>
+            ),
+          },
+        ]),
+      )}
+    />
+  );
+
+  return (
+    <TabView
+      navigationState={{ index, routes: TABS }}
+      onIndexChange={setIndex}
+      renderScene={renderScene}
+      renderTabBar={renderTabBar}
+      tabBarPosition="bottom"
+      initialLayout={{ width }}
+    />
+  );
+});
+
+export const ContestSingle = observer(function ContestSingle({
+  navigation,
+  route,
+}: {
+  navigation: NavigationProp<ParamListBase>;
+  route: { params?: ContestSingleParams };
+}) {
+  const { contestSingleStore, contestsStore, notificationStore } = useStores();
+  const params = route.params ?? {};
+  const contestId = params.contest?.id ?? params.contestId;
+  const idKey = contestId === undefined ? '' : String(contestId);
+  const canDoEntries = params.canDoEntries === true;
+
+  useEffect(() => {
+    navigation.setOptions({
+      headerRight: () => (
+        <EntriesButton
+          enabled={canDoEntries}
+          onPress={() => navigation.navigate('Entries', { contestId: contestId ?? -1 })}
+        />
+      ),
+    });
+  }, [navigation, canDoEntries, contestId]);
+
+  useEffect(() => {
+    setStatusBarStyle('auto');
+    // A deep link to another contest reuses this page: start from an empty store.
+    contestSingleStore.reset();
+    const given = route.params?.contest;
+    if (given) contestSingleStore.setContest(given);
+    const id = given?.id ?? route.params?.contestId;
+    if (id !== undefined) {
+      contestSingleStore
+        .fetchContest(id)
+        .then((contest) => {
+          if (!contest) return;
+          navigation.setParams({ contest });
+          contestSingleStore.onContestCountView().catch(() => undefined);
+        })
+        .catch((error) => log.warn('fetchContestError: ', error));
+      notificationStore.checkNotification(NotificationType.CONTEST, id);
+    }
+    // Only a change of contest starts again; the fetched record coming back as a parameter does not.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [idKey]);
+
+  useEffect(
+    () => () => {
+      contestsStore.setCurrId(undefined);
+      contestSingleStore.reset();
+    },
+    [contestsStore, contestSingleStore],
+  );
+
+  if (contestSingleStore.refreshStatus === ActionTypeStates.INPROGRESS) {
+    return (
+      <FillScreen style={styles.centre}>
+        <LoadingIndicator />
+      </FillScreen>
+    );
+  }
+  return (
+    <FillScreen style={styles.page} testID="contest-single">
+      {contestSingleStore.contest ? (
+        <ContestTabs key={String(contestSingleStore.contest.id)} navigation={navigation} />
+      ) : (
+        <View />
+      )}
+    </FillScreen>
+  );
+});
+
+/** Header title: the contest's name, empty until there is one. */
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: Colors.colorWhite },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  tabBar: { backgroundColor: Colors.colorWhite },
+  tab: { width: 'auto', paddingHorizontal: 12 },
+  indicator: { backgroundColor: Colors.mainColor, height: 3 },
+  label: { fontFamily: Fonts.base, fontSize: 13 },
+  entries: { paddingHorizontal: 14, paddingVertical: 6 },
+  entriesText: { fontFamily: Fonts.base, fontSize: 17, color: Colors.mainColor },
+  disabled: { opacity: 0.5 },
+});
+
+export { contestSingleOptions } from '../screenOptions';

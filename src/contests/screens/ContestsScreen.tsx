@@ -1,0 +1,131 @@
+// All contests as cards: the "Contests" page of the main tab frame and the route `Contests`.
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import React, { useCallback, useEffect, useRef } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import type { TabPageProps } from '../../app/tabs/pageInfo';
+import { usePageHeader } from '../../app/tabs/pageInfo';
+import { useStores } from '../../app/StoresContext';
+import { FillScreen } from '../../feed/components/FillScreen';
+import { ActionTypeStates } from '../../services/enums';
+import { LoadingView } from '../../ui/components/LoadingView';
+import { Colors, Fonts } from '../../ui/theme';
+import { ContestCard } from '../components/ContestCard';
+import type { ContestRecord } from '../types';
+
+export const NO_CONTESTS_TEXT = 'No contests launched yet!';
+/** A second tap within this time opens no second contest page. */
+export const OPEN_DELAY_MS = 200;
+
+export const ContestsList = observer(function ContestsList({
+  navigation,
+}: {
+  navigation: NavigationProp<ParamListBase>;
+}) {
+  const { contestsStore } = useStores();
+  const blurred = useRef(false);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  useEffect(() => {
+    const offBlur = navigation.addListener('blur', () => (blurred.current = true));
+    const offFocus = navigation.addListener('focus', () => (blurred.current = false));
+    void contestsStore.getContests().then(() => contestsStore.backgroundRefresh());
+    const pending = timers.current;
+    return () => {
+      offBlur();
+      offFocus();
+      pending.forEach(clearTimeout);
+      pending.clear();
+    };
+  }, [navigation, contestsStore]);
+
+  const onOpen = useCallback(
+    (contest: ContestRecord) => {
+      const timer = setTimeout(() => {
+        timers.current.delete(timer);
+        const current = contestsStore.curContestId;
+        if (current !== undefined && (blurred.current || current === contest.id)) return;
+        contestsStore.setCurrId(contest.id);
+        navigation.navigate('ContestSingle', { contest });
+      }, OPEN_DELAY_MS);
+      timers.current.add(timer);
+    },
+    [navigation, contestsStore],
+  );
+
+  const renderItem = useCallback(
+    ({ item, index }: { item: ContestRecord; index: number }) => (
+      <ContestCard contest={item} index={index} onOpen={onOpen} />
+    ),
+    [onOpen],
+  );
+
+  const { status, refreshStatus, contests, error } = contestsStore;
+  if (status === ActionTypeStates.INPROGRESS && contests.length === 0) return <LoadingView />;
+  return (
+    <View style={styles.page} testID="contests-page">
+      <FlatList
+        testID="contests-list"
+        data={contests}
+        keyExtractor={keyByPosition}
+        renderItem={renderItem}
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={contests.length === 0 ? styles.emptyContent : undefined}
+        ListEmptyComponent={
+          status === ActionTypeStates.INPROGRESS ? null : (
+            // Pulling to refresh has no gesture in a browser: a tap on the text loads again too.
+            <Pressable
+              testID="contests-retry"
+              accessibilityRole="button"
+              accessibilityLabel="Load the contests again"
+              onPress={() => void contestsStore.refreshContests()}
+              style={styles.empty}
+            >
+              <Text testID="contests-empty" style={styles.emptyText}>
+                {`${error || NO_CONTESTS_TEXT} `}
+              </Text>
+            </Pressable>
+          )
+        }
+        initialNumToRender={1}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshStatus === ActionTypeStates.INPROGRESS}
+            onRefresh={() => void contestsStore.refreshContests()}
+            colors={[Colors.mainColor]}
+            tintColor={Colors.mainColor}
+          />
+        }
+      />
+    </View>
+  );
+});
+
+const keyByPosition = (_contest: ContestRecord, index: number) => String(index);
+
+/** The "Contests" page of the main tab frame. */
+export function ContestsTabPage({ navigation, pageInfo }: TabPageProps) {
+  usePageHeader(navigation, pageInfo);
+  return (
+    <FillScreen>
+      <ContestsList navigation={navigation} />
+    </FillScreen>
+  );
+}
+
+/** The route `Contests`. */
+export function ContestsScreen({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
+  return (
+    <FillScreen>
+      <ContestsList navigation={navigation} />
+    </FillScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.pageBackground },
+  emptyContent: { flexGrow: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 30 },
+  emptyText: { fontFamily: Fonts.base, fontSize: 16, color: Colors.textGrey, textAlign: 'center' },
+});

@@ -1,0 +1,250 @@
+// One entry: its author, attachments and descriptions, and for a judge the four marks to save.
+import Slider from '@react-native-community/slider';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import React, { useEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useStores } from '../../app/StoresContext';
+import { Avatar } from '../../feed/components/Avatar';
+import { FillScreen } from '../../feed/components/FillScreen';
+import { showAlert } from '../../platform/dialogs';
+import { ActionTypeStates } from '../../services/enums';
+import { log } from '../../services/log';
+import { HtmlView } from '../../ui/components/HtmlView';
+import { LoadingIndicator } from '../../ui/components/LoadingIndicator';
+import { Colors, Fonts, Images } from '../../ui/theme';
+import { EntryFileTile } from '../components/EntryFileTile';
+import { RingGauge } from '../components/RingGauge';
+import { webImage } from '../contestTexts';
+import { clampMark, type EntryRequest, type Marks } from '../types';
+
+export const FAILED_UPDATE_ALERT = 'failed to update!';
+
+type MarkName = 'design' | 'technical' | 'feasibility' | 'commercial';
+
+const MARKS: { name: MarkName; caption: string; field: keyof Marks }[] = [
+  { name: 'design', caption: 'Design Features', field: 'design' },
+  { name: 'technical', caption: 'Technical Features', field: 'functionality' },
+  { name: 'feasibility', caption: 'Feability Features', field: 'usability' },
+  { name: 'commercial', caption: 'Commercial Features', field: 'market_potential' },
+];
+
+const SECTIONS = [
+  { caption: 'Design Features', field: 'description_design' },
+  { caption: 'Functionality', field: 'description_funcationality' },
+  { caption: 'Usability', field: 'description_usability' },
+  { caption: 'Market Potential', field: 'description_market_potential' },
+] as const;
+
+const ZERO: Record<MarkName, number> = { design: 0, technical: 0, feasibility: 0, commercial: 0 };
+
+/** The mean of the four marks. */
+export function totalScore(marks: Record<MarkName, number>): number {
+  return (marks.design + marks.technical + marks.feasibility + marks.commercial) / 4;
+}
+
+export const EntriesDetails = observer(function EntriesDetails({
+  navigation,
+  route,
+}: {
+  navigation: NavigationProp<ParamListBase>;
+  route: { params?: { request?: EntryRequest } };
+}) {
+  const { entriesStore, entryDetailsStore } = useStores();
+  const request = route.params?.request;
+  const [marks, setMarks] = useState(ZERO);
+  const isJudge = request?.judgeid !== undefined && request?.judgeid !== null;
+
+  useEffect(() => {
+    if (!request) return;
+    entryDetailsStore
+      .fetchEntryDetails(request)
+      .then((details) => {
+        const rating = details?.ratings;
+        if (rating && rating.id !== undefined && rating.id !== null) {
+          setMarks({
+            design: clampMark(rating.design),
+            technical: clampMark(rating.functionality),
+            feasibility: clampMark(rating.usability),
+            commercial: clampMark(rating.market_potential),
+          });
+        }
+      })
+      .catch((error) => log.warn('fetchEntryDetailsError: ', error));
+    return () => entryDetailsStore.reset();
+    // One fetch per opened entry.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [entryDetailsStore, request?.entryid]);
+
+  const save = () => {
+    if (!request) return;
+    const body: Marks = {
+      design: marks.design,
+      functionality: marks.technical,
+      usability: marks.feasibility,
+      market_potential: marks.commercial,
+    };
+    entryDetailsStore.updateEntryScore(request, body).then(
+      () => {
+        navigation.goBack();
+        entriesStore.setDetailsModified(true);
+        entryDetailsStore.reset();
+      },
+      () => showAlert(FAILED_UPDATE_ALERT),
+    );
+  };
+
+  const { status, entrydetails: details, updateStatus } = entryDetailsStore;
+  if (status === ActionTypeStates.INPROGRESS) {
+    return (
+      <FillScreen style={styles.centre} testID="entry-details-loading">
+        <Text style={styles.note}>Loading details</Text>
+        <LoadingIndicator />
+      </FillScreen>
+    );
+  }
+  if (!details) {
+    return (
+      <FillScreen style={styles.centre}>
+        <Text style={styles.note} testID="entry-details-none">
+          No Details
+        </Text>
+      </FillScreen>
+    );
+  }
+  const total = totalScore(marks);
+  const files = entryDetailsStore.files ?? [];
+  return (
+    <FillScreen style={styles.page}>
+      <ScrollView testID="entry-details" contentContainerStyle={styles.content}>
+        <View style={styles.card}>
+          <Avatar uri={webImage(details.contestant?.user?.thumbnail_image_url)?.uri} size={56} />
+          <View style={styles.cardTexts}>
+            <Text style={styles.name}>{details.contestant?.full_name}</Text>
+            <View style={styles.cardRow}>
+              <Text style={styles.small}>Average Marks</Text>
+              <Image source={Images.Star} style={styles.star} accessibilityLabel="Average" />
+              <Text style={styles.small} testID="entry-average">
+                {String(details.avg_data?.total_average ?? 0)}
+              </Text>
+            </View>
+            <Text style={styles.small}>{`Revisions ${request?.revisionCount ?? ''}`}</Text>
+          </View>
+        </View>
+        {Array.isArray(details.files) && details.files.length > 0 ? (
+          <View style={styles.section}>
+            <Text style={styles.caption}>File Attachments</Text>
+            <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="entry-files">
+              {files.map((file, i) => (
+                <EntryFileTile
+                  key={String(file.id ?? i)}
+                  file={file}
+                  index={i}
+                  onPress={() => navigation.navigate('FileAttachments', { fileresponse: files })}
+                />
+              ))}
+            </ScrollView>
+          </View>
+        ) : null}
+        {SECTIONS.map(({ caption, field }) => (
+          <View key={field} style={styles.section}>
+            <Text style={styles.caption}>{caption}</Text>
+            <HtmlView html={details[field] ?? ''} testID={`entry-${field}`} />
+          </View>
+        ))}
+        <Text style={styles.hint} numberOfLines={4}>
+          Use the sliders below to give marks to the contestant
+        </Text>
+        {isJudge ? (
+          <View style={styles.marking} testID="marking-card">
+            {MARKS.map(({ name, caption }) => (
+              <View key={name} style={styles.markRow}>
+                <Text style={styles.caption}>{caption}</Text>
+                <View style={styles.sliderRow}>
+                  <Slider
+                    testID={`mark-slider-${name}`}
+                    accessibilityLabel={caption}
+                    style={styles.slider}
+                    minimumValue={0}
+                    maximumValue={10}
+                    value={marks[name]}
+                    minimumTrackTintColor={Colors.mainColor}
+                    maximumTrackTintColor={Colors.verylightgrey}
+                    thumbTintColor={Colors.mainColor}
+                    onValueChange={(value) => setMarks((m) => ({ ...m, [name]: clampMark(value) }))}
+                  />
+                  <Text style={styles.markValue} testID={`mark-value-${name}`}>
+                    {marks[name].toFixed(1)}
+                  </Text>
+                </View>
+              </View>
+            ))}
+            <View style={styles.gauge}>
+              <RingGauge percent={total * 10} caption="TOTAL SCORE" value={total.toFixed(2)} />
+            </View>
+            {updateStatus === ActionTypeStates.INPROGRESS ? (
+              <LoadingIndicator />
+            ) : (
+              <Pressable
+                testID="save-result"
+                accessibilityRole="button"
+                accessibilityLabel="Save the Result"
+                disabled={updateStatus === ActionTypeStates.SUCCESS}
+                onPress={save}
+                style={[styles.save, updateStatus === ActionTypeStates.SUCCESS && styles.disabled]}
+              >
+                <Text style={styles.saveText}>Save the Result</Text>
+              </Pressable>
+            )}
+          </View>
+        ) : null}
+      </ScrollView>
+    </FillScreen>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: Colors.pageBackground },
+  centre: { alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.colorWhite },
+  note: { fontFamily: Fonts.base, fontSize: 16, color: Colors.textGrey, marginBottom: 10 },
+  content: { paddingBottom: 30 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 15,
+    backgroundColor: Colors.colorWhite,
+    marginBottom: 10,
+  },
+  cardTexts: { flex: 1, marginLeft: 12 },
+  cardRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 3 },
+  name: { fontFamily: Fonts.base, fontSize: 18, color: Colors.textDark },
+  small: { fontFamily: Fonts.base, fontSize: 13, color: Colors.textGrey },
+  star: { width: 13, height: 13, tintColor: Colors.mainColor, marginHorizontal: 5 },
+  section: { backgroundColor: Colors.colorWhite, padding: 15, marginBottom: 10 },
+  caption: { fontFamily: Fonts.base, fontSize: 15, color: Colors.mainColor, marginBottom: 8 },
+  hint: {
+    fontFamily: Fonts.base,
+    fontSize: 14,
+    color: Colors.textGrey,
+    textAlign: 'center',
+    padding: 15,
+  },
+  marking: { backgroundColor: Colors.colorWhite, padding: 15 },
+  markRow: { marginBottom: 10 },
+  sliderRow: { flexDirection: 'row', alignItems: 'center' },
+  slider: { flex: 1, height: 40 },
+  markValue: {
+    width: 44,
+    textAlign: 'right',
+    fontFamily: Fonts.base,
+    fontSize: 16,
+    color: Colors.textDark,
+  },
+  gauge: { alignItems: 'center', marginVertical: 15 },
+  save: { backgroundColor: Colors.mainColor, paddingVertical: 14, alignItems: 'center' },
+  saveText: { fontFamily: Fonts.base, fontSize: 17, color: Colors.colorWhite },
+  disabled: { opacity: 0.5 },
+});
+
+export { entriesDetailsOptions } from '../screenOptions';

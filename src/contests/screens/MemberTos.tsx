@@ -1,0 +1,91 @@
+// The terms a member accepts to apply as judge or contestant, and the button that applies.
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import React, { useEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useStores } from '../../app/StoresContext';
+import { FillScreen } from '../../feed/components/FillScreen';
+import { showAlert } from '../../platform/dialogs';
+import { ActionTypeStates, ContestMemberType } from '../../services/enums';
+import { HtmlView } from '../../ui/components/HtmlView';
+import { LoadingIndicator } from '../../ui/components/LoadingIndicator';
+import { Colors, Fonts } from '../../ui/theme';
+import { CONTESTANT_TERMS, JUDGE_TERMS } from '../termsTexts';
+import type { Id } from '../types';
+
+export const FAILED_TOS_ALERT = 'failed to submit tos';
+
+export interface MemberTosParams {
+  contestId?: Id;
+  memberType?: string;
+}
+
+export const MemberTos = observer(function MemberTos({
+  navigation,
+  route,
+}: {
+  navigation: NavigationProp<ParamListBase>;
+  route: { params?: MemberTosParams };
+}) {
+  const { memberTosStore, contestSingleStore } = useStores();
+  const { contestId, memberType } = route.params ?? {};
+
+  useEffect(
+    () => () => {
+      if (memberTosStore.status === ActionTypeStates.SUCCESS) {
+        void contestSingleStore.refreshContest();
+      }
+      memberTosStore.reset();
+    },
+    [memberTosStore, contestSingleStore],
+  );
+
+  const accept = () => {
+    if (contestId === undefined) return;
+    memberTosStore.submitTos(contestId, memberType ?? '').then(
+      () => navigation.goBack(),
+      () => showAlert(FAILED_TOS_ALERT),
+    );
+  };
+
+  if (memberTosStore.status === ActionTypeStates.INPROGRESS) {
+    return (
+      <FillScreen style={styles.centre}>
+        <LoadingIndicator />
+      </FillScreen>
+    );
+  }
+  return (
+    <FillScreen style={styles.page} testID="member-tos">
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+        <HtmlView
+          testID="member-tos-terms"
+          html={memberType === ContestMemberType.JUDGE ? JUDGE_TERMS : CONTESTANT_TERMS}
+        />
+      </ScrollView>
+      <View>
+        <Pressable
+          testID="member-tos-accept"
+          accessibilityRole="button"
+          accessibilityLabel="I Accept"
+          onPress={accept}
+          style={styles.button}
+        >
+          <Text style={styles.buttonText}> I Accept </Text>
+        </Pressable>
+      </View>
+    </FillScreen>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: Colors.colorWhite },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  scroll: { flex: 1 },
+  content: { padding: 15 },
+  button: { backgroundColor: Colors.mainColor, paddingVertical: 15, alignItems: 'center' },
+  buttonText: { fontFamily: Fonts.base, fontSize: 17, color: Colors.colorWhite },
+});
+
+export { memberTosOptions } from '../screenOptions';

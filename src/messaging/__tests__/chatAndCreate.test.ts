@@ -1,0 +1,162 @@
+import {
+  deferred,
+  quietConsole,
+  settle,
+  startFakeService,
+  type Answer,
+} from '../../feed/__tests__/support/fakeService';
+
+import { storage } from '../../services/storage';
+import { conversationKey } from '../../services/storageKeys';
+import { CreateConversationStore } from '../createConversationStore';
+import { MessageStore } from '../messageStore';
+
+jest.mock('../../services/session', () => ({ getAuthToken: jest.fn(async () => 'token') }));
+
+const msg = (text: string, authorId = '2') => ({
+  authorId,
+  message: text,
+  createdAt: '2026-01-01T00:00:00Z',
+});
+const texts = (store: MessageStore) => store.dataSource.map((m) => m.message);
+
+let service: ReturnType<typeof startFakeService>;
+beforeEach(async () => {
+  quietConsole();
+  service = startFakeService();
+  await storage.clearMapForKey(conversationKey);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('messageStore', () => {
+  test('a refused message leaves the list and reports false; an accepted one stays', async () => {
+    service.on('get', /^\/v2\/conversations\/a$/, {
+      status: 200,
+      data: { messages: [msg('hello')] },
+    });
+    const store = new MessageStore();
+    await store.getAllMessages('a');
+    service.on('post', /^\/v2\/conversations\/a$/, { status: 500, data: {} });
+    const sending = store.sendMeessage({ ...msg('my reply', '7'), conversationId: 'a' });
+    expect(texts(store)).toEqual(['my reply', 'hello']);
+    await expect(sending).resolves.toBe(false);
+    expect(texts(store)).toEqual(['hello']);
+
+    service.on('post', /^\/v2\/conversations\/a$/, { status: 201, data: {} });
+    service.on('get', /^\/v2\/conversations\/a$/, {
+      status: 200,
+      data: { messages: [msg('my reply', '7'), msg('hello')] },
+    });
+    await expect(
+      store.sendMeessage({ ...msg('my reply', '7'), conversationId: 'a' }),
+    ).resolves.toBe(true);
+    expect(texts(store)).toEqual(['my reply', 'hello']);
+  });
+
+  test('a list fetched before a send does not erase the sent message', async () => {
+    const slow = deferred<Answer>();
+    service.on('get', /^\/v2\/conversations\/a$/, () => slow.promise);
+    const store = new MessageStore();
+    const refreshing = store.getCheckNewMessages('a');
+    await settle();
+    const accept = deferred<Answer>();
+    service.on('post', /^\/v2\/conversations\/a$/, () => accept.promise);
+    const sending = store.sendMeessage({ ...msg('sent', '7'), conversationId: 'a' });
+    slow.resolve({ status: 200, data: { messages: [msg('older')] } });
+    await refreshing;
+    expect(texts(store)).toEqual(['sent']);
+    service.on('get', /^\/v2\/conversations\/a$/, {
+      status: 200,
+      data: { messages: [msg('sent', '7'), msg('older')] },
+    });
+    accept.resolve({ status: 201, data: {} });
+    await sending;
+    expect(texts(store)).toEqual(['sent', 'older']);
+  });
+
+  test('an answer for conversation A never fills chat B', async () => {
+    const slowA = deferred<Answer>();
+    service.on('get', /^\/v2\/conversations\/a$/, () => slowA.promise);
+    service.on('get', /^\/v2\/conversations\/b$/, {
+      status: 200,
+      data: { messages: [msg('in b')] },
+    });
+    const store = new MessageStore();
+    const loadingA = store.getAllMessages('a');
+    await settle();
+    store.reset();
+    await store.getAllMessages('b');
+    slowA.resolve({ status: 200, data: { messages: [msg('in a')] } });
+    await loadingA;
+    expect(texts(store)).toEqual(['in b']);
+    expect(store.status).toBe('SUCCESS');
+  });
+
+  test.each([
+    ['a refused answer', { status: 500, data: {} }],
+    ['a list that is not a list', { status: 200, data: { messages: 'no' } }],
+  ])('%s fails the load with "Failed to load messages!"', async (_name, answer) => {
+    service.on('get', /^\/v2\/conversations\/a$/, answer);
+    const store = new MessageStore();
+    await store.getAllMessages('a');
+    expect(store).toMatchObject({ status: 'FAILED', error: 'Failed to load messages!' });
+  });
+});
+
+describe('createConversationStore', () => {
+  const person = (id: string, name: string) => ({ id, name, thumbnail_image_url: '' });
+
+  test('an answer for an older text never replaces the current one', async () => {
+    const answers = new Map<string, ReturnType<typeof deferred<Answer>>>();
+    service.on('get', /^\/v2\/profile\/known-associates$/, (request) => {
+      const q = new URL(request.config.url!).searchParams.get('q')!;
+      const answer = deferred<Answer>();
+      answers.set(q, answer);
+      return answer.promise;
+    });
+    const store = new CreateConversationStore();
+    store.onChangeText('a');
+    await settle();
+    store.onChangeText('am');
+    await settle();
+    answers.get('am')!.resolve({ status: 200, data: [person('2', 'Amara')] });
+    answers.get('a')!.resolve({ status: 200, data: [person('2', 'Amara'), person('3', 'Dana')] });
+    await settle();
+    expect(store.dataSource.map((u) => u.name)).toEqual(['Amara']);
+    expect(store.lookupStatus).toBe('SUCCESS');
+    // The older lookup was cancelled, not only ignored.
+    expect(service.to('get', /known-associates/)[0].signal?.aborted).toBe(true);
+  });
+
+  test('a pick is added once, leaves a blank and hides the member from later answers', async () => {
+    service.on('get', /^\/v2\/profile\/known-associates$/, {
+      status: 200,
+      data: [person('2', 'Amara'), person('3', 'Dana')],
+    });
+    const store = new CreateConversationStore();
+    store.onChangeText('a');
+    await settle();
+    const [amara] = store.dataSource;
+    store.addTagUser(amara);
+    store.addTagUser(amara);
+    expect(store.getTaggedUsers.map((u) => u.id)).toEqual(['2']);
+    expect(store).toMatchObject({ textInput: ' ', users: [] });
+    store.onChangeText(' d');
+    await settle();
+    expect(store.dataSource.map((u) => u.id)).toEqual(['3']);
+  });
+
+  test('creation sends the picks in order; a failure says "Cannot Create Conversation."', async () => {
+    service.on('post', /^\/v2\/conversations$/, { status: 500, data: {} });
+    const store = new CreateConversationStore();
+    store.setTaggedUsers([person('3', 'Dana'), person('2', 'Amara')]);
+    await expect(store.createNewConversation()).rejects.toThrow('Cannot Create Conversation.');
+    expect(store.createStatus).toBe('FAILED');
+    service.on('post', /^\/v2\/conversations$/, { status: 201, data: { _id: 'new' } });
+    await expect(store.createNewConversation()).resolves.toMatchObject({ _id: 'new' });
+    expect(service.to('post', /^\/v2\/conversations$/).map((r) => r.body)).toEqual([
+      { recipientIds: ['3', '2'] },
+      { recipientIds: ['3', '2'] },
+    ]);
+  });
+});

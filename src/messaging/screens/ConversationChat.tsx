@@ -1,0 +1,305 @@
+// One conversation: the messages, oldest at the top, the member's own on the right, and the reply
+// bar. Messages are fetched each time the chat comes into view and after each message sent.
+import {
+  useFocusEffect,
+  type NavigationProp,
+  type ParamListBase,
+  type RouteProp,
+} from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+
+import { useStores } from '../../app/StoresContext';
+import { timeAgo } from '../../feed/time';
+import { ActionTypeStates, NotificationType } from '../../services/enums';
+import { FormTextInput } from '../../ui/components/FormTextInput';
+import { LoadingView } from '../../ui/components/LoadingView';
+import { Colors, Fonts, Images } from '../../ui/theme';
+import { decorateConversation } from '../decorateConversation';
+import { FAILED_TO_LOAD_MESSAGES, type ShownMessage } from '../messageStore';
+import { MAX_MESSAGE_LENGTH, type Conversation, type Participant } from '../types';
+
+export const NO_MESSAGES = 'You have no messages';
+export const NOT_SENT = 'Your message was not sent. Press Send to try again.';
+const SCROLL_AFTER_FOCUS_MS = 250;
+
+export interface ChatParams {
+  conversationId: string;
+  conversationName?: string;
+}
+
+interface Props {
+  navigation: NavigationProp<ParamListBase>;
+  route: RouteProp<{ ConversationChat: ChatParams }, 'ConversationChat'>;
+}
+
+/** The header title: the conversation's name once known, empty until then. */
+
+export const ConversationChat = observer(function ConversationChat({ navigation, route }: Props) {
+  const { messageStore, conversationStore, sessionStore, notificationStore } = useStores();
+  const conversationId = String(route.params?.conversationId ?? '');
+  const [conversation, setConversation] = useState<Conversation | undefined>(undefined);
+  const [notFound, setNotFound] = useState(false);
+  const [memberId, setMemberId] = useState<string | 0>(0);
+  const [reply, setReply] = useState('');
+  const [sending, setSending] = useState(false);
+  const [notSent, setNotSent] = useState(false);
+  const list = useRef<FlatList<ShownMessage>>(null);
+  const input = useRef<TextInput>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const open = useRef(true);
+
+  useEffect(() => {
+    open.current = true;
+    const user = sessionStore.user;
+    setMemberId(user?.id ?? 0);
+    const setUp = (found: Conversation) => {
+      if (!open.current) return;
+      setConversation(found);
+      navigation.setParams({
+        conversationName: user ? decorateConversation(found, user.id).conversationName : found.name,
+      });
+    };
+    conversationStore
+      .getConversation(conversationId, false)
+      .catch(() => conversationStore.getConversation(conversationId, true))
+      .then(setUp, () => {
+        if (open.current) setNotFound(true);
+      });
+    return () => {
+      open.current = false;
+      clearTimeout(timer.current);
+      // Leaving the chat drops its messages and any answer still on its way.
+      messageStore.reset();
+    };
+  }, [conversationId, conversationStore, messageStore, navigation, sessionStore]);
+
+  useFocusEffect(
+    useCallback(() => {
+      notificationStore.checkNotification(NotificationType.CONVERSATION, conversationId);
+      void messageStore
+        .getAllMessages(conversationId)
+        .then(() => messageStore.getCheckNewMessages(conversationId));
+    }, [conversationId, messageStore, notificationStore]),
+  );
+
+  const canSend =
+    reply.trim() !== '' && memberId !== 0 && !sending && !notFound && conversationId !== '';
+  const send = async () => {
+    if (!canSend) return;
+    const text = reply;
+    setSending(true);
+    setNotSent(false);
+    const accepted = await messageStore.sendMeessage({
+      conversationId,
+      authorId: String(memberId),
+      message: text,
+      createdAt: new Date().toISOString(),
+    });
+    if (!open.current) return;
+    setSending(false);
+    if (accepted) {
+      // Only the accepted text goes; anything typed meanwhile stays.
+      setReply((current) => (current === text ? '' : current));
+    } else {
+      setNotSent(true);
+    }
+  };
+  const scrollToEnd = () => list.current?.scrollToEnd({ animated: true });
+
+  const { status } = messageStore;
+  const participants = conversation?.participants ?? [];
+  // Oldest at the top; the store holds them newest first.
+  const rows = messageStore.dataSource.slice().reverse();
+
+  let body: React.ReactNode;
+  if (notFound) {
+    body = <Notice text={messageStore.error ?? FAILED_TO_LOAD_MESSAGES} testID="chat-failed" />;
+  } else if (status === ActionTypeStates.INPROGRESS) {
+    body = <LoadingView />;
+  } else if (status === ActionTypeStates.FAILED) {
+    body = <Notice text={messageStore.error ?? NO_MESSAGES} testID="chat-failed" />;
+  } else if (status === ActionTypeStates.SUCCESS && rows.length === 0) {
+    body = <Notice text={NO_MESSAGES} testID="chat-empty" />;
+  } else if (status === ActionTypeStates.SUCCESS && conversation && memberId !== 0) {
+    body = (
+      <FlatList
+        ref={list}
+        testID="chat-messages"
+        style={styles.fill}
+        contentContainerStyle={styles.messages}
+        data={rows}
+        keyExtractor={keyByPosition}
+        renderItem={({ item }) => (
+          <MessageRow message={item} participants={participants} memberId={String(memberId)} />
+        )}
+        onContentSizeChange={scrollToEnd}
+        keyboardShouldPersistTaps="handled"
+      />
+    );
+  } else {
+    body = <View style={styles.fill} />;
+  }
+
+  return (
+    <View style={styles.screen} testID="chat-screen">
+      {body}
+      {notSent ? (
+        <Text style={styles.notSent} testID="chat-not-sent">
+          {NOT_SENT}
+        </Text>
+      ) : null}
+      <View style={styles.replyBar}>
+        <FormTextInput
+          ref={input}
+          testID="chat-reply"
+          accessibilityLabel="Reply"
+          style={styles.replyInput}
+          placeholder="Write a reply..."
+          placeholderTextColor={Colors.textGrey}
+          secureTextEntry={false}
+          returnKeyType="send"
+          submitBehavior="submit"
+          maxLength={MAX_MESSAGE_LENGTH}
+          value={reply}
+          onChangeText={(text) => {
+            setReply(text);
+            if (notSent) setNotSent(false);
+          }}
+          onSubmitEditing={() => void send()}
+          onFocus={() => {
+            clearTimeout(timer.current);
+            timer.current = setTimeout(scrollToEnd, SCROLL_AFTER_FOCUS_MS);
+          }}
+        />
+        <Pressable
+          testID="chat-send"
+          accessibilityRole="button"
+          accessibilityLabel="Send"
+          accessibilityState={{ disabled: !canSend }}
+          disabled={!canSend}
+          onPress={() => void send()}
+          style={[styles.sendButton, !canSend && styles.disabled]}
+        >
+          <Text style={styles.sendText}>Send</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+});
+
+const keyByPosition = (_message: ShownMessage, index: number) => String(index);
+
+function Notice({ text, testID }: { text: string; testID: string }) {
+  return (
+    <View style={styles.notice}>
+      <Text style={styles.noticeText} testID={testID}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+/** A message of a participant; the member's own is mirrored to the right. */
+function MessageRow({
+  message,
+  participants,
+  memberId,
+}: {
+  message: ShownMessage;
+  participants: Participant[];
+  memberId: string;
+}) {
+  const author = participants.find((p) => String(p.id) === String(message.authorId));
+  if (!author) return null;
+  const own = String(message.authorId) === memberId;
+  const time = message.pending ? 'Sending...' : timeAgo(message.createdAt);
+  return (
+    <View
+      style={[styles.messageRow, own && styles.ownRow]}
+      testID={own ? 'chat-message-own' : 'chat-message-other'}
+    >
+      <Image
+        source={
+          author.thumbnail_image_url ? { uri: author.thumbnail_image_url } : Images.gray_image
+        }
+        placeholder={Images.gray_image}
+        style={styles.avatar}
+        contentFit="cover"
+        cachePolicy="memory-disk"
+        accessibilityLabel={`Picture of ${author.name ?? 'a member'}`}
+      />
+      <View style={[styles.bubbleColumn, own ? styles.alignRight : styles.alignLeft]}>
+        <View style={[styles.bubble, own ? styles.ownBubble : styles.otherBubble]}>
+          <Text style={[styles.bubbleText, own && styles.ownBubbleText]}>{message.message}</Text>
+        </View>
+        {time ? <Text style={styles.time}>{time}</Text> : null}
+      </View>
+    </View>
+  );
+}
+
+/** The route `ConversationChat`. */
+export const ConversationChatScreen = ConversationChat;
+
+const styles = StyleSheet.create({
+  screen: { ...StyleSheet.absoluteFill, backgroundColor: Colors.colorWhite },
+  fill: { flex: 1 },
+  messages: { paddingVertical: 12, paddingHorizontal: 10 },
+  notice: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 30 },
+  noticeText: {
+    fontFamily: Fonts.base,
+    fontSize: 16,
+    color: Colors.textGrey,
+    textAlign: 'center',
+  },
+  notSent: {
+    fontFamily: Fonts.base,
+    fontSize: 13,
+    color: Colors.colorRed,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+  },
+  replyBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Colors.verylightgrey,
+  },
+  replyInput: {
+    flex: 1,
+    minHeight: 40,
+    paddingHorizontal: 12,
+    borderRadius: 20,
+    backgroundColor: Colors.verylightgrey,
+    fontFamily: Fonts.base,
+    fontSize: 15,
+  },
+  sendButton: {
+    marginLeft: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 20,
+    backgroundColor: Colors.mainColor,
+  },
+  disabled: { opacity: 0.5 },
+  sendText: { fontFamily: Fonts.base, fontSize: 15, color: Colors.colorWhite },
+  messageRow: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 6 },
+  ownRow: { flexDirection: 'row-reverse' },
+  avatar: { width: 36, height: 36, borderRadius: 18, backgroundColor: Colors.verylightgrey },
+  bubbleColumn: { flexShrink: 1, maxWidth: '75%', marginHorizontal: 8 },
+  alignLeft: { alignItems: 'flex-start' },
+  alignRight: { alignItems: 'flex-end' },
+  bubble: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 14 },
+  otherBubble: { backgroundColor: Colors.verylightgrey },
+  ownBubble: { backgroundColor: Colors.mainColor },
+  bubbleText: { fontFamily: Fonts.base, fontSize: 15, color: Colors.textDark },
+  ownBubbleText: { color: Colors.colorWhite },
+  time: { fontFamily: Fonts.base, fontSize: 11, color: Colors.textGrey, marginTop: 3 },
+});
+
+export { chatOptions } from '../screenOptions';

@@ -1,0 +1,177 @@
+// The member's conversations: the "Messages" page of the main tab frame and the route
+// `Conversation`. The cached list shows first, then the service's; every focus refreshes it.
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import React, { useCallback, useEffect, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { usePageHeader, type TabPageProps } from '../../app/tabs/pageInfo';
+import { useStores } from '../../app/StoresContext';
+import { FillScreen } from '../../feed/components/FillScreen';
+import { showAlert } from '../../platform/dialogs';
+import { ActionTypeStates, NotificationType } from '../../services/enums';
+import { LoadingView } from '../../ui/components/LoadingView';
+import { Colors, Fonts, Images } from '../../ui/theme';
+import { ConversationRow, ROW_HEIGHT } from '../components/ConversationRow';
+import { decorateConversation, type ConversationDisplay } from '../decorateConversation';
+import type { Conversation } from '../types';
+
+export const NO_CONVERSATIONS = 'You have no conversations';
+export const FAILED_CONVERSATIONS = 'Failed to load conversations';
+export const DELETE_FAILED = 'The conversation could not be deleted.';
+
+export const ConversationList = observer(function ConversationList({
+  navigation,
+}: {
+  navigation: NavigationProp<ParamListBase>;
+}) {
+  const { conversationStore, sessionStore, notificationStore } = useStores();
+  const [scrollEnabled, setScrollEnabled] = useState(true);
+  const memberId = sessionStore.user?.id;
+
+  useEffect(() => {
+    void conversationStore.getAllConversations().then(() => conversationStore.backgroundRefresh());
+    return navigation.addListener('focus', () => void conversationStore.backgroundRefresh());
+  }, [conversationStore, navigation]);
+
+  const onOpen = useCallback(
+    (display: ConversationDisplay) =>
+      navigation.navigate('ConversationChat', {
+        conversationId: display.conversationId,
+        conversationName: display.conversationName,
+      }),
+    [navigation],
+  );
+  const onDelete = useCallback(
+    (conversationId: string) => {
+      notificationStore.checkNotification(NotificationType.CONVERSATION, conversationId);
+      conversationStore
+        .onDelete(conversationId)
+        .catch(() => showAlert(DELETE_FAILED, 'It is back in your list. Please try again later.'));
+    },
+    [conversationStore, notificationStore],
+  );
+  const renderItem = useCallback(
+    ({ item }: { item: Conversation }) => (
+      <ConversationRow
+        display={decorateConversation(item, memberId)}
+        onOpen={onOpen}
+        onDelete={onDelete}
+        onSwiping={(swiping) => setScrollEnabled(!swiping)}
+      />
+    ),
+    [memberId, onOpen, onDelete],
+  );
+
+  const { status, refreshStatus } = conversationStore;
+  const retry = () =>
+    void conversationStore.getAllConversations().then(() => conversationStore.backgroundRefresh());
+
+  if (!sessionStore.user || status === ActionTypeStates.INPROGRESS || status === undefined) {
+    return <LoadingView />;
+  }
+  if (status === ActionTypeStates.FAILED) {
+    return (
+      <Pressable
+        testID="conversations-failed"
+        accessibilityRole="button"
+        accessibilityLabel={`${FAILED_CONVERSATIONS}. Touch to try again`}
+        onPress={retry}
+        style={styles.empty}
+      >
+        <Text style={styles.emptyText}>{FAILED_CONVERSATIONS}</Text>
+      </Pressable>
+    );
+  }
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <FlatList
+        testID="conversation-list"
+        style={styles.fill}
+        data={conversationStore.dataSource}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        getItemLayout={itemLayout}
+        initialNumToRender={10}
+        scrollEnabled={scrollEnabled}
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshStatus === ActionTypeStates.INPROGRESS}
+            onRefresh={() => void conversationStore.refreshConversations()}
+            colors={[Colors.mainColor]}
+            tintColor={Colors.mainColor}
+          />
+        }
+        ListEmptyComponent={
+          <Text style={[styles.emptyText, styles.emptyList]} testID="conversations-empty">
+            {NO_CONVERSATIONS}
+          </Text>
+        }
+      />
+    </GestureHandlerRootView>
+  );
+});
+
+const keyOf = (conversation: Conversation) => conversation._id;
+const itemLayout = (_data: ArrayLike<Conversation> | null | undefined, index: number) => ({
+  length: ROW_HEIGHT,
+  offset: ROW_HEIGHT * index,
+  index,
+});
+
+function NewConversationButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      testID="conversations-new"
+      accessibilityRole="button"
+      accessibilityLabel="New conversation"
+      onPress={onPress}
+      hitSlop={10}
+      style={styles.headerButton}
+    >
+      <Image
+        source={Images.edit}
+        style={[styles.headerIcon, { tintColor: Colors.mainColor }]}
+        contentFit="contain"
+      />
+    </Pressable>
+  );
+}
+
+/** The "Messages" page of the main tab frame, with the new-conversation button in its header. */
+export function MessagesTabPage({ navigation, pageInfo }: TabPageProps) {
+  usePageHeader(navigation, pageInfo, {
+    headerRight: () => (
+      <NewConversationButton onPress={() => navigation.navigate('CreateConversation')} />
+    ),
+  });
+  return (
+    <FillScreen style={styles.page} testID="messages-tab-page">
+      <ConversationList navigation={navigation} />
+    </FillScreen>
+  );
+}
+
+/** The route `Conversation`: the list under the stack's own header. */
+export function ConversationScreen({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
+  return (
+    <FillScreen style={styles.page} testID="conversation-screen">
+      <ConversationList navigation={navigation} />
+    </FillScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: Colors.colorWhite },
+  fill: { flex: 1 },
+  content: { flexGrow: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 30 },
+  emptyList: { marginTop: 60, paddingHorizontal: 30 },
+  emptyText: { fontFamily: Fonts.base, fontSize: 16, color: Colors.textGrey, textAlign: 'center' },
+  headerButton: { paddingHorizontal: 14, paddingVertical: 6 },
+  headerIcon: { width: 24, height: 24 },
+});

@@ -1,0 +1,43 @@
+// Logging out from the own profile page: the confirmation sheet and the steps of "Proceed".
+import { resetMemberStores } from '../app/resetStores';
+import type { StoreRegistry } from '../app/Stores';
+import { showActionSheet } from '../platform/dialogs';
+import { log } from '../services/log';
+
+export const LOGOUT_TITLE = 'Are you sure you want to logout ?';
+export const LOGOUT_OPTIONS = ['Proceed', 'Cancel'];
+
+interface ResettableNavigation {
+  reset: (state: { index: number; routes: { name: string }[] }) => void;
+}
+
+/** The sheet "Proceed" / "Cancel"; `onProceed` runs only for "Proceed". */
+export function confirmLogout(onProceed: () => void): void {
+  showActionSheet(
+    {
+      title: LOGOUT_TITLE,
+      options: LOGOUT_OPTIONS,
+      destructiveButtonIndex: 0,
+      cancelButtonIndex: 1,
+    },
+    (index) => {
+      if (index === 0) onProceed();
+    },
+  );
+}
+
+/**
+ * "Proceed", started in this order without waiting: the stack becomes the single route `Login`;
+ * every store holding the member's data is reset (the own profile first among them), dropping
+ * late answers; then the session ends and the cache is cleared. Returns the stores reset.
+ */
+export function signOut(stores: StoreRegistry, navigation: ResettableNavigation): string[] {
+  navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
+  stores.myProfileStore.reset();
+  // The session store is reset by the sign-out itself, after the push withdrawal.
+  const reset = resetMemberStores(stores, ['sessionStore']);
+  stores.sessionStore.revokeAuthorization().catch((error: unknown) => {
+    log.error('Logout Failed!', error);
+  });
+  return reset;
+}

@@ -1,0 +1,147 @@
+// The page of the "My Profile" tab: the member's profile, the investment block for shareholders,
+// and the settings with About, Support, the language, business needs and logging out.
+import { setStatusBarStyle } from 'expo-status-bar';
+import { observer } from 'mobx-react-lite';
+import React, { useEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useStores } from '../../app/StoresContext';
+import { usePageHeader, type TabPageProps } from '../../app/tabs/pageInfo';
+import { InvestorSummary } from '../../investors/components/InvestorSummary';
+import { showActionSheet } from '../../platform/dialogs';
+import { SiteAddresses } from '../../services/endpoints';
+import { ActionTypeStates } from '../../services/enums';
+import { LoadingIndicator } from '../../ui/components/LoadingIndicator';
+import { Colors, Fonts } from '../../ui/theme';
+import { AccountColors } from '../../ui/theme/AccountColors';
+import { ProfileView } from '../components/ProfileView';
+import { SettingsRow } from '../components/SettingsRow';
+import { confirmLogout, signOut } from '../logout';
+import { LANGUAGE_CHOICES } from '../settingsStore';
+
+export const PROFILE_FAILED = 'Failed To load Profile. Touch to refresh';
+export const LOG_OUT_TEXT = 'Log Out ';
+export const LANGUAGE_TITLE = 'Please Select Language';
+
+export const MyProfilePage = observer(function MyProfilePage({
+  navigation,
+  pageInfo,
+}: TabPageProps) {
+  const stores = useStores();
+  const { myProfileStore, settingsStore } = stores;
+  usePageHeader(navigation, pageInfo);
+
+  useEffect(() => {
+    // The profile cached within the hour at once, then the service's without showing progress.
+    myProfileStore
+      .fetchUserProfileV2(false)
+      .then(() => myProfileStore.refreshProfile())
+      .catch(() => undefined);
+    void settingsStore.loadLanguage();
+    return () => setStatusBarStyle('dark');
+  }, [myProfileStore, settingsStore]);
+
+  const logout = () => confirmLogout(() => signOut(stores, navigation));
+  const chooseLanguage = () =>
+    showActionSheet(
+      { title: LANGUAGE_TITLE, options: [...LANGUAGE_CHOICES, 'Cancel'], cancelButtonIndex: 2 },
+      (index) => {
+        const choice = LANGUAGE_CHOICES[index];
+        if (choice) void settingsStore.storeLanguage(choice);
+      },
+    );
+
+  const { status, userProfile } = myProfileStore;
+  if (status === ActionTypeStates.INPROGRESS) {
+    return (
+      <View style={styles.centre} testID="my-profile-loading">
+        <LoadingIndicator />
+      </View>
+    );
+  }
+  if (status === undefined) return <View style={styles.page} testID="my-profile-page" />;
+  if (status !== ActionTypeStates.SUCCESS || !userProfile?.id) {
+    return (
+      <View style={styles.centre} testID="my-profile-failed">
+        <Pressable
+          testID="my-profile-retry"
+          accessibilityRole="button"
+          accessibilityLabel={PROFILE_FAILED}
+          onPress={() => myProfileStore.fetchUserProfileV2(true).catch(() => undefined)}
+        >
+          <Text style={styles.failed}>{PROFILE_FAILED}</Text>
+        </Pressable>
+        <Pressable
+          testID="my-profile-log-out"
+          accessibilityRole="button"
+          accessibilityLabel="Log Out"
+          onPress={logout}
+        >
+          <Text style={styles.logOut}>{LOG_OUT_TEXT}</Text>
+        </Pressable>
+      </View>
+    );
+  }
+
+  const shareBids = userProfile.share_bids;
+  return (
+    <ScrollView style={styles.page} testID="my-profile-page">
+      <ProfileView profile={userProfile} isOwner />
+      {Array.isArray(shareBids) && shareBids.length > 0 ? (
+        <InvestorSummary shareBids={shareBids} navigation={navigation} />
+      ) : null}
+      <Text style={styles.heading}>SETTINGS</Text>
+      <SettingsRow
+        label="About"
+        testID="settings-about"
+        onPress={() => navigation.navigate('About')}
+      />
+      <SettingsRow
+        label="Support"
+        testID="settings-support"
+        onPress={() =>
+          navigation.navigate('WebViewScreen', {
+            title: 'Support',
+            webLink: SiteAddresses.HELP_PAGE,
+          })
+        }
+      />
+      <SettingsRow
+        label="Language"
+        testID="settings-language"
+        value={settingsStore.language ?? ''}
+        valueTestID="settings-language-value"
+        arrow
+        onPress={chooseLanguage}
+      />
+      <SettingsRow
+        label="Business needs"
+        testID="settings-business-needs"
+        onPress={() => navigation.navigate('BusinessNeeds')}
+      />
+      <SettingsRow label="Logout" testID="settings-logout" onPress={logout} />
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AccountColors.background },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.colorWhite,
+    padding: 24,
+  },
+  failed: { fontFamily: Fonts.base, fontSize: 16, color: AccountColors.muted, textAlign: 'center' },
+  logOut: { fontFamily: Fonts.base, fontSize: 16, color: AccountColors.danger, marginTop: 18 },
+  heading: {
+    fontFamily: Fonts.base,
+    fontSize: 15,
+    color: AccountColors.muted,
+    paddingHorizontal: 18,
+    paddingTop: 22,
+    paddingBottom: 8,
+    letterSpacing: 1,
+  },
+});

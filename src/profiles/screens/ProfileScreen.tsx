@@ -1,0 +1,88 @@
+// The route `Profile`: another member's profile with the follow button.
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import React, { useCallback, useRef } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useStores } from '../../app/StoresContext';
+import { sameMember } from '../../feed/types';
+import { ActionTypeStates } from '../../services/enums';
+import { LoadingIndicator } from '../../ui/components/LoadingIndicator';
+import { Colors, Fonts } from '../../ui/theme';
+import { ProfileView } from '../components/ProfileView';
+
+export const LOADING_PROFILE = 'Loading Profile';
+
+/** What callers pass: at least the member's id and whole name. */
+export interface ProfileParam {
+  id: string | number;
+  full_name?: string;
+  thumbnail_image_url?: string | null;
+}
+
+export interface ProfileScreenProps {
+  route: RouteProp<ParamListBase> & { params?: { profile?: ProfileParam } };
+}
+
+export const ProfileScreen = observer(function ProfileScreen({ route }: ProfileScreenProps) {
+  const { profileStore, sessionStore } = useStores();
+  const rawId = route.params?.profile?.id;
+  const memberId =
+    rawId === undefined || rawId === null || rawId === '' ? undefined : String(rawId);
+
+  const shownOnce = useRef(false);
+
+  useFocusEffect(
+    useCallback(() => {
+      if (!memberId) return;
+      // Back on this screen after another member's profile: the store holds that one now.
+      if (shownOnce.current && profileStore.fullProfile?.id === memberId) return;
+      shownOnce.current = true;
+      // The cached profile at once, then the service's.
+      void profileStore.fetchProfileByUserId(memberId, false).then(() => {
+        if (profileStore.fullProfile?.id === memberId) {
+          profileStore.refreshProfile().catch(() => undefined);
+        } else if (profileStore.status === ActionTypeStates.FAILED) {
+          // A cached answer that cannot be read must not hide the member for the cache's hour.
+          void profileStore.fetchProfileByUserId(memberId, true);
+        }
+      });
+    }, [memberId, profileStore]),
+  );
+
+  const { status, fullProfile } = profileStore;
+  if (status === ActionTypeStates.INPROGRESS) {
+    return (
+      <View style={styles.centre} testID="profile-loading">
+        <Text style={styles.loading}>{LOADING_PROFILE}</Text>
+        <LoadingIndicator />
+      </View>
+    );
+  }
+  // Only the member this screen was opened for; whatever an earlier profile left is not shown.
+  if (status !== ActionTypeStates.SUCCESS || !memberId || fullProfile?.id !== memberId) {
+    return <View style={styles.screen} testID="profile-empty" />;
+  }
+  return (
+    <ScrollView style={styles.screen} testID="profile-screen">
+      <ProfileView
+        profile={fullProfile}
+        isOwner={sameMember(sessionStore.user?.id, fullProfile.id)}
+        onFollow={() => profileStore.onFollow()}
+        onUnfollow={() => profileStore.onUnfollow()}
+      />
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.colorWhite },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.colorWhite,
+  },
+  loading: { fontFamily: Fonts.base, fontSize: 16, color: Colors.textGrey, marginBottom: 12 },
+});

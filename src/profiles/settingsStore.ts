@@ -1,0 +1,55 @@
+// The member's language choice. It is stored without expiry and shown on the profile page; no
+// text of the app changes with it yet.
+import { action, makeObservable, observable, runInAction } from 'mobx';
+
+import { storeLanguage } from '../services/cache';
+import { log } from '../services/log';
+import { storage } from '../services/storage';
+import { languageKey } from '../services/storageKeys';
+
+export const LANGUAGE_CHOICES = ['华语中文', 'English'] as const;
+
+export class SettingsStore {
+  language: string | undefined = undefined;
+  /** Bumped by `reset`, so a read started before a sign-out does not write after it. */
+  private epoch = 0;
+
+  constructor() {
+    makeObservable(this, { language: observable, reset: action });
+  }
+
+  /** Reads the stored choice back; none stored (or cleared with the cache) reads as none. */
+  async loadLanguage(): Promise<void> {
+    const epoch = this.epoch;
+    let stored: unknown;
+    try {
+      stored = await storage.load({ key: languageKey });
+    } catch {
+      stored = undefined;
+    }
+    if (epoch !== this.epoch) return;
+    runInAction(() => {
+      this.language = typeof stored === 'string' ? stored : undefined;
+    });
+  }
+
+  /** Stores the choice's text, then shows it; a failed write keeps what was shown. */
+  async storeLanguage(language: string): Promise<void> {
+    const epoch = this.epoch;
+    try {
+      await storeLanguage(language);
+    } catch (error) {
+      log.warn('storeLanguageError: ', error);
+      return;
+    }
+    if (epoch !== this.epoch) return;
+    runInAction(() => {
+      this.language = language;
+    });
+  }
+
+  reset(): void {
+    this.epoch += 1;
+    this.language = undefined;
+  }
+}

@@ -1,0 +1,129 @@
+// An HTML fragment from the service drawn as native text and images. Markup never runs: scripts,
+// styles, frames, embedded objects and forms are dropped while parsing, links open only for web
+// and mail addresses through the app's link opener, and images load only from web addresses.
+import RenderHTML, {
+  defaultSystemFonts,
+  isDomElement,
+  type CSSPropertyNameList,
+  type MixedStyleDeclaration,
+  type MixedStyleRecord,
+  type Node,
+  type RenderersProps,
+} from '@native-html/render';
+import React, { useMemo } from 'react';
+import { useWindowDimensions, View } from 'react-native';
+
+import { openExternalLink } from '../../platform/linking';
+import { log } from '../../services/log';
+import { Colors, Fonts } from '../theme';
+
+export interface HtmlViewProps {
+  html: string;
+  testID?: string;
+}
+
+/** Tags whose content is never drawn. */
+export const IGNORED_TAGS = [
+  'script',
+  'style',
+  'iframe',
+  'object',
+  'embed',
+  'form',
+  'input',
+  'button',
+  'select',
+  'textarea',
+  'link',
+  'meta',
+  'base',
+  'frame',
+  'frameset',
+  'applet',
+  'svg',
+  'math',
+  'template',
+  'noscript',
+  'video',
+  'audio',
+  'source',
+  'track',
+  'canvas',
+];
+
+const WEB_ADDRESS = /^https?:\/\//i;
+const LINK_ADDRESS = /^(https?:\/\/|mailto:)/i;
+
+/** Whether a link of the fragment may be opened. */
+export function isOpenableLink(href: unknown): href is string {
+  return typeof href === 'string' && LINK_ADDRESS.test(href.trim());
+}
+
+/** Images without a web address are left out, so no data, file or script address is loaded. */
+function ignoreDomNode(node: Node): boolean {
+  if (!isDomElement(node)) return false;
+  if (node.name === 'img') return !WEB_ADDRESS.test((node.attribs.src ?? '').trim());
+  return false;
+}
+
+function openLink(href: string) {
+  if (!isOpenableLink(href)) return;
+  openExternalLink(href.trim(), { allowMail: true }).catch((error) =>
+    log.warn('openLinkError: ', error),
+  );
+}
+
+const renderersProps: Partial<RenderersProps> = {
+  a: { onPress: (_event, href) => openLink(href) },
+};
+
+const systemFonts = [...defaultSystemFonts, Fonts.base];
+
+const baseStyle: MixedStyleDeclaration = {
+  fontFamily: Fonts.base,
+  fontSize: 15,
+  lineHeight: 21,
+  color: Colors.textDark,
+};
+
+const tagsStyles: MixedStyleRecord = {
+  a: { color: Colors.mainColor, textDecorationLine: 'underline' },
+  p: { marginTop: 0, marginBottom: 10 },
+  ul: { marginTop: 0, marginBottom: 10 },
+  ol: { marginTop: 0, marginBottom: 10 },
+  li: { marginBottom: 4 },
+  b: { fontWeight: 'bold' },
+  strong: { fontWeight: 'bold' },
+  i: { fontStyle: 'italic' },
+  em: { fontStyle: 'italic' },
+};
+
+// Service fragments carry inline styles meant for the web site; only these keep their effect.
+const allowedStyles: CSSPropertyNameList = [
+  'fontWeight',
+  'fontStyle',
+  'textDecorationLine',
+  'textAlign',
+];
+
+export function HtmlView({ html, testID }: HtmlViewProps) {
+  const { width } = useWindowDimensions();
+  const source = useMemo(() => ({ html: typeof html === 'string' ? html : '' }), [html]);
+  if (!source.html.trim()) return <View testID={testID} />;
+  return (
+    <View testID={testID}>
+      <RenderHTML
+        source={source}
+        contentWidth={width}
+        ignoredDomTags={IGNORED_TAGS}
+        ignoreDomNode={ignoreDomNode}
+        renderersProps={renderersProps}
+        systemFonts={systemFonts}
+        baseStyle={baseStyle}
+        tagsStyles={tagsStyles}
+        allowedStyles={allowedStyles}
+        enableExperimentalMarginCollapsing
+      />
+    </View>
+  );
+}
