@@ -35,10 +35,11 @@ export const MainRoot = observer(function MainRoot() {
       try {
         const stored = await getAppSettings();
         // The first screen renders in slices (a transition), not in one long task.
-        if (live)
+        if (live) {
           startTransition(() =>
             setRead({ settings: stored, signedIn: sessionStore.hasValidToken }),
           );
+        }
       } catch {
         showAlert('unknown Error');
       }

@@ -1,11 +1,15 @@
 // The routes of this domain's screens.
 import type { MainRoute, ModalRoute } from '../app/navigation/routeTypes';
-import { BisNeedsCardScreen } from './screens/BisNeedsCardScreen';
-import { BusinessNeedsDetails } from './screens/BusinessNeedsDetails';
-import { BusinessNeedsScreen } from './screens/BusinessNeedsScreen';
-import { FilterScreen } from './screens/FilterScreen';
-import { ModalCategory, ModalProj } from './screens/PickerScreens';
-import { SearchScreen } from './screens/SearchScreen';
+import { lazyScreen } from '../app/navigation/lazyScreen';
+
+const screens = () => import('../app/navigation/homeScreens');
+const BisNeedsCardScreen = lazyScreen(screens, 'BisNeedsCardScreen');
+const BusinessNeedsDetails = lazyScreen(screens, 'BusinessNeedsDetails');
+const BusinessNeedsScreen = lazyScreen(screens, 'BusinessNeedsScreen');
+const FilterScreen = lazyScreen(screens, 'FilterScreen');
+const ModalCategory = lazyScreen(screens, 'ModalCategory');
+const ModalProj = lazyScreen(screens, 'ModalProj');
+const SearchScreen = lazyScreen(screens, 'SearchScreen');
 
 const centred = { headerTitleAlign: 'center' } as const;
 

@@ -1,12 +1,16 @@
 // The routes of this domain's screens.
+import { lazyScreen } from '../app/navigation/lazyScreen';
 import type { MainRoute, ModalRoute } from '../app/navigation/routeTypes';
-import { LeaderboardScreen } from './components/LeaderboardView';
-import { ContestSingle, contestSingleOptions } from './screens/ContestSingle';
-import { ContestsScreen } from './screens/ContestsScreen';
-import { Entries } from './screens/Entries';
-import { EntriesDetails, entriesDetailsOptions } from './screens/EntriesDetails';
-import { FileAttachments } from './screens/FileAttachments';
-import { MemberTos, memberTosOptions } from './screens/MemberTos';
+import { contestSingleOptions, entriesDetailsOptions, memberTosOptions } from './screenOptions';
+
+const screens = () => import('../app/navigation/homeScreens');
+const LeaderboardScreen = lazyScreen(screens, 'LeaderboardScreen');
+const ContestSingle = lazyScreen(screens, 'ContestSingle');
+const ContestsScreen = lazyScreen(screens, 'ContestsScreen');
+const Entries = lazyScreen(screens, 'Entries');
+const EntriesDetails = lazyScreen(screens, 'EntriesDetails');
+const FileAttachments = lazyScreen(screens, 'FileAttachments');
+const MemberTos = lazyScreen(screens, 'MemberTos');
 
 // One contest page and one entries page at a time: each draws a store of its own kind, so a deep
 // link to another contest brings the open page back with the new contest instead of stacking a

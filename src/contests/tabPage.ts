@@ -1,4 +1,7 @@
-// The page this domain shows in its tab of the main frame.
-import { ContestsTabPage } from './screens/ContestsScreen';
+// The page this domain shows in its tab of the main frame, loaded with the domain's screens.
+import { lazyScreen } from '../app/navigation/lazyScreen';
 
-export const contestsTabPage = ContestsTabPage;
+export const contestsTabPage = lazyScreen(
+  () => import('../app/navigation/homeScreens'),
+  'ContestsTabPage',
+);

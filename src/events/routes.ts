@@ -2,10 +2,10 @@
 import type { MainRoute, ModalRoute } from '../app/navigation/routeTypes';
 import { lazyScreen } from '../app/navigation/lazyScreen';
 
-// Loaded with the home screens, which show the same list.
+// Loaded with the other screens of a signed-in member (see homeScreens).
 const EventsScreen = lazyScreen(() => import('../app/navigation/homeScreens'), 'EventsScreen');
-const EventDetail = lazyScreen(() => import('./screens/EventDetail'), 'EventDetail');
-const MyEventsScreen = lazyScreen(() => import('./screens/MyEvents'), 'MyEventsScreen');
+const EventDetail = lazyScreen(() => import('../app/navigation/homeScreens'), 'EventDetail');
+const MyEventsScreen = lazyScreen(() => import('../app/navigation/homeScreens'), 'MyEventsScreen');
 
 export const eventRoutes: MainRoute[] = [
   { name: 'Events', component: EventsScreen, options: { title: 'Events' } },

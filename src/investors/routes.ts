@@ -1,7 +1,10 @@
 // The routes of this domain's screens.
 import type { MainRoute } from '../app/navigation/routeTypes';
-import { InvestorsDesk } from './screens/InvestorsDesk';
-import { YarvaneKPI } from './screens/YarvaneKPI';
+import { lazyScreen } from '../app/navigation/lazyScreen';
+
+const screens = () => import('../app/navigation/homeScreens');
+const InvestorsDesk = lazyScreen(screens, 'InvestorsDesk');
+const YarvaneKPI = lazyScreen(screens, 'YarvaneKPI');
 
 export const investorRoutes: MainRoute[] = [
   { name: 'InvestorsDesk', component: InvestorsDesk, options: { title: 'Investor Desk' } },

@@ -1,8 +1,12 @@
 // The routes of this domain's screens.
+import { lazyScreen } from '../app/navigation/lazyScreen';
 import type { MainRoute } from '../app/navigation/routeTypes';
-import { chatOptions, ConversationChatScreen } from './screens/ConversationChat';
-import { ConversationScreen } from './screens/ConversationScreen';
-import { CreateConversation, NEW_CONVERSATION_TITLE } from './screens/CreateConversation';
+import { chatOptions, NEW_CONVERSATION_TITLE } from './screenOptions';
+
+const screens = () => import('../app/navigation/homeScreens');
+const ConversationChatScreen = lazyScreen(screens, 'ConversationChatScreen');
+const ConversationScreen = lazyScreen(screens, 'ConversationScreen');
+const CreateConversation = lazyScreen(screens, 'CreateConversation');
 
 export const messagingRoutes: MainRoute[] = [
   { name: 'Conversation', component: ConversationScreen, options: { title: '' } },

@@ -1,4 +1,7 @@
-// The page this domain shows in its tab of the main frame.
-import { MessagesTabPage } from './screens/ConversationScreen';
+// The page this domain shows in its tab of the main frame, loaded with the domain's screens.
+import { lazyScreen } from '../app/navigation/lazyScreen';
 
-export const messagesTabPage = MessagesTabPage;
+export const messagesTabPage = lazyScreen(
+  () => import('../app/navigation/homeScreens'),
+  'MessagesTabPage',
+);

@@ -1,7 +1,11 @@
 // The routes of this domain's screens.
 import type { MainRoute } from '../app/navigation/routeTypes';
-import { AboutScreen } from './screens/AboutScreen';
-import { ProfileScreen, type ProfileParam } from './screens/ProfileScreen';
+import { type ProfileParam } from './screens/ProfileScreen';
+import { lazyScreen } from '../app/navigation/lazyScreen';
+
+const screens = () => import('../app/navigation/homeScreens');
+const AboutScreen = lazyScreen(screens, 'AboutScreen');
+const ProfileScreen = lazyScreen(screens, 'ProfileScreen');
 
 const aboutRoute: MainRoute = {
   name: 'About',

@@ -1,4 +1,7 @@
-// The page this domain shows in its tab of the main frame.
-import { MyProfilePage } from './screens/MyProfilePage';
+// The page this domain shows in its tab of the main frame, loaded with the domain's screens.
+import { lazyScreen } from '../app/navigation/lazyScreen';
 
-export const myProfileTabPage = MyProfilePage;
+export const myProfileTabPage = lazyScreen(
+  () => import('../app/navigation/homeScreens'),
+  'MyProfilePage',
+);

@@ -4,7 +4,7 @@
  * (status 400-499), `server` (status 500 and above, or a status outside 200-299 otherwise) and
  * `bad-data` (an answer the client cannot use, such as an empty body where one is needed).
  */
-import { AxiosError, isCancel as isAxiosCancel } from 'axios';
+import type { AxiosError } from 'axios';
 
 import { scrubText } from './log';
 
@@ -70,6 +70,21 @@ export function statusKind(status: number): ApiFailureKind {
   return status >= 400 && status < 500 ? 'client' : 'server';
 }
 
+// Told apart by the marks axios puts on them, so this module does not load axios itself.
+function isAxiosCancel(error: unknown): boolean {
+  return (
+    !!error && typeof error === 'object' && (error as { __CANCEL__?: unknown }).__CANCEL__ === true
+  );
+}
+
+function isAxiosError(error: unknown): error is AxiosError {
+  return (
+    !!error &&
+    typeof error === 'object' &&
+    (error as { isAxiosError?: unknown }).isAxiosError === true
+  );
+}
+
 /** The HTTP client's failure as an `ApiFailure`; the request's headers are left behind. */
 export function toApiFailure(error: unknown): ApiFailure {
   if (error instanceof ApiFailure) return error;
@@ -80,7 +95,7 @@ export function toApiFailure(error: unknown): ApiFailure {
       code: 'ERR_CANCELED',
     });
   }
-  if (error instanceof AxiosError) {
+  if (isAxiosError(error)) {
     const method = error.config?.method;
     const url = error.config?.url;
     const code = error.code;
@@ -96,7 +111,7 @@ export function toApiFailure(error: unknown): ApiFailure {
         code,
       });
     }
-    const timedOut = code === AxiosError.ECONNABORTED || code === AxiosError.ETIMEDOUT;
+    const timedOut = code === 'ECONNABORTED' || code === 'ETIMEDOUT';
     return new ApiFailure({
       kind: timedOut ? 'timeout' : 'network',
       message: error.message,

@@ -11,14 +11,19 @@
  * `UPLOAD_REQUEST_TIMEOUT_MS`, as an `ApiFailure` of kind 'timeout'. The browser tests shorten
  * both through `requestTimeoutOverride` (see `./requestTimeout`).
  */
-import axios, {
-  type AxiosProgressEvent,
-  type AxiosResponse,
-  type Method,
-  type ResponseType,
+import type {
+  AxiosAdapter,
+  AxiosInstance,
+  AxiosRequestConfig,
+  AxiosStatic,
+  AxiosProgressEvent,
+  AxiosResponse,
+  Method,
+  ResponseType,
 } from 'axios';
 
 import { ApiFailure, toApiFailure } from './apiFailure';
+import { httpLibraryNow, loadHttpLibrary } from './httpLibrary';
 import { encodeBase64 } from './base64';
 import { getCachedData, storeData, storeText, type CacheOptions } from './cache';
 import { isServiceAddress } from './hosts';
@@ -81,9 +86,25 @@ export type ApiResponse<T = unknown> = AxiosResponse<T>;
 export const INVALID_JSON_RESPONSE = 'Invalid json response';
 
 /** The HTTP client of every request (tests give it their own adapter). */
-// eslint-disable-next-line import/no-named-as-default-member -- axios has no named create at runtime
-export const httpClient = axios.create();
-
+/**
+ * The HTTP client of every request (tests give it their own adapter). Axios itself loads with the
+ * first request: on the web it is its own chunk, out of the start-up JS.
+ */
+export const httpClient = {
+  defaults: {} as { adapter?: AxiosAdapter },
+  client: undefined as AxiosInstance | undefined,
+  request<T>(config: AxiosRequestConfig): Promise<AxiosResponse<T>> {
+    const now = this.ready(httpLibraryNow());
+    if (now) return now.request<T>(config);
+    return loadHttpLibrary().then((library) => this.ready(library)!.request<T>(config));
+  },
+  ready(library: AxiosStatic | undefined): AxiosInstance | undefined {
+    if (!library) return undefined;
+    this.client ??= library.create();
+    if (this.defaults.adapter) this.client.defaults.adapter = this.defaults.adapter;
+    return this.client;
+  },
+};
 async function bearerHeader(): Promise<string> {
   let token: string | null = null;
   try {

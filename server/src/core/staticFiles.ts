@@ -92,9 +92,11 @@ export async function sendFile(
   const version = `${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}`;
   const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
   // Text files go compressed when the caller accepts it; each encoding has its own ETag.
-  const encoding = isCompressible(type, stat.size)
-    ? chooseEncoding(reply.request.headers['accept-encoding'])
-    : null;
+  // A range (a video player's piece of the file) is of the file as it is.
+  const encoding =
+    isCompressible(type, stat.size) && reply.request.headers.range === undefined
+      ? chooseEncoding(reply.request.headers['accept-encoding'])
+      : null;
   const etag = `W/"${version}${encoding ? `-${encoding}` : ''}"`;
   reply
     .header('content-type', type)

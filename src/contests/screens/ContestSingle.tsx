@@ -201,9 +201,6 @@ export const ContestSingle = observer(function ContestSingle({
 });
 
 /** Header title: the contest's name, empty until there is one. */
-export const contestSingleOptions = ({ route }: { route: { params?: object } }) => ({
-  title: (route.params as ContestSingleParams | undefined)?.contest?.name ?? '',
-});
 
 const styles = StyleSheet.create({
   page: { backgroundColor: Colors.colorWhite },
@@ -216,3 +213,5 @@ const styles = StyleSheet.create({
   entriesText: { fontFamily: Fonts.base, fontSize: 17, color: Colors.mainColor },
   disabled: { opacity: 0.5 },
 });
+
+export { contestSingleOptions } from '../screenOptions';

@@ -204,10 +204,6 @@ export const EntriesDetails = observer(function EntriesDetails({
   );
 });
 
-export const entriesDetailsOptions = ({ route }: { route: { params?: object } }) => ({
-  title: (route.params as { request?: EntryRequest } | undefined)?.request?.entryname ?? '',
-});
-
 const styles = StyleSheet.create({
   page: { backgroundColor: Colors.pageBackground },
   centre: { alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.colorWhite },
@@ -250,3 +246,5 @@ const styles = StyleSheet.create({
   saveText: { fontFamily: Fonts.base, fontSize: 17, color: Colors.colorWhite },
   disabled: { opacity: 0.5 },
 });
+
+export { entriesDetailsOptions } from '../screenOptions';

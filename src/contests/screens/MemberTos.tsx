@@ -79,17 +79,6 @@ export const MemberTos = observer(function MemberTos({
   );
 });
 
-export const memberTosOptions = ({ route }: { route: { params?: object } }) => {
-  const type = (route.params as MemberTosParams | undefined)?.memberType;
-  const title =
-    type === ContestMemberType.JUDGE
-      ? 'Become a Judge'
-      : type === ContestMemberType.CONTESTANT
-        ? 'Become a Contestant'
-        : '';
-  return { title };
-};
-
 const styles = StyleSheet.create({
   page: { backgroundColor: Colors.colorWhite },
   centre: { alignItems: 'center', justifyContent: 'center' },
@@ -98,3 +87,5 @@ const styles = StyleSheet.create({
   button: { backgroundColor: Colors.mainColor, paddingVertical: 15, alignItems: 'center' },
   buttonText: { fontFamily: Fonts.base, fontSize: 17, color: Colors.colorWhite },
 });
+
+export { memberTosOptions } from '../screenOptions';

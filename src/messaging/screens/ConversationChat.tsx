@@ -36,10 +36,6 @@ interface Props {
 }
 
 /** The header title: the conversation's name once known, empty until then. */
-export function chatOptions({ route }: { route: RouteProp<ParamListBase> }) {
-  const params = route.params as Partial<ChatParams> | undefined;
-  return { title: params?.conversationName ?? '' };
-}
 
 export const ConversationChat = observer(function ConversationChat({ navigation, route }: Props) {
   const { messageStore, conversationStore, sessionStore, notificationStore } = useStores();
@@ -305,3 +301,5 @@ const styles = StyleSheet.create({
   ownBubbleText: { color: Colors.colorWhite },
   time: { fontFamily: Fonts.base, fontSize: 11, color: Colors.textGrey, marginTop: 3 },
 });
+
+export { chatOptions } from '../screenOptions';

@@ -27,7 +27,9 @@ import { LoadingView } from '../../ui/components/LoadingView';
 import { Colors, Fonts, Images, scale } from '../../ui/theme';
 import type { CreateConversationStore } from '../createConversationStore';
 
-export const NEW_CONVERSATION_TITLE = 'New conversation';
+import { NEW_CONVERSATION_TITLE } from '../screenOptions';
+
+export { NEW_CONVERSATION_TITLE };
 
 interface Props {
   navigation: StackNavigationProp<ParamListBase>;

@@ -1,0 +1,8 @@
+// This domain's screens that routes and the tab page load on demand, through
+// src/app/navigation/homeScreens.ts (one chunk of the web build).
+export { BisNeedsCardScreen } from './BisNeedsCardScreen';
+export { BusinessNeedsDetails } from './BusinessNeedsDetails';
+export { BusinessNeedsScreen } from './BusinessNeedsScreen';
+export { FilterScreen } from './FilterScreen';
+export { ModalCategory, ModalProj } from './PickerScreens';
+export { SearchScreen } from './SearchScreen';

@@ -1,0 +1,4 @@
+// This domain's screens that routes and the tab page load on demand, through
+// src/app/navigation/homeScreens.ts (one chunk of the web build).
+export { InvestorsDesk } from './InvestorsDesk';
+export { YarvaneKPI } from './YarvaneKPI';
