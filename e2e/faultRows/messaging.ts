@@ -137,7 +137,14 @@ export const rows: FaultRow[] = [
       await page.getByTestId('chat-send').click();
       await page.getByTestId('chat-message-own').filter({ hasText: text }).first().waitFor(wait);
       await page.getByTestId('chat-not-sent').waitFor({ state: 'detached', ...wait });
-      expect(await page.getByTestId('chat-reply').inputValue()).toBe('');
+      // The field empties once the service has accepted it.
+      await page.waitForFunction(
+        () =>
+          (document.querySelector('[data-testid="chat-reply"]') as HTMLInputElement | null)
+            ?.value === '',
+        undefined,
+        wait,
+      );
     },
   },
   {

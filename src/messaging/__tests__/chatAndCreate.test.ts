@@ -92,6 +92,20 @@ describe('messageStore', () => {
     expect(store.status).toBe('SUCCESS');
   });
 
+  test.each([
+    ['an empty 200', ''],
+    ['a non-JSON 200', '<html><body>Service unavailable</body></html>'],
+  ])('%s to a send is a refusal: the message leaves the list', async (_name, body) => {
+    service.on('get', /^\/v2\/conversations\/a$/, { status: 200, data: { messages: [] } });
+    service.on('post', /^\/v2\/conversations\/a$/, { status: 200, data: body });
+    const store = new MessageStore();
+    await expect(
+      store.sendMeessage({ ...msg('my reply', '7'), conversationId: 'a' }),
+    ).resolves.toBe(false);
+    expect(texts(store)).toEqual([]);
+    expect(store.draftFor('a')).toBe('my reply');
+  });
+
   test('an unsent reply stays per conversation until the service accepts it or a reset', async () => {
     service.on('get', /^\/v2\/conversations\/[ab]$/, { status: 200, data: { messages: [] } });
     service.on('post', /^\/v2\/conversations\/a$/, { status: 500, data: {} });
