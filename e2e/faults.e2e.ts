@@ -5,6 +5,7 @@ import { rows as businessNeedsRows } from './faultRows/businessNeeds';
 import { rows as contestsRows } from './faultRows/contests';
 import { rows as eventsRows } from './faultRows/events';
 import { rows as feedRows } from './faultRows/feed';
+import { rows as messagingRows } from './faultRows/messaging';
 import { rows as myprofileRows } from './faultRows/myprofile';
 import { rows as profilesRows } from './faultRows/profiles';
 import { rows as sessionRows } from './faultRows/session';
@@ -18,5 +19,6 @@ describe('the fault table', () => {
     ...contestsRows,
     ...businessNeedsRows,
     ...profilesRows,
+    ...messagingRows,
   ]);
 });

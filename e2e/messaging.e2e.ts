@@ -382,6 +382,30 @@ describe('messages', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
+  test('a reply whose send fails after leaving the chat is in the field on return', async () => {
+    const conversation = (await conversationsOf(demo)).find((c) => c.name === 'Mei and Dana')!;
+    app = await openApp('/');
+    const { page } = app;
+    await openMessages(page);
+    await openChat(page, conversation._id);
+    await page.getByTestId('chat-messages').waitFor();
+    await testControl('fail', { route: 'POST /v2/conversations/:id', status: 500, delayMs: 1500 });
+    await page.getByTestId('chat-reply').fill('Sent on the way out');
+    await page.getByTestId('chat-send').click();
+    await goBack(page);
+    await page.getByTestId('messages-tab-page').waitFor();
+    await page.waitForTimeout(2500);
+    await testControl('clear-faults');
+
+    await openChat(page, conversation._id);
+    await page.getByTestId('chat-messages').waitFor();
+    expect(await page.getByTestId('chat-reply').inputValue()).toBe('Sent on the way out');
+    await page.getByTestId('chat-send').click();
+    await page.getByTestId('chat-message-own').filter({ hasText: 'Sent on the way out' }).waitFor();
+    await valueBecomes(page, 'chat-reply', '');
+    expect(app.pageErrors).toEqual([]);
+  });
+
   test.each([
     ['a 500', { status: 500 }],
     ['an empty 200', { status: 200, body: 'empty' }],

@@ -37,11 +37,18 @@ export async function apiNewConversation(
   return response.data;
 }
 
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  !!value && typeof value === 'object' && !Array.isArray(value);
+
+/** Rejects unless the service confirms the deletion: an empty or HTML 200 deleted nothing. */
 export async function apiDeleteConversation(conversationId: string): Promise<unknown> {
   const response = await makeApiRequest({
     url: ConversationApi.DELETE_CONVERSATION(conversationId),
     method: 'delete',
   });
+  if (!isRecord(response.data) || response.data.success !== true) {
+    throw new Error('Malformed answer: deletion');
+  }
   return response.data;
 }
 
@@ -59,11 +66,14 @@ export function apiFetchAllMessages(
 
 export async function apiSubmitMessage(message: Message): Promise<ApiResponse> {
   try {
-    return await makeApiRequest({
+    const response = await makeApiRequest({
       url: ConversationApi.SUBMIT_MESSAGE(message.conversationId ?? ''),
       method: 'post',
       data: message,
     });
+    // The service answers with the stored message; an empty or HTML 200 stored nothing.
+    if (!isRecord(response.data)) throw new Error('Malformed answer: message');
+    return response;
   } catch (error) {
     log.warn('apiSubmitMessageError: ', error);
     throw error;

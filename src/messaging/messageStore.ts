@@ -23,6 +23,11 @@ export class MessageStore {
   /** Sent messages the service has not accepted yet; every list keeps them at the front. */
   private pending: ShownMessage[] = [];
   private listRequest = new LatestRequest();
+  /**
+   * Each conversation's reply not yet accepted by the service, so that a reply whose send fails
+   * after the member left the chat is still there when they come back.
+   */
+  private drafts = new Map<string, string>();
 
   constructor() {
     makeObservable(this, {
@@ -46,6 +51,16 @@ export class MessageStore {
 
   setStatus(status: ActionTypeStates | undefined) {
     this.status = status;
+  }
+
+  /** The conversation's reply not yet accepted ("" when none). */
+  draftFor(conversationId: string): string {
+    return this.drafts.get(conversationId) ?? '';
+  }
+
+  setDraft(conversationId: string, text: string) {
+    if (text === '') this.drafts.delete(conversationId);
+    else this.drafts.set(conversationId, text);
   }
 
   /** Makes `conversationId` the open conversation; another one's messages are dropped. */
@@ -115,6 +130,7 @@ export class MessageStore {
   async sendMeessage(message: Message): Promise<boolean> {
     const conversationId = message.conversationId ?? '';
     this.open(conversationId);
+    this.setDraft(conversationId, message.message);
     const shown: ShownMessage = { ...message, pending: true };
     this.pending = [shown, ...this.pending];
     // A list asked for before this message was sent must not write over it.
@@ -131,6 +147,10 @@ export class MessageStore {
       log.warn('Message: ', message, '  Filed to send');
     }
     this.pending = this.pending.filter((m) => m !== shown);
+    // Only the accepted text goes; anything typed since stays.
+    if (accepted && this.drafts.get(conversationId) === message.message) {
+      this.drafts.delete(conversationId);
+    }
     if (this.conversationId !== conversationId) return accepted;
     if (accepted) {
       runInAction(() => {
@@ -145,7 +165,21 @@ export class MessageStore {
     return accepted;
   }
 
+  /** Leaving the chat: its messages and any answer still on its way go; unsent replies stay. */
+  close() {
+    this.listRequest.cancel();
+    this.conversationId = undefined;
+    this.pending = [];
+    this.messageData = undefined;
+    runInAction(() => {
+      this.status = undefined;
+      this.messages = [];
+      this.error = undefined;
+    });
+  }
+
   reset() {
+    this.drafts.clear();
     this.listRequest.cancel();
     this.conversationId = undefined;
     this.pending = [];

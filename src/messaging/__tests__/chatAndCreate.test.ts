@@ -93,6 +93,49 @@ describe('messageStore', () => {
   });
 
   test.each([
+    ['an empty 200', ''],
+    ['a non-JSON 200', '<html><body>Service unavailable</body></html>'],
+  ])('%s to a send is a refusal: the message leaves the list', async (_name, body) => {
+    service.on('get', /^\/v2\/conversations\/a$/, { status: 200, data: { messages: [] } });
+    service.on('post', /^\/v2\/conversations\/a$/, { status: 200, data: body });
+    const store = new MessageStore();
+    await expect(
+      store.sendMeessage({ ...msg('my reply', '7'), conversationId: 'a' }),
+    ).resolves.toBe(false);
+    expect(texts(store)).toEqual([]);
+    expect(store.draftFor('a')).toBe('my reply');
+  });
+
+  test('an unsent reply stays per conversation until the service accepts it or a reset', async () => {
+    service.on('get', /^\/v2\/conversations\/[ab]$/, { status: 200, data: { messages: [] } });
+    service.on('post', /^\/v2\/conversations\/a$/, { status: 500, data: {} });
+    const store = new MessageStore();
+    await store.sendMeessage({ ...msg('keep me', '7'), conversationId: 'a' });
+    store.close();
+    store.setDraft('b', 'for b');
+    expect([store.draftFor('a'), store.draftFor('b')]).toEqual(['keep me', 'for b']);
+
+    // Accepted after the chat was left: it goes; text typed meanwhile would have stayed.
+    const accept = deferred<Answer>();
+    service.on('post', /^\/v2\/conversations\/a$/, () => accept.promise);
+    const sending = store.sendMeessage({ ...msg('keep me', '7'), conversationId: 'a' });
+    store.close();
+    accept.resolve({ status: 201, data: {} });
+    await expect(sending).resolves.toBe(true);
+    expect(store.draftFor('a')).toBe('');
+
+    const typedMeanwhile = deferred<Answer>();
+    service.on('post', /^\/v2\/conversations\/b$/, () => typedMeanwhile.promise);
+    const sendingB = store.sendMeessage({ ...msg('for b', '7'), conversationId: 'b' });
+    store.setDraft('b', 'for b, and more');
+    typedMeanwhile.resolve({ status: 201, data: {} });
+    await sendingB;
+    expect(store.draftFor('b')).toBe('for b, and more');
+    store.reset();
+    expect(store.draftFor('b')).toBe('');
+  });
+
+  test.each([
     ['a refused answer', { status: 500, data: {} }],
     ['a list that is not a list', { status: 200, data: { messages: 'no' } }],
   ])('%s fails the load with "Failed to load messages!"', async (_name, answer) => {

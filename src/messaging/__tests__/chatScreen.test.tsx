@@ -8,7 +8,13 @@ import React from 'react';
 
 import { createStores } from '../../app/Stores';
 import { StoresProvider } from '../../app/StoresContext';
-import { quietConsole, startFakeService } from '../../feed/__tests__/support/fakeService';
+import {
+  deferred,
+  quietConsole,
+  settle,
+  startFakeService,
+  type Answer,
+} from '../../feed/__tests__/support/fakeService';
 import { storage } from '../../services/storage';
 import { conversationKey } from '../../services/storageKeys';
 import { chatOptions, ConversationChat } from '../screens/ConversationChat';
@@ -27,8 +33,7 @@ const conversation = {
 };
 const Stack = createStackNavigator();
 
-async function openChat(signedIn = true) {
-  const stores = createStores();
+async function openChat(signedIn = true, stores = createStores()) {
   if (signedIn) runInAction(() => (stores.sessionStore.user = { id: ME, token: 't' }));
   await render(
     <StoresProvider stores={stores}>
@@ -102,4 +107,22 @@ test('the title comes from the conversation; a reply is sent and then cleared', 
   expect(service.to('post', /conversations\/c1$/).map((r) => r.body)).toEqual([
     expect.objectContaining({ conversationId: 'c1', authorId: ME, message: 'Hi Mei' }),
   ]);
+});
+
+test('a reply whose send fails after the member left the chat is there again on return', async () => {
+  service.on('get', /^\/v2\/conversations$/, { status: 200, data: [conversation] });
+  const refuse = deferred<Answer>();
+  service.on('post', /^\/v2\/conversations\/c1$/, () => refuse.promise);
+  const stores = await openChat();
+  await screen.findByText('Hello Dana');
+  await fireEvent.changeText(screen.getByTestId('chat-reply'), 'Do not lose me');
+  await fireEvent.press(screen.getByTestId('chat-send'));
+  await screen.unmount();
+  refuse.resolve({ status: 500, data: {} });
+  await settle();
+
+  await openChat(true, stores);
+  await screen.findByText('Hello Dana');
+  expect(screen.getByTestId('chat-reply').props.value).toBe('Do not lose me');
+  expect(sendDisabled()).toBe(false);
 });

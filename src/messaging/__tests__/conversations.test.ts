@@ -175,6 +175,18 @@ describe('conversationStore', () => {
     expect(store.dataSource.map((c) => c._id)).toEqual(['new', 'old', 'none', 'bad']);
   });
 
+  test.each([
+    ['an empty 200', ''],
+    ['a non-JSON 200', '<html><body>Service unavailable</body></html>'],
+  ])('%s to a delete is a refusal: the row comes back', async (_name, body) => {
+    service.on('get', /^\/v2\/conversations$/, { status: 200, data: list });
+    service.on('delete', /^\/v2\/conversations\/old$/, { status: 200, data: body });
+    const store = new ConversationStore();
+    await store.getAllConversations();
+    await expect(store.onDelete('old')).rejects.toBeTruthy();
+    expect(store.dataSource.map((c) => c._id)).toEqual(['new', 'old', 'none', 'bad']);
+  });
+
   test('getConversation finds one conversation, or fails with "No Conversation Found"', async () => {
     service.on('get', /^\/v2\/conversations$/, { status: 200, data: list });
     const store = new ConversationStore();

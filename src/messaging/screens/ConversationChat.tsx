@@ -43,7 +43,12 @@ export const ConversationChat = observer(function ConversationChat({ navigation,
   const [conversation, setConversation] = useState<Conversation | undefined>(undefined);
   const [notFound, setNotFound] = useState(false);
   const [memberId, setMemberId] = useState<string | 0>(0);
-  const [reply, setReply] = useState('');
+  // The store keeps the reply until the service accepts it, also when the member leaves.
+  const [reply, setReplyText] = useState(() => messageStore.draftFor(conversationId));
+  const setReply = (text: string) => {
+    setReplyText(text);
+    messageStore.setDraft(conversationId, text);
+  };
   const [sending, setSending] = useState(false);
   const [notSent, setNotSent] = useState(false);
   const list = useRef<FlatList<ShownMessage>>(null);
@@ -72,7 +77,7 @@ export const ConversationChat = observer(function ConversationChat({ navigation,
       open.current = false;
       clearTimeout(timer.current);
       // Leaving the chat drops its messages and any answer still on its way.
-      messageStore.reset();
+      messageStore.close();
     };
   }, [conversationId, conversationStore, messageStore, navigation, sessionStore]);
 
@@ -101,8 +106,8 @@ export const ConversationChat = observer(function ConversationChat({ navigation,
     if (!open.current) return;
     setSending(false);
     if (accepted) {
-      // Only the accepted text goes; anything typed meanwhile stays.
-      setReply((current) => (current === text ? '' : current));
+      // The store dropped the accepted text; anything typed meanwhile stays.
+      setReplyText(messageStore.draftFor(conversationId));
     } else {
       setNotSent(true);
     }

@@ -25,7 +25,10 @@ import { FormTextInput } from '../../ui/components/FormTextInput';
 import { LoadingIndicator } from '../../ui/components/LoadingIndicator';
 import { LoadingView } from '../../ui/components/LoadingView';
 import { Colors, Fonts, Images, scale } from '../../ui/theme';
-import type { CreateConversationStore } from '../createConversationStore';
+import {
+  CANNOT_CREATE_CONVERSATION,
+  type CreateConversationStore,
+} from '../createConversationStore';
 
 import { NEW_CONVERSATION_TITLE } from '../screenOptions';
 
@@ -150,6 +153,11 @@ export const CreateConversation = observer(function CreateConversation({ navigat
         onContentSizeChange={() => results.current?.scrollTo({ y: 0, animated: false })}
         testID="create-conversation-results"
       >
+        {store.createStatus === ActionTypeStates.FAILED ? (
+          <Text style={styles.failed} testID="create-conversation-not-created">
+            {CANNOT_CREATE_CONVERSATION}
+          </Text>
+        ) : null}
         {store.lookupStatus === ActionTypeStates.FAILED ? (
           <Text style={styles.failed} testID="create-conversation-failed">
             {`${store.error} `}
