@@ -451,6 +451,13 @@ describe('messages', () => {
     await page.getByTestId('action-sheet-option-Delete').focus();
     await page.keyboard.press('Enter');
     await page.getByTestId(`conversation-row-${first._id}`).waitFor({ state: 'detached' });
-    expect((await conversationsOf(demo)).map((c) => c._id)).not.toContain(first._id);
+    // The row leaves at once; the deletion reaches the service a moment later.
+    let ids: string[] = [];
+    for (let i = 0; i < 50; i += 1) {
+      ids = (await conversationsOf(demo)).map((c) => c._id);
+      if (!ids.includes(first._id)) break;
+      await page.waitForTimeout(100);
+    }
+    expect(ids).not.toContain(first._id);
   });
 });
