@@ -15,17 +15,21 @@ test.each([
   ['token eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.c2ln', 'a signed token'],
   ['{"token":"0123456789abcdef0123"}', 'a token value'],
   ['password=hunter22', 'a password value'],
+  ['{"email":"a@b.c","password":"x"}', 'a password value'],
+  ['/v2/auth?token=0123456789abcdef0123', 'a token value'],
   ['signing in with demo1234', 'a password'],
 ])('%p is a secret (%s)', (line, what) => {
   expect(secretIn(line)).toBe(what);
 });
 
-test.each([['makeApiRequestError: {"kind":"network","url":"/v2/feed"}'], ['tokens refreshed: 2']])(
-  '%p is not',
-  (line) => {
-    expect(secretIn(line)).toBeNull();
-  },
-);
+test.each([
+  ['makeApiRequestError: {"kind":"network","url":"/v2/feed"}'],
+  ['tokens refreshed: 2'],
+  ['apiRevokePushToken: RequestResult: {"success":true,"registered":false}'],
+  ['Wrong password: try again'],
+])('%p is not', (line) => {
+  expect(secretIn(line)).toBeNull();
+});
 
 test('a page line with a secret is caught, whichever console call wrote it', async () => {
   app = await openApp('/');

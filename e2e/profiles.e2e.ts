@@ -102,7 +102,11 @@ describe('a member profile', () => {
     await openProfile(page, member);
     const view = page.getByTestId(`profile-view-${member.id}`);
     await view.waitFor();
-    await page.getByText(member.full_name, { exact: true }).first().waitFor();
+    await page
+      .getByText(member.full_name, { exact: true })
+      .filter({ visible: true })
+      .first()
+      .waitFor();
     const button = page.getByTestId('profile-follow');
     expect(await button.innerText()).toBe('CHECKING...');
     expect(await button.getAttribute('aria-disabled')).toBe('true');

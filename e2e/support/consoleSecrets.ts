@@ -21,8 +21,9 @@ export const SECRET_PATTERNS: [string, RegExp][] = [
   ['"Bearer"', /bearer/i],
   ['an Authorization header', /authorization/i],
   ['a signed token', /eyJ[\w-]{5,}\.[\w-]{5,}\.[\w-]*/],
-  ['a token value', /["']?\w*token["']?\s*[:=]\s*["']?[\w.~+/-]{12,}/i],
-  ['a password value', /["']?\w*pass(word)?["']?\s*[:=]\s*["']?[^\s"',}]{3,}/i],
+  // a field or parameter named like a token or password, with a value (JSON, or name=value)
+  ['a token value', /["']\w*token["']\s*:\s*["'][^"']{12,}["']|\w*token=[^\s&]{12,}/i],
+  ['a password value', /["']\w*passw(or)?d["']\s*:\s*["'][^"']+["']|\w*passw(or)?d=[^\s&]+/i],
 ];
 
 /** What secret a console line holds, or null. */
