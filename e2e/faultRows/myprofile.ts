@@ -1,7 +1,8 @@
-// The own profile page, its investment block and the KPI charts under the fault table. The desk's
-// own investor fetch is served from the day-long cache the investment block has just written, so
-// the block's row is the one that meets the investor-data faults.
+// The own profile page, its investment block, the investor desk and the KPI charts under the fault
+// table.
 import { STEP_TIMEOUT_MS, type FaultContext, type FaultRow } from '../support/faultTable';
+
+const ONE_DAY_MS = 24 * 60 * 60 * 1000;
 
 async function openMyProfile({ page, signIn }: FaultContext) {
   await signIn();
@@ -38,6 +39,33 @@ export const rows: FaultRow[] = [
     recover: async ({ page }) => {
       await page.getByTestId('investor-summary-retry').click();
       await page.getByTestId('summary-investors-desk').waitFor({ timeout: STEP_TIMEOUT_MS });
+    },
+  },
+  {
+    // The desk is reached only through the investment block, whose answer is kept for a day, and
+    // within that day the desk's own investor fetch is served from that copy. So the row opens the
+    // desk as a member does a day later: the page's clock is moved past the day just before the
+    // desk opens, and the desk's fetch goes to the service and meets the fault.
+    name: 'the investor desk',
+    routes: ['GET /v2/investors-data'],
+    open: async (ctx) => {
+      await openMyProfile(ctx);
+      await ctx.page.getByTestId('summary-investors-desk').waitFor({ timeout: STEP_TIMEOUT_MS });
+    },
+    act: async ({ page }) => {
+      await page.clock.setFixedTime(Date.now() + ONE_DAY_MS + 60 * 60 * 1000);
+      await page.getByTestId('summary-investors-desk').click();
+    },
+    failureShown: async ({ page }) => {
+      await page
+        .getByTestId('desk-retry')
+        .getByText('Failed to load investor data. Touch to refresh', { exact: true })
+        .waitFor({ timeout: STEP_TIMEOUT_MS });
+    },
+    recover: async ({ page }) => {
+      await page.getByTestId('desk-retry').click();
+      await page.getByTestId('desk-tab-share-value').waitFor({ timeout: STEP_TIMEOUT_MS });
+      await page.getByTestId('desk-my-shares').waitFor({ timeout: STEP_TIMEOUT_MS });
     },
   },
   {

@@ -1,5 +1,25 @@
-// E-mail sign-in under the fault table.
+// E-mail sign-in, e-mail sign-up and the LinkedIn code exchange under the fault table.
+import type { Page } from 'playwright-core';
+
 import { DEMO_MEMBER, STEP_TIMEOUT_MS, type FaultRow } from '../support/faultTable';
+
+let signups = 0;
+/** A fresh address for each case: an address one case has signed up cannot sign up again. */
+function newEmail() {
+  signups += 1;
+  return `fault-${Date.now()}-${signups}@yarvane.test`;
+}
+
+const authorizationFrame = (page: Page) => page.frameLocator('[data-testid="linkedin-frame"]');
+const LINKEDIN_ACCOUNT = 'linkedin-signin-li-dana-morel';
+
+async function frameState(page: Page): Promise<string> {
+  const src = await page.getByTestId('linkedin-frame').getAttribute('src');
+  return new URL(src ?? '').searchParams.get('state') ?? '';
+}
+
+/** The state of the authorization the member chose an account on, for `failureShown`. */
+let chosenState = '';
 
 export const rows: FaultRow[] = [
   {
@@ -22,6 +42,68 @@ export const rows: FaultRow[] = [
     },
     recover: async ({ page }) => {
       await page.getByTestId('login-submit').click();
+      await page.getByTestId('home-tab-page').waitFor({ timeout: STEP_TIMEOUT_MS });
+    },
+  },
+  {
+    name: 'signing up',
+    routes: ['POST /v2/auth/register'],
+    open: async ({ page }) => {
+      await page.getByTestId('landing-continue').click();
+      await page.getByTestId('login-register').click();
+      await page.getByTestId('signup-submit').waitFor();
+    },
+    typed: () => [
+      { testID: 'signup-email', text: newEmail() },
+      { testID: 'signup-password', text: 'pass-1234' },
+      { testID: 'signup-repassword', text: 'pass-1234' },
+    ],
+    act: ({ page }) => page.getByTestId('signup-submit').click(),
+    failureShown: async ({ page }) => {
+      await page
+        .getByTestId('signup-error')
+        .getByText('Failed to Signup', { exact: true })
+        .waitFor({ timeout: STEP_TIMEOUT_MS });
+      expect(await page.getByTestId('home-tab-page').count()).toBe(0);
+      expect(await page.getByTestId('signup-submit').getAttribute('aria-disabled')).toBeNull();
+    },
+    recover: async ({ page }) => {
+      await page.getByTestId('signup-submit').click();
+      await page.getByTestId('home-tab-page').waitFor({ timeout: STEP_TIMEOUT_MS });
+    },
+  },
+  {
+    // A failed exchange shows no text: the screen starts a fresh authorization (a new state), so
+    // the member sees the account choice again and can retry there.
+    name: 'the LinkedIn code exchange',
+    routes: ['POST /api/v1/authenticate/linkedin'],
+    open: async ({ page }) => {
+      await page.getByTestId('landing-continue').click();
+      await page.getByTestId('login-linkedin').click();
+      await authorizationFrame(page).getByTestId(LINKEDIN_ACCOUNT).waitFor();
+      await page.getByTestId('linkedin-loading').waitFor({ state: 'detached' });
+    },
+    act: async ({ page }) => {
+      chosenState = await frameState(page);
+      await authorizationFrame(page).getByTestId(LINKEDIN_ACCOUNT).click();
+    },
+    failureShown: async ({ page }) => {
+      await page.waitForFunction(
+        (state) => {
+          const frame = document.querySelector('[data-testid="linkedin-frame"]');
+          return !!frame && !(frame.getAttribute('src') ?? '').includes(state);
+        },
+        chosenState,
+        { timeout: STEP_TIMEOUT_MS },
+      );
+      await authorizationFrame(page)
+        .getByTestId(LINKEDIN_ACCOUNT)
+        .waitFor({ timeout: STEP_TIMEOUT_MS });
+      expect(await page.getByTestId('home-tab-page').count()).toBe(0);
+    },
+    recover: async ({ page }) => {
+      await page.getByTestId('linkedin-loading').waitFor({ state: 'detached' });
+      await authorizationFrame(page).getByTestId(LINKEDIN_ACCOUNT).click();
       await page.getByTestId('home-tab-page').waitFor({ timeout: STEP_TIMEOUT_MS });
     },
   },
