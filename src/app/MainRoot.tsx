@@ -5,11 +5,13 @@ import { observer } from 'mobx-react-lite';
 import React, { startTransition, useEffect, useMemo, useState } from 'react';
 
 import { showAlert } from '../platform/dialogs';
+import { loadHttpLibrary } from '../services/httpLibrary';
 import { firstRouteFor } from './firstRoute';
 import { useAddressFollowsScreen } from './navigation/addressFollowsScreen';
 import { buildLinking } from './navigation/linking';
 import { navigationRef } from './navigation/navigationRef';
 import { navigation } from './navigation/navigation';
+import { HomeTabs } from './navigation/routes';
 import { SettingsContext } from './navigation/screenSettings';
 import { AppSettings, getAppSettings } from './settings';
 import { startupHooks } from './startupHooks';
@@ -31,6 +33,12 @@ export const MainRoot = observer(function MainRoot() {
         await sessionStore.checkAuthorization();
       } catch {
         // No stored session: start signed out.
+      }
+      // A signed-in start shows Home and fetches the feed next: their code loads while the
+      // settings are read.
+      if (sessionStore.hasValidToken) {
+        HomeTabs.preload().catch(() => undefined);
+        loadHttpLibrary().catch(() => undefined);
       }
       try {
         const stored = await getAppSettings();
