@@ -61,13 +61,14 @@ export async function demoGet<T>(route: string): Promise<T> {
 
 /** Opens a route with its parameters, as the screen that leads there would. */
 export async function openRoute(page: Page, screen: string, params: object) {
+  // No destructuring in the callback: the transpiled helper it would call is not in the page.
   await page.evaluate(
-    ([name, routeParams]) =>
+    (target) =>
       (
         globalThis as unknown as {
           __yarvaneOpenRoute: (stack: string, params: object) => void;
         }
-      ).__yarvaneOpenRoute('rootStack', { screen: name, params: routeParams }),
-    [screen, params] as const,
+      ).__yarvaneOpenRoute('rootStack', target),
+    { screen, params },
   );
 }

@@ -57,7 +57,12 @@ export const BisNeedsItemHeader = observer(function BisNeedsItemHeader({
         hitSlop={8}
         style={styles.menu}
       >
-        <Image source={Images.more_vertical} style={styles.menuIcon} contentFit="contain" />
+        <Image
+          accessibilityLabel=""
+          source={Images.more_vertical}
+          style={styles.menuIcon}
+          contentFit="contain"
+        />
       </Pressable>
     </View>
   );

@@ -47,7 +47,7 @@ function RowHeader({
   const average = user.ratings?.average;
   return (
     <View style={styles.header} testID={`leaderboard-row-${index}`}>
-      <Image source={Images.up_green} style={styles.up} />
+      <Image accessibilityLabel="" source={Images.up_green} style={styles.up} />
       <View style={styles.place}>
         {place ? (
           <Image

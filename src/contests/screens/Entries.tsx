@@ -41,7 +41,7 @@ function EntryRow({ entry, onOpen }: { entry: EntrySummary; onOpen: (e: EntrySum
           <Text style={styles.mark}>{`Revisions ${entry.revisions_count ?? ''}`}</Text>
         </View>
       </View>
-      <Image source={Images.right} style={styles.arrow} />
+      <Image accessibilityLabel="" source={Images.right} style={styles.arrow} />
     </Pressable>
   );
 }

@@ -33,7 +33,12 @@ export function SettingsRow({
         </Text>
       ) : null}
       {arrow ? (
-        <Image source={Images.right} style={styles.arrow} accessibilityIgnoresInvertColors />
+        <Image
+          accessibilityLabel=""
+          source={Images.right}
+          style={styles.arrow}
+          accessibilityIgnoresInvertColors
+        />
       ) : null}
     </>
   );
