@@ -12,6 +12,8 @@ import { FontText } from './FontText';
 export interface BisNeedsItemHeaderProps {
   item: BisNeedRecord;
   onAction?: (option: string) => void;
+  /** Given in the list: the names open the need (the card's control for screen readers). */
+  onOpen?: () => void;
 }
 
 /** The options of the card menu: "Delete" for the member's own need, else "Report". */
@@ -23,6 +25,7 @@ export function menuOptions(item: BisNeedRecord, memberId: string | undefined): 
 export const BisNeedsItemHeader = observer(function BisNeedsItemHeader({
   item,
   onAction,
+  onOpen,
 }: BisNeedsItemHeaderProps) {
   const { sessionStore } = useStores();
   const owner = item.project?.user ?? undefined;
@@ -33,6 +36,16 @@ export const BisNeedsItemHeader = observer(function BisNeedsItemHeader({
       if (index === 0) onAction?.(options[0]);
     });
   };
+  const names = (
+    <>
+      <FontText style={styles.owner} numberOfLines={1}>
+        {owner?.name ?? ''}
+      </FontText>
+      <FontText style={styles.project} numberOfLines={1}>
+        {item.project?.name ?? ''}
+      </FontText>
+    </>
+  );
   return (
     <View style={styles.band}>
       <Image
@@ -41,14 +54,19 @@ export const BisNeedsItemHeader = observer(function BisNeedsItemHeader({
         contentFit="cover"
         accessibilityLabel={owner?.name ? `Picture of ${owner.name}` : 'Owner picture'}
       />
-      <View style={styles.names}>
-        <FontText style={styles.owner} numberOfLines={1}>
-          {owner?.name ?? ''}
-        </FontText>
-        <FontText style={styles.project} numberOfLines={1}>
-          {item.project?.name ?? ''}
-        </FontText>
-      </View>
+      {onOpen ? (
+        <Pressable
+          testID={`bis-need-open-${item.shortId ?? ''}`}
+          accessibilityRole="button"
+          accessibilityLabel={`Open business need: ${owner?.name ?? ''}, ${item.project?.name ?? ''}`}
+          onPress={onOpen}
+          style={styles.names}
+        >
+          {names}
+        </Pressable>
+      ) : (
+        <View style={styles.names}>{names}</View>
+      )}
       <Pressable
         testID={`bis-need-menu-${item.shortId ?? ''}`}
         accessibilityRole="button"

@@ -50,7 +50,7 @@ export const ContestMetaBar = observer(function ContestMetaBar({
       <Pressable
         testID="contest-like"
         accessibilityRole="button"
-        accessibilityLabel={isLiked ? 'Unlike' : 'Like'}
+        accessibilityLabel={`${isLiked ? 'Unlike' : 'Like'}, ${contest.likes_count ?? 0}`}
         accessibilityState={{ selected: isLiked }}
         onPress={() => (isLiked ? onUnlike() : onLike())}
         style={styles.item}

@@ -136,6 +136,7 @@ export const LeaderboardView = observer(function LeaderboardView({
         renderHeader={(user, index, isActive) => (
           <RowHeader user={user} index={index} isActive={isActive} />
         )}
+        headersNamedByContent
         renderContent={(user) => <RowContent user={user} />}
       />
     </ScrollView>

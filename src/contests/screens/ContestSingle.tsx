@@ -105,11 +105,16 @@ const ContestTabs = observer(function ContestTabs({
           tab.key,
           {
             testID: `contest-tab-${tab.key}`,
-            label: ({ focused }: { focused: boolean }) => (
-              <Text style={[styles.label, { color: focused ? Colors.mainColor : Colors.textGrey }]}>
-                {tab.title}
-              </Text>
-            ),
+            // The bar draws a label twice (focused and not) and cross-fades them; only the one
+            // matching the tab's state is drawn, so the tab's text is its name once.
+            label: ({ focused }: { focused: boolean }) =>
+              focused === (TABS[index]?.key === tab.key) ? (
+                <Text
+                  style={[styles.label, { color: focused ? Colors.mainColor : Colors.textGrey }]}
+                >
+                  {tab.title}
+                </Text>
+              ) : null,
           },
         ]),
       )}

@@ -165,6 +165,7 @@ export const EntriesDetails = observer(function EntriesDetails({
                   <Slider
                     testID={`mark-slider-${name}`}
                     accessibilityLabel={caption}
+                    accessibilityValue={{ min: 0, max: 10, now: marks[name] }}
                     style={styles.slider}
                     minimumValue={0}
                     maximumValue={10}

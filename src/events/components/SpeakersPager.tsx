@@ -32,6 +32,8 @@ export function SpeakersPager({ speakers }: { speakers: Speaker[] }) {
   const [width, setWidth] = useState(0);
   const [page, setPage] = useState(0);
   const scroll = useRef<ScrollView>(null);
+  // Focusable, so a keyboard can scroll the pages.
+  focusable;
   const count = speakers.length;
   const current = Math.min(page, Math.max(0, count - 1));
 
@@ -82,12 +84,13 @@ export function SpeakersPager({ speakers }: { speakers: Speaker[] }) {
           </View>
         ))}
       </ScrollView>
-      <View style={styles.dots}>
+      {/* The dots pick the speaker shown: tabs, the shown one selected. */}
+      <View style={styles.dots} accessibilityRole="tablist">
         {speakers.map((speaker, index) => (
           <Pressable
             key={index}
             testID={`event-speaker-dot-${index}`}
-            accessibilityRole="button"
+            accessibilityRole="tab"
             accessibilityLabel={`Speaker ${index + 1} of ${count}`}
             accessibilityState={{ selected: index === current }}
             aria-selected={index === current}

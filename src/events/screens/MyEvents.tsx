@@ -58,7 +58,13 @@ function PlaceholderCard({ index }: { index: number }) {
 export function MyEventsScreen() {
   return (
     <FillScreen>
-      <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="my-events">
+      <ScrollView
+        style={styles.screen}
+        contentContainerStyle={styles.content}
+        testID="my-events"
+        // Nothing inside takes focus: the list itself does, so a keyboard can scroll it.
+        focusable
+      >
         <Text style={styles.heading}>{MY_EVENTS_HEADING}</Text>
         {PLACEHOLDERS.map((entry, index) => (
           <PlaceholderCard key={entry.key} index={index} />
