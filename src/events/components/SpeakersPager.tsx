@@ -32,8 +32,6 @@ export function SpeakersPager({ speakers }: { speakers: Speaker[] }) {
   const [width, setWidth] = useState(0);
   const [page, setPage] = useState(0);
   const scroll = useRef<ScrollView>(null);
-  // Focusable, so a keyboard can scroll the pages.
-  focusable;
   const count = speakers.length;
   const current = Math.min(page, Math.max(0, count - 1));
 
@@ -51,6 +49,8 @@ export function SpeakersPager({ speakers }: { speakers: Speaker[] }) {
     <View style={styles.pager} onLayout={onLayout} testID="event-speakers">
       <ScrollView
         ref={scroll}
+        // Focusable, so a keyboard can scroll the pages.
+        focusable
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
