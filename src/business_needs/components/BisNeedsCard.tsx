@@ -20,7 +20,7 @@ export function BisNeedsCardView({ item, onOpen }: BisNeedsCardProps) {
     <Pressable
       testID={`bis-need-card-${item.shortId ?? ''}`}
       // Only a larger touch target: as a control it would hold the menu and share controls; the
-      // header's names are the control that opens the need.
+      // header's project name is the control that opens the need.
       accessible={false}
       focusable={false}
       disabled={!onOpen}

@@ -12,7 +12,7 @@ import { FontText } from './FontText';
 export interface BisNeedsItemHeaderProps {
   item: BisNeedRecord;
   onAction?: (option: string) => void;
-  /** Given in the list: the names open the need (the card's control for screen readers). */
+  /** Given in the list: the project name opens the need (the card's control for screen readers). */
   onOpen?: () => void;
 }
 
@@ -36,16 +36,6 @@ export const BisNeedsItemHeader = observer(function BisNeedsItemHeader({
       if (index === 0) onAction?.(options[0]);
     });
   };
-  const names = (
-    <>
-      <FontText style={styles.owner} numberOfLines={1}>
-        {owner?.name ?? ''}
-      </FontText>
-      <FontText style={styles.project} numberOfLines={1}>
-        {item.project?.name ?? ''}
-      </FontText>
-    </>
-  );
   return (
     <View style={styles.band}>
       <Image
@@ -54,19 +44,27 @@ export const BisNeedsItemHeader = observer(function BisNeedsItemHeader({
         contentFit="cover"
         accessibilityLabel={owner?.name ? `Picture of ${owner.name}` : 'Owner picture'}
       />
-      {onOpen ? (
-        <Pressable
-          testID={`bis-need-open-${item.shortId ?? ''}`}
-          accessibilityRole="button"
-          accessibilityLabel={`Open business need: ${owner?.name ?? ''}, ${item.project?.name ?? ''}`}
-          onPress={onOpen}
-          style={styles.names}
-        >
-          {names}
-        </Pressable>
-      ) : (
-        <View style={styles.names}>{names}</View>
-      )}
+      <View style={styles.names}>
+        <FontText style={styles.owner} numberOfLines={1}>
+          {owner?.name ?? ''}
+        </FontText>
+        {onOpen ? (
+          <Pressable
+            testID={`bis-need-open-${item.shortId ?? ''}`}
+            accessibilityRole="button"
+            accessibilityLabel={`Open business need ${item.project?.name ?? ''}`.trim()}
+            onPress={onOpen}
+          >
+            <FontText style={styles.project} numberOfLines={1}>
+              {item.project?.name ?? ''}
+            </FontText>
+          </Pressable>
+        ) : (
+          <FontText style={styles.project} numberOfLines={1}>
+            {item.project?.name ?? ''}
+          </FontText>
+        )}
+      </View>
       <Pressable
         testID={`bis-need-menu-${item.shortId ?? ''}`}
         accessibilityRole="button"

@@ -165,7 +165,9 @@ export const EntriesDetails = observer(function EntriesDetails({
                   <Slider
                     testID={`mark-slider-${name}`}
                     accessibilityLabel={caption}
-                    accessibilityValue={{ min: 0, max: 10, now: marks[name] }}
+                    aria-valuemin={0}
+                    aria-valuemax={10}
+                    aria-valuenow={marks[name]}
                     style={styles.slider}
                     minimumValue={0}
                     maximumValue={10}
