@@ -105,16 +105,19 @@ const ContestTabs = observer(function ContestTabs({
           tab.key,
           {
             testID: `contest-tab-${tab.key}`,
-            // The bar draws a label twice (focused and not) and cross-fades them; only the one
-            // matching the tab's state is drawn, so the tab's text is its name once.
-            label: ({ focused }: { focused: boolean }) =>
-              focused === (TABS[index]?.key === tab.key) ? (
-                <Text
-                  style={[styles.label, { color: focused ? Colors.mainColor : Colors.textGrey }]}
-                >
-                  {tab.title}
-                </Text>
-              ) : null,
+            // The bar draws a label twice (focused and not) and cross-fades them, leaving the
+            // other one faintly visible; it is hidden outright, so the tab's text is its name once.
+            label: ({ focused }: { focused: boolean }) => (
+              <Text
+                style={[
+                  styles.label,
+                  { color: focused ? Colors.mainColor : Colors.textGrey },
+                  focused !== (TABS[index]?.key === tab.key) && styles.hiddenLabel,
+                ]}
+              >
+                {tab.title}
+              </Text>
+            ),
           },
         ]),
       )}
@@ -211,6 +214,7 @@ export const contestSingleOptions = ({ route }: { route: { params?: object } }) 
 });
 
 const styles = StyleSheet.create({
+  hiddenLabel: { opacity: 0 },
   page: { backgroundColor: Colors.colorWhite },
   centre: { alignItems: 'center', justifyContent: 'center' },
   tabBar: { backgroundColor: Colors.colorWhite },
