@@ -1,86 +1,28 @@
 // Every screen passes an axe-core audit in Chromium: no serious or critical finding, colour
-// contrast aside (counted and printed: the palette is the design's). A new screen joins with a
-// row: its name and how a member reaches it from a fresh start.
-import type { Page } from 'playwright-core';
-
+// contrast aside (counted and printed: the palette is fixed). A new screen joins with a
+// row in its domain's file under a11yRows/: its name and how a member reaches it from a fresh
+// start.
+import { rows as businessNeedsRows } from './a11yRows/businessNeeds';
+import { rows as contestsRows } from './a11yRows/contests';
+import { rows as eventsRows } from './a11yRows/events';
+import { rows as feedRows } from './a11yRows/feed';
+import { rows as messagingRows } from './a11yRows/messaging';
+import { rows as myprofileRows } from './a11yRows/myprofile';
+import { rows as profilesRows } from './a11yRows/profiles';
+import { rows as sessionRows } from './a11yRows/session';
+import { type ScreenRow, settled } from './a11yRows/steps';
 import { audit, describeFindings } from './support/axe';
 import { AppSession, openApp, snapshot, testControl } from './support/browser';
 
-const DEMO = { email: 'demo@yarvane.test', password: 'demo1234' };
-
-async function passLanding(page: Page) {
-  await page.getByTestId('landing-continue').click();
-  await page.getByTestId('login-screen').waitFor();
-}
-
-async function signIn(page: Page) {
-  await passLanding(page);
-  await page.getByTestId('login-email').fill(DEMO.email);
-  await page.getByTestId('login-password').fill(DEMO.password);
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('home-tab-page').waitFor();
-}
-
-/** Waits until no loading indicator is left. */
-async function settled(page: Page) {
-  await page.getByTestId('loading-indicator').first().waitFor({ state: 'detached' });
-  await page.waitForTimeout(300);
-}
-
-/** A screen: its name, and the steps from a fresh page to it. */
-export type ScreenRow = [string, (page: Page) => Promise<void>];
-
 export const SCREENS: ScreenRow[] = [
-  ['landing', (page) => page.getByTestId('landing-continue').waitFor()],
-  ['login', passLanding],
-  [
-    'signup',
-    async (page) => {
-      await passLanding(page);
-      await page.getByTestId('login-register').click();
-      await page.getByTestId('signup-email').waitFor();
-    },
-  ],
-  [
-    'home feed',
-    async (page) => {
-      await signIn(page);
-      await page.locator('[data-testid^="post-card-"]').first().waitFor();
-    },
-  ],
-  [
-    'post',
-    async (page) => {
-      await signIn(page);
-      await page.locator('[data-testid^="post-body-"]').first().click();
-      await page.getByTestId('post-screen').waitFor();
-      await page.locator('[data-testid^="comment-"]').first().waitFor();
-    },
-  ],
-  [
-    'new post',
-    async (page) => {
-      await signIn(page);
-      await page.getByTestId('home-post-button').click();
-      await page.getByTestId('new-post-screen').waitFor();
-    },
-  ],
-  [
-    'events list',
-    async (page) => {
-      await signIn(page);
-      await page.getByTestId('home-subtab-events').click();
-      await page.getByTestId('events-list').waitFor();
-    },
-  ],
-  [
-    'web page (Product Launcher)',
-    async (page) => {
-      await signIn(page);
-      await page.getByTestId('home-subtab-product').click();
-      await page.getByTestId('web-frame').waitFor();
-    },
-  ],
+  ...sessionRows,
+  ...feedRows,
+  ...eventsRows,
+  ...contestsRows,
+  ...messagingRows,
+  ...profilesRows,
+  ...myprofileRows,
+  ...businessNeedsRows,
 ];
 
 describe('accessibility audit', () => {
@@ -92,8 +34,9 @@ describe('accessibility audit', () => {
     app = undefined;
   });
   afterAll(() => {
+    const total = contrast.reduce((n, [, c]) => n + c, 0);
     console.log(
-      `colour-contrast findings (counted, not failed):\n${contrast.map(([n, c]) => `  ${n}: ${c}`).join('\n')}`,
+      `colour-contrast findings (counted, not failed):\n${contrast.map(([n, c]) => `  ${n}: ${c}`).join('\n')}\n  total: ${total} on ${contrast.length} screens`,
     );
   });
 

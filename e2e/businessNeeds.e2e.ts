@@ -85,7 +85,7 @@ async function picturesLoaded(
 }
 
 async function isSelected(page: Page, testId: string): Promise<boolean> {
-  return (await page.getByTestId(testId).getAttribute('aria-selected')) === 'true';
+  return (await page.getByTestId(testId).getAttribute('aria-checked')) === 'true';
 }
 
 describe('business needs', () => {
@@ -352,12 +352,12 @@ describe('business needs', () => {
     await page.getByTestId('dialog-prompt-submit').click();
     await page.getByTestId('project-picker').getByText(projectName, { exact: true }).click();
     await page
-      .locator('[data-testid^="project-picker-row-"][aria-selected="true"]')
+      .locator('[data-testid^="project-picker-row-"][aria-checked="true"]')
       .getByText(projectName, { exact: true })
       .waitFor();
     await page.waitForFunction(() => {
       const check = document.querySelector(
-        '[data-testid^="project-picker-row-"][aria-selected="true"] img',
+        '[data-testid^="project-picker-row-"][aria-checked="true"] img',
       ) as HTMLImageElement | null;
       return !!check && check.complete && check.naturalWidth > 0;
     });

@@ -1,6 +1,6 @@
 // An accessibility audit of the page as it is now, with axe-core run inside it. Serious and
-// critical findings fail a screen, except colour contrast: the palette is the design's, so its
-// findings are only counted.
+// critical findings fail a screen, except colour contrast: the palette is fixed, so its findings
+// are only counted.
 import fs from 'node:fs';
 import type { Page } from 'playwright-core';
 

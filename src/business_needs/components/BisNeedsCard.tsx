@@ -19,13 +19,19 @@ export function BisNeedsCardView({ item, onOpen }: BisNeedsCardProps) {
   return (
     <Pressable
       testID={`bis-need-card-${item.shortId ?? ''}`}
-      accessibilityRole={onOpen ? 'button' : undefined}
-      accessibilityLabel={onOpen ? 'Open business need' : undefined}
+      // Only a larger touch target: as a control it would hold the menu and share controls; the
+      // header's project name is the control that opens the need.
+      accessible={false}
+      focusable={false}
       disabled={!onOpen}
       onPress={onOpen ? () => onOpen(item) : undefined}
       style={styles.card}
     >
-      <BisNeedsItemHeader item={item} onAction={showNotAvailable} />
+      <BisNeedsItemHeader
+        item={item}
+        onAction={showNotAvailable}
+        onOpen={onOpen ? () => onOpen(item) : undefined}
+      />
       <BisNeedsItemBanner item={item} />
       <BisNeedsItemBody item={item} />
     </Pressable>

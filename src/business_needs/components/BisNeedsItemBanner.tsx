@@ -59,7 +59,12 @@ export function BisNeedsItemBanner({ item }: { item: BisNeedRecord }) {
                   )
                 }
               >
-                <Image source={share.image} style={styles.shareIcon} contentFit="contain" />
+                <Image
+                  accessibilityLabel=""
+                  source={share.image}
+                  style={styles.shareIcon}
+                  contentFit="contain"
+                />
               </Pressable>
             ))}
           </View>

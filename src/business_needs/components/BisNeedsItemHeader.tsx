@@ -12,6 +12,8 @@ import { FontText } from './FontText';
 export interface BisNeedsItemHeaderProps {
   item: BisNeedRecord;
   onAction?: (option: string) => void;
+  /** Given in the list: the project name opens the need (the card's control for screen readers). */
+  onOpen?: () => void;
 }
 
 /** The options of the card menu: "Delete" for the member's own need, else "Report". */
@@ -23,6 +25,7 @@ export function menuOptions(item: BisNeedRecord, memberId: string | undefined): 
 export const BisNeedsItemHeader = observer(function BisNeedsItemHeader({
   item,
   onAction,
+  onOpen,
 }: BisNeedsItemHeaderProps) {
   const { sessionStore } = useStores();
   const owner = item.project?.user ?? undefined;
@@ -45,9 +48,22 @@ export const BisNeedsItemHeader = observer(function BisNeedsItemHeader({
         <FontText style={styles.owner} numberOfLines={1}>
           {owner?.name ?? ''}
         </FontText>
-        <FontText style={styles.project} numberOfLines={1}>
-          {item.project?.name ?? ''}
-        </FontText>
+        {onOpen ? (
+          <Pressable
+            testID={`bis-need-open-${item.shortId ?? ''}`}
+            accessibilityRole="button"
+            accessibilityLabel={`Open business need ${item.project?.name ?? ''}`.trim()}
+            onPress={onOpen}
+          >
+            <FontText style={styles.project} numberOfLines={1}>
+              {item.project?.name ?? ''}
+            </FontText>
+          </Pressable>
+        ) : (
+          <FontText style={styles.project} numberOfLines={1}>
+            {item.project?.name ?? ''}
+          </FontText>
+        )}
       </View>
       <Pressable
         testID={`bis-need-menu-${item.shortId ?? ''}`}
@@ -57,7 +73,12 @@ export const BisNeedsItemHeader = observer(function BisNeedsItemHeader({
         hitSlop={8}
         style={styles.menu}
       >
-        <Image source={Images.more_vertical} style={styles.menuIcon} contentFit="contain" />
+        <Image
+          accessibilityLabel=""
+          source={Images.more_vertical}
+          style={styles.menuIcon}
+          contentFit="contain"
+        />
       </Pressable>
     </View>
   );

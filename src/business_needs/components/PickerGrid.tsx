@@ -29,9 +29,10 @@ export function PickerGrid({ title, entries, onPick, testID }: PickerGridProps) 
           <Pressable
             key={entry.key}
             testID={`${testID}-${entry.key}`}
-            accessibilityRole="button"
+            // One choice of the group: a radio button, checked when applied.
+            accessibilityRole="radio"
             accessibilityLabel={entry.text}
-            aria-selected={!!entry.isActive}
+            aria-checked={!!entry.isActive}
             onPress={() => onPick(entry.key)}
             style={styles.cell}
           >

@@ -83,7 +83,12 @@ export const BisNeedsCardScreen = observer(function BisNeedsCardScreen({
           style={styles.row}
         >
           <FontText style={styles.rowText}>{store.selectedProject.name || 'PROJECT'}</FontText>
-          <Image source={Images.arrow_right} style={styles.arrow} contentFit="contain" />
+          <Image
+            accessibilityLabel=""
+            source={Images.arrow_right}
+            style={styles.arrow}
+            contentFit="contain"
+          />
         </Pressable>
         <Pressable
           testID="bis-card-category"
@@ -93,7 +98,12 @@ export const BisNeedsCardScreen = observer(function BisNeedsCardScreen({
           style={styles.row}
         >
           <FontText style={styles.rowText}>{store.selectedCategory.name || 'CATEGORY'}</FontText>
-          <Image source={Images.arrow_right} style={styles.arrow} contentFit="contain" />
+          <Image
+            accessibilityLabel=""
+            source={Images.arrow_right}
+            style={styles.arrow}
+            contentFit="contain"
+          />
         </Pressable>
         <TextInput
           testID="bis-card-description"

@@ -59,7 +59,12 @@ export const BusinessNeedsList = observer(function BusinessNeedsList({
           hitSlop={8}
           onPress={() => navigation.navigate('bisNeedsFilterModal')}
         >
-          <Image source={Images.filter_icon} style={styles.filterIcon} contentFit="contain" />
+          <Image
+            accessibilityLabel=""
+            source={Images.filter_icon}
+            style={styles.filterIcon}
+            contentFit="contain"
+          />
         </Pressable>
       </View>
       {showMessage ? (
@@ -114,7 +119,12 @@ export function BusinessNeedsScreen({ navigation }: BusinessNeedsListProps) {
             onPress={() => navigation.navigate('Search')}
             style={styles.headerButton}
           >
-            <Image source={Images.search} style={styles.headerIcon} contentFit="contain" />
+            <Image
+              accessibilityLabel=""
+              source={Images.search}
+              style={styles.headerIcon}
+              contentFit="contain"
+            />
           </Pressable>
           <Pressable
             testID="bis-needs-new-card"

@@ -57,9 +57,9 @@ function PickerList({
       renderItem={({ item }) => (
         <Pressable
           testID={`${testID}-row-${item._id}`}
-          accessibilityRole="button"
+          accessibilityRole="radio"
           accessibilityLabel={item.name ?? ''}
-          aria-selected={item._id === selectedId}
+          aria-checked={item._id === selectedId}
           onPress={() => onSelect(item)}
           style={styles.row}
         >

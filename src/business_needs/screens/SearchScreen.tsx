@@ -23,7 +23,12 @@ export function SearchScreen({ navigation }: { navigation: NavigationProp<ParamL
           <FontText style={styles.cancel}>Cancel</FontText>
         </Pressable>
         <View style={styles.field}>
-          <Image source={Images.search} style={styles.icon} contentFit="contain" />
+          <Image
+            accessibilityLabel=""
+            source={Images.search}
+            style={styles.icon}
+            contentFit="contain"
+          />
           <TextInput
             testID="search-input"
             accessibilityLabel="Search"

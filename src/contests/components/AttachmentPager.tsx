@@ -31,6 +31,8 @@ export function AttachmentPager({ files, index, onIndexChange }: AttachmentPager
   return (
     <ScrollView
       testID="attachments-pager"
+      // Focusable, so a keyboard can scroll the pages.
+      focusable
       horizontal
       pagingEnabled
       showsHorizontalScrollIndicator={false}

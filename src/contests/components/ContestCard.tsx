@@ -7,14 +7,18 @@ import { Colors, Fonts, Images } from '../../ui/theme';
 import { buildTimeToGo, getThumbUrl, webImage } from '../contestTexts';
 import type { ContestRecord } from '../types';
 
-export function ContestCounts({ contest, testID }: { contest: ContestRecord; testID?: string }) {
+function countsText(contest: ContestRecord): string {
   const parts: string[] = [];
   if (Array.isArray(contest.judges)) parts.push(`Judges ${contest.judges.length}`);
   parts.push('|');
   if (Array.isArray(contest.contestants)) parts.push(`Contestants ${contest.contestants.length}`);
+  return parts.join(' ');
+}
+
+export function ContestCounts({ contest, testID }: { contest: ContestRecord; testID?: string }) {
   return (
     <Text testID={testID} style={styles.counts}>
-      {parts.join(' ')}
+      {countsText(contest)}
     </Text>
   );
 }
@@ -41,10 +45,10 @@ export function ContestCard({
 }) {
   const cover = webImage(getThumbUrl(contest.thumbnail));
   return (
+    // Named by what it shows: cover, name, time and counts.
     <Pressable
       testID={`contest-card-${index}`}
       accessibilityRole="button"
-      accessibilityLabel={contest.name ?? 'Contest'}
       onPress={() => onOpen(contest)}
       style={styles.card}
     >

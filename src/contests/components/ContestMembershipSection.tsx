@@ -58,7 +58,7 @@ export const ContestMembershipSection = observer(function ContestMembershipSecti
         onPress={() => apply(ContestMemberType.CONTESTANT)}
         style={styles.button}
       >
-        <Image source={Images.prize_bcm_cont} style={styles.buttonImage} />
+        <Image accessibilityLabel="" source={Images.prize_bcm_cont} style={styles.buttonImage} />
         <Text style={styles.buttonText}>BECOME A CONTESTANT</Text>
       </Pressable>
       <Pressable
@@ -68,7 +68,7 @@ export const ContestMembershipSection = observer(function ContestMembershipSecti
         onPress={() => apply(ContestMemberType.JUDGE)}
         style={styles.button}
       >
-        <Image source={Images.prize_bcm_judge} style={styles.buttonImage} />
+        <Image accessibilityLabel="" source={Images.prize_bcm_judge} style={styles.buttonImage} />
         <Text style={styles.buttonText}>BECOME A JUDGE</Text>
       </Pressable>
     </View>

@@ -50,13 +50,14 @@ export const ContestMetaBar = observer(function ContestMetaBar({
       <Pressable
         testID="contest-like"
         accessibilityRole="button"
-        accessibilityLabel={isLiked ? 'Unlike' : 'Like'}
+        accessibilityLabel={`${isLiked ? 'Unlike' : 'Like'}, ${contest.likes_count ?? 0}`}
         accessibilityState={{ selected: isLiked }}
         onPress={() => (isLiked ? onUnlike() : onLike())}
         style={styles.item}
         hitSlop={10}
       >
         <Image
+          accessibilityLabel=""
           testID={isLiked ? 'contest-liked' : 'contest-not-liked'}
           source={isLiked ? Images.meta_heart : Images.meta_heart_empty}
           style={styles.icon}
@@ -75,6 +76,7 @@ export const ContestMetaBar = observer(function ContestMetaBar({
         hitSlop={10}
       >
         <Image
+          accessibilityLabel=""
           testID={isFollowed ? 'contest-followed' : 'contest-not-followed'}
           source={isFollowed ? Images.meta_star : Images.meta_star_empty}
           style={styles.icon}
@@ -89,7 +91,7 @@ export const ContestMetaBar = observer(function ContestMetaBar({
         style={[styles.item, isSharing && styles.disabled]}
         hitSlop={10}
       >
-        <Image source={Images.meta_share} style={styles.icon} />
+        <Image accessibilityLabel="" source={Images.meta_share} style={styles.icon} />
       </Pressable>
     </View>
   );

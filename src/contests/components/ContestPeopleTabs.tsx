@@ -88,8 +88,8 @@ export function ContestJudgesTab({
         <Pressable
           key={index}
           testID={`judge-row-${index}`}
+          // Named by what it shows, read in order.
           accessibilityRole="button"
-          accessibilityLabel={judge.user?.full_name ?? 'Judge'}
           onPress={() => openProfile(navigation, judgeProfile(judge))}
           style={styles.row}
         >
@@ -133,8 +133,8 @@ export function ContestContestantsTab({
           <Pressable
             key={index}
             testID={`contestant-row-${index}`}
+            // Named by what it shows, read in order.
             accessibilityRole="button"
-            accessibilityLabel={user.full_name ?? 'Contestant'}
             onPress={() => openProfile(navigation, user)}
             style={styles.row}
           >

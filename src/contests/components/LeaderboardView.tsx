@@ -47,7 +47,7 @@ function RowHeader({
   const average = user.ratings?.average;
   return (
     <View style={styles.header} testID={`leaderboard-row-${index}`}>
-      <Image source={Images.up_green} style={styles.up} />
+      <Image accessibilityLabel="" source={Images.up_green} style={styles.up} />
       <View style={styles.place}>
         {place ? (
           <Image
@@ -136,6 +136,7 @@ export const LeaderboardView = observer(function LeaderboardView({
         renderHeader={(user, index, isActive) => (
           <RowHeader user={user} index={index} isActive={isActive} />
         )}
+        headersNamedByContent
         renderContent={(user) => <RowContent user={user} />}
       />
     </ScrollView>

@@ -5,6 +5,8 @@ import { Animated, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'r
 export interface SectionAccordionProps<T> {
   sections: T[];
   renderHeader: (section: T, index: number, isActive: boolean, sections: T[]) => React.ReactNode;
+  /** Headers named by their own texts, for headers that show more than a title. */
+  headersNamedByContent?: boolean;
   renderContent: (section: T, index: number, isActive: boolean, sections: T[]) => React.ReactNode;
   renderSectionTitle?: (section: T, index: number, isActive: boolean) => React.ReactNode;
   duration?: number;
@@ -57,6 +59,7 @@ function Collapsible({
 export function SectionAccordion<T>({
   sections,
   renderHeader,
+  headersNamedByContent = false,
   renderContent,
   renderSectionTitle,
   duration = 300,
@@ -96,7 +99,9 @@ export function SectionAccordion<T>({
               accessibilityRole="button"
               accessibilityState={{ expanded: isActive }}
               aria-expanded={isActive}
-              accessibilityLabel={isActive ? 'Close row' : 'Open row'}
+              accessibilityLabel={
+                headersNamedByContent ? undefined : isActive ? 'Close row' : 'Open row'
+              }
               onPress={() => toggle(index)}
             >
               {renderHeader(section, index, isActive, sections)}

@@ -105,8 +105,16 @@ const ContestTabs = observer(function ContestTabs({
           tab.key,
           {
             testID: `contest-tab-${tab.key}`,
+            // The bar draws a label twice (focused and not) and cross-fades them, leaving the
+            // other one faintly visible; it is hidden outright, so the tab's text is its name once.
             label: ({ focused }: { focused: boolean }) => (
-              <Text style={[styles.label, { color: focused ? Colors.mainColor : Colors.textGrey }]}>
+              <Text
+                style={[
+                  styles.label,
+                  { color: focused ? Colors.mainColor : Colors.textGrey },
+                  focused !== (TABS[index]?.key === tab.key) && styles.hiddenLabel,
+                ]}
+              >
                 {tab.title}
               </Text>
             ),
@@ -203,6 +211,7 @@ export const ContestSingle = observer(function ContestSingle({
 /** Header title: the contest's name, empty until there is one. */
 
 const styles = StyleSheet.create({
+  hiddenLabel: { opacity: 0 },
   page: { backgroundColor: Colors.colorWhite },
   centre: { alignItems: 'center', justifyContent: 'center' },
   tabBar: { backgroundColor: Colors.colorWhite },

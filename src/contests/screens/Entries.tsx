@@ -23,8 +23,8 @@ function EntryRow({ entry, onOpen }: { entry: EntrySummary; onOpen: (e: EntrySum
   return (
     <Pressable
       testID={`entry-row-${entry.id}`}
+      // Named by what it shows, read in order.
       accessibilityRole="button"
-      accessibilityLabel={entry.title ?? 'Entry'}
       onPress={() => onOpen(entry)}
       style={styles.row}
     >
@@ -41,7 +41,7 @@ function EntryRow({ entry, onOpen }: { entry: EntrySummary; onOpen: (e: EntrySum
           <Text style={styles.mark}>{`Revisions ${entry.revisions_count ?? ''}`}</Text>
         </View>
       </View>
-      <Image source={Images.right} style={styles.arrow} />
+      <Image accessibilityLabel="" source={Images.right} style={styles.arrow} />
     </Pressable>
   );
 }

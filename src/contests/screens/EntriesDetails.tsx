@@ -165,6 +165,9 @@ export const EntriesDetails = observer(function EntriesDetails({
                   <Slider
                     testID={`mark-slider-${name}`}
                     accessibilityLabel={caption}
+                    aria-valuemin={0}
+                    aria-valuemax={10}
+                    aria-valuenow={marks[name]}
                     style={styles.slider}
                     minimumValue={0}
                     maximumValue={10}

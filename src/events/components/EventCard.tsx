@@ -58,7 +58,20 @@ export function EventCard({
           />
           <Text style={styles.time}>{event.time ?? ''}</Text>
         </View>
-        <Text style={styles.name}>{event.name ?? ''}</Text>
+        {onOpen ? (
+          // The card's own control for screen readers: the whole card is only a larger touch
+          // target, as a control it would hold the address and attend controls inside it.
+          <Pressable
+            testID={testID('open')}
+            accessibilityRole="button"
+            accessibilityLabel={`Open event ${event.name ?? ''}`.trim()}
+            onPress={() => onOpen(event)}
+          >
+            <Text style={styles.name}>{event.name ?? ''}</Text>
+          </Pressable>
+        ) : (
+          <Text style={styles.name}>{event.name ?? ''}</Text>
+        )}
       </View>
       {event.featuredImageUrl ? (
         <Image
@@ -118,8 +131,8 @@ export function EventCard({
   return (
     <Pressable
       testID={testID('card')}
-      accessibilityRole="button"
-      accessibilityLabel={`Open event ${event.name ?? ''}`.trim()}
+      accessible={false}
+      focusable={false}
       onPress={() => onOpen(event)}
       style={styles.card}
     >

@@ -49,6 +49,8 @@ export function SpeakersPager({ speakers }: { speakers: Speaker[] }) {
     <View style={styles.pager} onLayout={onLayout} testID="event-speakers">
       <ScrollView
         ref={scroll}
+        // Focusable, so a keyboard can scroll the pages.
+        focusable
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
@@ -82,12 +84,13 @@ export function SpeakersPager({ speakers }: { speakers: Speaker[] }) {
           </View>
         ))}
       </ScrollView>
-      <View style={styles.dots}>
+      {/* The dots pick the speaker shown: tabs, the shown one selected. */}
+      <View style={styles.dots} accessibilityRole="tablist">
         {speakers.map((speaker, index) => (
           <Pressable
             key={index}
             testID={`event-speaker-dot-${index}`}
-            accessibilityRole="button"
+            accessibilityRole="tab"
             accessibilityLabel={`Speaker ${index + 1} of ${count}`}
             accessibilityState={{ selected: index === current }}
             aria-selected={index === current}

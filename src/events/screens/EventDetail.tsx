@@ -171,7 +171,12 @@ export const EventDetail = observer(function EventDetail({ navigation, route }: 
           onPress={addEvent}
           style={styles.calendarButton}
         >
-          <Image source={Images.calendar} style={styles.calendarIcon} contentFit="contain" />
+          <Image
+            accessibilityLabel=""
+            source={Images.calendar}
+            style={styles.calendarIcon}
+            contentFit="contain"
+          />
           <Text style={styles.calendarText}>Add to Calendar</Text>
         </Pressable>
       </ScrollView>

@@ -19,7 +19,12 @@ function PlaceholderCard({ index }: { index: number }) {
           <Text style={styles.month}>JUN</Text>
           <Text style={styles.day}>18</Text>
           <View style={styles.separator} />
-          <Image source={Images.clock} style={styles.clock} contentFit="contain" />
+          <Image
+            accessibilityLabel=""
+            source={Images.clock}
+            style={styles.clock}
+            contentFit="contain"
+          />
           <Text style={styles.time}>18:00 - 21:00</Text>
         </View>
         <Text style={styles.name}>Lorem ipsum dolor sit amet, consectetur adipiscing</Text>
@@ -32,7 +37,12 @@ function PlaceholderCard({ index }: { index: number }) {
       />
       <View style={styles.footer}>
         <View style={styles.address}>
-          <Image source={Images.location} style={styles.pin} contentFit="contain" />
+          <Image
+            accessibilityLabel=""
+            source={Images.location}
+            style={styles.pin}
+            contentFit="contain"
+          />
           <Text style={styles.addressText} numberOfLines={4}>
             12 Sample Street, 75001 Placeholder City
           </Text>
@@ -48,7 +58,13 @@ function PlaceholderCard({ index }: { index: number }) {
 export function MyEventsScreen() {
   return (
     <FillScreen>
-      <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="my-events">
+      <ScrollView
+        style={styles.screen}
+        contentContainerStyle={styles.content}
+        testID="my-events"
+        // Nothing inside takes focus: the list itself does, so a keyboard can scroll it.
+        focusable
+      >
         <Text style={styles.heading}>{MY_EVENTS_HEADING}</Text>
         {PLACEHOLDERS.map((entry, index) => (
           <PlaceholderCard key={entry.key} index={index} />

@@ -57,7 +57,7 @@ function HolderCard({ holder, onOpen }: { holder: Holder; onOpen?: () => void })
       testID={testID}
       onPress={onOpen}
       accessibilityRole="button"
-      accessibilityLabel={name}
+      // Named by what it shows, read in order.
     >
       {content}
     </Pressable>

@@ -42,7 +42,7 @@ export const YarvaneKPI = observer(function YarvaneKPI() {
       <TopTabs
         tabs={kpiTabs}
         renderTab={(key) => (
-          <ScrollView style={styles.page} testID={`kpi-scene-${key}`}>
+          <ScrollView style={styles.page} testID={`kpi-scene-${key}`} focusable>
             {status === ActionTypeStates.FAILED ? (
               <RetryText text={KPI_FAILED} onPress={() => void load()} testID="kpi-retry" />
             ) : (

@@ -116,8 +116,8 @@ export const ConversationRow = observer(function ConversationRow({
     >
       <Pressable
         testID={`conversation-row-${id}`}
+        // Named by what it shows, read in order.
         accessibilityRole="button"
-        accessibilityLabel={display.conversationName}
         accessibilityHint="Opens the conversation; long press to delete it"
         onPress={() => {
           if (!dragged.current) onOpen(display);

@@ -134,6 +134,7 @@ function NewConversationButton({ onPress }: { onPress: () => void }) {
       style={styles.headerButton}
     >
       <Image
+        accessibilityLabel=""
         source={Images.edit}
         style={[styles.headerIcon, { tintColor: Colors.mainColor }]}
         contentFit="contain"

@@ -60,6 +60,7 @@ const CreateButton = observer(function CreateButton({
       style={[styles.headerButton, !enabled && styles.disabled]}
     >
       <Image
+        accessibilityLabel=""
         source={Images.createConv}
         style={[styles.headerIcon, { tintColor: Colors.mainColor }]}
         contentFit="contain"

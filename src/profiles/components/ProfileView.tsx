@@ -73,9 +73,19 @@ export function ProfileView({ profile, isOwner, onFollow, onUnfollow }: ProfileV
             {name}
           </Text>
           <View style={styles.iconRow}>
-            <Image source={Images.location} style={styles.icon} contentFit="contain" />
+            <Image
+              accessibilityLabel=""
+              source={Images.location}
+              style={styles.icon}
+              contentFit="contain"
+            />
             <Text style={styles.bandText}>{profile.country_origin ?? ''}</Text>
-            <Image source={Images.Star} style={[styles.icon, styles.star]} contentFit="contain" />
+            <Image
+              accessibilityLabel="Rating"
+              source={Images.Star}
+              style={[styles.icon, styles.star]}
+              contentFit="contain"
+            />
             <Text style={styles.bandText}>0</Text>
           </View>
           {since ? (
@@ -108,7 +118,12 @@ export function ProfileView({ profile, isOwner, onFollow, onUnfollow }: ProfileV
               }
               style={styles.socialButton}
             >
-              <Image source={icon} style={styles.socialIcon} contentFit="contain" />
+              <Image
+                accessibilityLabel=""
+                source={icon}
+                style={styles.socialIcon}
+                contentFit="contain"
+              />
             </Pressable>
           ))}
         </View>
@@ -149,7 +164,12 @@ export function ProfileView({ profile, isOwner, onFollow, onUnfollow }: ProfileV
       <View style={styles.section}>
         <Text style={styles.heading}>CURRENT PROJECT</Text>
         <View style={styles.projectRow}>
-          <Image source={Images.globe} style={styles.icon} contentFit="contain" />
+          <Image
+            accessibilityLabel=""
+            source={Images.globe}
+            style={styles.icon}
+            contentFit="contain"
+          />
           <Text style={[styles.body, styles.projectText]} testID="profile-project">
             {project?.name ?? 'No Active Project'}
           </Text>

@@ -33,7 +33,12 @@ export function SettingsRow({
         </Text>
       ) : null}
       {arrow ? (
-        <Image source={Images.right} style={styles.arrow} accessibilityIgnoresInvertColors />
+        <Image
+          accessibilityLabel=""
+          source={Images.right}
+          style={styles.arrow}
+          accessibilityIgnoresInvertColors
+        />
       ) : null}
     </>
   );
@@ -50,7 +55,8 @@ export function SettingsRow({
       testID={testID}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={value !== undefined ? `${label} ${value}` : label}
+      // With a value, named by its two texts: a separate name would have to repeat them.
+      accessibilityLabel={value !== undefined ? undefined : label}
     >
       {content}
     </Pressable>

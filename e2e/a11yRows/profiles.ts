@@ -1,0 +1,21 @@
+// A member's profile in the audit, reached from a contest's judges tab.
+import { type ScreenRow, signIn, tab } from './steps';
+
+export const rows: ScreenRow[] = [
+  [
+    'Profile (from a judge row)',
+    async (page) => {
+      await signIn(page);
+      await page.getByTestId('tab-contestsPage').click();
+      const card = page
+        .locator('[data-testid^="contest-card-"]')
+        .filter({ hasText: 'Smart Kitchen Challenge' });
+      await card.scrollIntoViewIfNeeded();
+      await card.click();
+      await tab(page, 'JUDGES').click();
+      await page.getByTestId('judge-row-1').click();
+      await page.locator('[data-testid^="profile-view-"]').waitFor();
+      await page.getByTestId('profile-follow').waitFor();
+    },
+  ],
+];

@@ -1,0 +1,24 @@
+// The start-up and session screens in the audit.
+import { type ScreenRow, passLanding } from './steps';
+
+export const rows: ScreenRow[] = [
+  ['landing', (page) => page.getByTestId('landing-continue').waitFor()],
+  ['login', passLanding],
+  [
+    'signup',
+    async (page) => {
+      await passLanding(page);
+      await page.getByTestId('login-register').click();
+      await page.getByTestId('signup-email').waitFor();
+    },
+  ],
+  [
+    'LinkedIn sign-in',
+    async (page) => {
+      await passLanding(page);
+      await page.getByTestId('login-linkedin').click();
+      await page.getByTestId('linkedin-screen').waitFor();
+      await page.getByTestId('linkedin-loading').waitFor({ state: 'detached' });
+    },
+  ],
+];
