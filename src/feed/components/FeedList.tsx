@@ -105,7 +105,13 @@ export const FeedList = observer(function FeedList({ navigation }: FeedListProps
         }
         ListEmptyComponent={
           status === ActionTypeStates.SUCCESS ? (
-            <Pressable testID="feed-empty-refresh" onPress={refresh} style={styles.empty}>
+            <Pressable
+              testID="feed-empty-refresh"
+              accessibilityRole="button"
+              accessibilityLabel={NO_FEEDS_TEXT}
+              onPress={refresh}
+              style={styles.empty}
+            >
               <Text style={styles.emptyText}>{NO_FEEDS_TEXT}</Text>
             </Pressable>
           ) : null

@@ -58,7 +58,8 @@ function GalleryImage({ uri, style }: { uri: string; style: object }) {
 export function ImageViewer({ uri, onClose }: { uri: string | undefined; onClose: () => void }) {
   return (
     <Modal visible={!!uri} transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable testID="image-viewer" style={styles.viewer} onPress={onClose}>
+      {/* A touch anywhere closes the viewer; screen readers get the close button. */}
+      <Pressable testID="image-viewer" accessible={false} style={styles.viewer} onPress={onClose}>
         {uri ? (
           <Image
             source={{ uri }}
@@ -71,6 +72,7 @@ export function ImageViewer({ uri, onClose }: { uri: string | undefined; onClose
         <Pressable
           testID="image-viewer-close"
           accessibilityRole="button"
+          accessibilityLabel="Close"
           onPress={onClose}
           style={styles.close}
           hitSlop={12}
