@@ -4,9 +4,8 @@
 import type { Page } from 'playwright-core';
 
 import { AppSession, openApp, snapshot, testControl } from './support/browser';
-import { readSuiteState } from './support/state';
+import { call, fillLogin, Member, signIn, signInApi } from './support/member';
 
-const DEMO = { email: 'demo@yarvane.test', password: 'demo1234' };
 const LEGAL = '5aff90929477100015b2bb7e';
 
 interface Need {
@@ -22,35 +21,14 @@ interface Need {
   project: { name: string };
 }
 
-async function demoSession(): Promise<{ token: string; id: string }> {
-  const { baseUrl } = readSuiteState();
-  const res = await fetch(`${baseUrl}/v2/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(DEMO),
-  });
-  const { token } = (await res.json()) as { token: string };
-  const payload = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString());
-  return { token, id: String(payload.sub) };
-}
-
-async function serviceNeeds(token: string, query = 'tags=all'): Promise<Need[]> {
-  const { baseUrl } = readSuiteState();
-  const res = await fetch(`${baseUrl}/v2/business-needs?${query}`, {
-    headers: { authorization: `Bearer ${token}` },
-  });
-  return (await res.json()) as Need[];
-}
+const serviceNeeds = (demo: Member, query = 'tags=all') =>
+  call<Need[]>(demo, 'GET', `/v2/business-needs?${query}`);
 
 /** Signs in through the screens, then opens the list by its path as a signed-in member. */
 async function openNeeds(): Promise<AppSession> {
   const session = await openApp('/');
   const { page } = session;
-  await page.getByTestId('landing-continue').click();
-  await page.getByTestId('login-email').fill(DEMO.email);
-  await page.getByTestId('login-password').fill(DEMO.password);
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('home-tab-page').waitFor();
+  await signIn(page);
   await page.goto(`${session.baseUrl}/BusinessNeeds`);
   await page.getByTestId('bis-needs-filter').waitFor();
   return session;
@@ -90,10 +68,10 @@ async function isSelected(page: Page, testId: string): Promise<boolean> {
 
 describe('business needs', () => {
   let app: AppSession;
-  let demo: { token: string; id: string };
+  let demo: Member;
   beforeAll(async () => {
     await testControl('reset');
-    demo = await demoSession();
+    demo = await signInApi();
   });
   afterEach(async () => {
     await testControl('clear-faults');
@@ -101,7 +79,7 @@ describe('business needs', () => {
   });
 
   test('the list opens by its path with the seeded cards; menus, sharing and details', async () => {
-    const needs = await serviceNeeds(demo.token);
+    const needs = await serviceNeeds(demo);
     app = await openNeeds();
     const { page } = app;
     await page.getByTestId(`bis-need-card-${needs[0].shortId}`).waitFor();
@@ -198,9 +176,7 @@ describe('business needs', () => {
     app = await openApp('/');
     const { page } = app;
     const signInToProfile = async () => {
-      await page.getByTestId('login-email').fill(DEMO.email);
-      await page.getByTestId('login-password').fill(DEMO.password);
-      await page.getByTestId('login-submit').click();
+      await fillLogin(page);
       await page.getByTestId('tab-myProfilePage').click();
       await page.getByTestId('settings-business-needs').click();
       await page.getByTestId('bis-needs-list').waitFor();
@@ -278,7 +254,7 @@ describe('business needs', () => {
     await page.getByTestId('filter-apply').click();
     await page.getByTestId('header-back').click();
     const expected = await serviceNeeds(
-      demo.token,
+      demo,
       `budgetMax=3000&budgetMin=0&category=${LEGAL}&geography=DE`,
     );
     expect(expected.length).toBeGreaterThan(0);
@@ -408,7 +384,7 @@ describe('business needs', () => {
     expect(await create.getAttribute('aria-disabled')).toBe('true');
 
     await page.goBack();
-    const created = (await serviceNeeds(demo.token))[0];
+    const created = (await serviceNeeds(demo))[0];
     expect(created.description).toBe(description);
     await page.getByTestId(`bis-need-card-${created.shortId}`).waitFor();
     expect((await cardIds(page))[0]).toBe(created.shortId);
@@ -438,7 +414,7 @@ describe('business needs', () => {
     await snapshot(page, 'business-needs-list-failed');
     await testControl('clear-faults');
     await page.getByTestId('bis-needs-touch-to-refresh').click();
-    const needs = await serviceNeeds(demo.token);
+    const needs = await serviceNeeds(demo);
     await page.getByTestId(`bis-need-card-${needs[0].shortId}`).waitFor();
 
     await testControl('fail', { route: 'GET /v2/business-needs/:id', status: 500 });

@@ -7,10 +7,18 @@ import { promisify } from 'node:util';
 import type { Page } from 'playwright-core';
 
 import { AppSession, openApp, snapshot, testControl } from './support/browser';
+import {
+  Account,
+  call,
+  DEMO,
+  Member,
+  registerFresh,
+  signInApi,
+  submitLogin,
+} from './support/member';
 import { readSuiteState } from './support/state';
 
 const run = promisify(execFile);
-const DEMO = { email: 'demo@yarvane.test', password: 'demo1234' };
 const NBSP = '\u00a0';
 
 interface Contest {
@@ -23,47 +31,10 @@ interface Contest {
   prizes: { standing: number; prize: string; currency: string }[];
 }
 
-async function login(email = DEMO.email, password = DEMO.password): Promise<string> {
-  const { baseUrl } = readSuiteState();
-  const res = await fetch(`${baseUrl}/v2/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email, password }),
-  });
-  return ((await res.json()) as { token: string }).token;
-}
+const serviceGet = <T>(member: Member, urlPath: string) => call<T>(member, 'GET', urlPath);
 
-/** The member id a token was issued for. */
-function demoId(jwt: string): string {
-  return String(JSON.parse(Buffer.from(jwt.split('.')[1], 'base64url').toString()).sub);
-}
-
-async function serviceGet<T>(token: string, urlPath: string): Promise<T> {
-  const { baseUrl } = readSuiteState();
-  const res = await fetch(`${baseUrl}${urlPath}`, {
-    headers: { authorization: `Bearer ${token}` },
-  });
-  return (await res.json()) as T;
-}
-
-/** A new member, signed up through the service. */
-async function signUpFresh(): Promise<{ email: string; password: string }> {
-  const { baseUrl } = readSuiteState();
-  const email = `judge-${Date.now()}-${Math.floor(Math.random() * 1e6)}@yarvane.test`;
-  const password = 'secret123';
-  await fetch(`${baseUrl}/v2/auth/register`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email, password }),
-  });
-  return { email, password };
-}
-
-async function signIn(page: Page, account = DEMO) {
-  await page.getByTestId('landing-continue').click();
-  await page.getByTestId('login-email').fill(account.email);
-  await page.getByTestId('login-password').fill(account.password);
-  await page.getByTestId('login-submit').click();
+async function signIn(page: Page, account: Account = DEMO) {
+  await submitLogin(page, account);
   await page.getByTestId('home-tabs').waitFor();
 }
 
@@ -95,12 +66,12 @@ function timeToGo(end: number, duration: number): string {
 
 describe('contests', () => {
   let app: AppSession | undefined;
-  let token: string;
+  let demo: Member;
   let contests: Contest[];
   beforeAll(async () => {
     await testControl('reset');
-    token = await login();
-    contests = await serviceGet<Contest[]>(token, '/api/v1/contests');
+    demo = await signInApi();
+    contests = await serviceGet<Contest[]>(demo, '/api/v1/contests');
   });
   afterEach(async () => {
     await testControl('clear-faults');
@@ -243,7 +214,7 @@ describe('contests', () => {
       likes_count: number;
       like_details: { is_liked: boolean };
       follow_details: { is_following: boolean };
-    }>(token, `/api/v1/contests/${contests[pet].id}`);
+    }>(demo, `/api/v1/contests/${contests[pet].id}`);
     app = await openContests();
     const { page } = app;
     await openContest(page, pet);
@@ -272,7 +243,7 @@ describe('contests', () => {
     const kitchen = contests.find((c) => c.name === 'Smart Kitchen Challenge')!;
     const board = await serviceGet<
       { user: { full_name: string; current_rank: number | null; ratings: { average: number } } }[]
-    >(token, `/api/v1/board/${kitchen.id}`);
+    >(demo, `/api/v1/board/${kitchen.id}`);
     const shown = board.filter((r) => Math.round(r.user.ratings.average) > 0);
     const expected = [
       ...shown
@@ -307,7 +278,7 @@ describe('contests', () => {
   });
 
   test('an application as judge is in review; once accepted the judge marks an entry', async () => {
-    const account = await signUpFresh();
+    const account = await registerFresh('judge');
     const kitchenIndex = contests.findIndex((c) => c.name === 'Smart Kitchen Challenge');
     app = await openContests(account);
     const { page } = app;
@@ -452,15 +423,15 @@ describe('contests', () => {
   test('saved marks come back on the sliders; a contestant sees no marking card', async () => {
     const kitchen = contests.find((c) => c.name === 'Smart Kitchen Challenge')!;
     const judge = (kitchen.judges as { id: number; user_id: string }[]).find(
-      (j) => j.user_id === demoId(token),
+      (j) => j.user_id === demo.id,
     )!;
     const lists = await serviceGet<{ all: { id: number }[]; new: { id: number }[] }>(
-      token,
+      demo,
       `/api/v1/entries/contest/${kitchen.id}/judge/${judge.id}`,
     );
     const marked = lists.all.find((e) => !lists.new.some((n) => n.id === e.id))!;
     const { ratings } = await serviceGet<{ ratings: Record<string, number> }>(
-      token,
+      demo,
       `/api/v1/entries/${marked.id}/judge/${judge.id}`,
     );
     app = await openApp('/');

@@ -7,9 +7,7 @@ import dayjs from 'dayjs';
 import type { Page } from 'playwright-core';
 
 import { AppSession, openApp, snapshot, testControl } from './support/browser';
-import { readSuiteState } from './support/state';
-
-const DEMO = { email: 'demo@yarvane.test', password: 'demo1234' };
+import { call, Member, signIn, signInApi } from './support/member';
 
 interface EventRecord {
   _id: string;
@@ -26,33 +24,11 @@ interface EventRecord {
   schedule: { time: string; description: string }[];
 }
 
-async function demoSession(): Promise<{ token: string; id: string }> {
-  const { baseUrl } = readSuiteState();
-  const res = await fetch(`${baseUrl}/v2/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(DEMO),
-  });
-  const { token } = (await res.json()) as { token: string };
-  const payload = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString());
-  return { token, id: String(payload.sub) };
-}
-
-async function serviceEvents(token: string): Promise<EventRecord[]> {
-  const { baseUrl } = readSuiteState();
-  const res = await fetch(`${baseUrl}/v2/events`, {
-    headers: { authorization: `Bearer ${token}` },
-  });
-  return (await res.json()) as EventRecord[];
-}
+const serviceEvents = (demo: Member) => call<EventRecord[]>(demo, 'GET', '/v2/events');
 
 /** Signs the demo member in through the screens and selects the "Events" sub-tab. */
 async function signInToEvents(page: Page) {
-  await page.getByTestId('landing-continue').click();
-  await page.getByTestId('login-email').fill(DEMO.email);
-  await page.getByTestId('login-password').fill(DEMO.password);
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('home-tab-page').waitFor();
+  await signIn(page);
   await page.getByRole('tab', { name: 'Events', exact: true }).click();
 }
 
@@ -65,10 +41,10 @@ async function openEvents(): Promise<AppSession> {
 
 describe('the events list', () => {
   let app: AppSession;
-  let demo: { token: string; id: string };
+  let demo: Member;
   beforeAll(async () => {
     await testControl('reset');
-    demo = await demoSession();
+    demo = await signInApi();
   });
   afterEach(async () => {
     await testControl('clear-faults');
@@ -76,7 +52,7 @@ describe('the events list', () => {
   });
 
   test('"Events" hides "Post" and shows the seeded events with month and day', async () => {
-    const events = await serviceEvents(demo.token);
+    const events = await serviceEvents(demo);
     app = await openEvents();
     const { page } = app;
     expect(await page.getByTestId('home-post-button').count()).toBe(0);
@@ -103,9 +79,7 @@ describe('the events list', () => {
   });
 
   test('"Attend event" flips to "Attended" at once and stays after the list is loaded again', async () => {
-    const event = (await serviceEvents(demo.token)).find(
-      (e) => !(e.attending ?? []).includes(demo.id),
-    )!;
+    const event = (await serviceEvents(demo)).find((e) => !(e.attending ?? []).includes(demo.id))!;
     app = await openEvents();
     const { page } = app;
     const button = page.getByTestId(`event-attend-${event._id}`);
@@ -131,13 +105,13 @@ describe('the events list', () => {
     await page.waitForTimeout(300);
     await page.getByTestId(`event-attend-${event._id}`).scrollIntoViewIfNeeded();
     expect(await page.getByTestId(`event-attend-${event._id}`).innerText()).toBe('Attended');
-    const after = (await serviceEvents(demo.token)).find((e) => e._id === event._id)!;
+    const after = (await serviceEvents(demo)).find((e) => e._id === event._id)!;
     expect(after.attending).toContain(demo.id);
     expect(app.pageErrors).toEqual([]);
   });
 
   test('the address opens the event map outside the app', async () => {
-    const [event] = await serviceEvents(demo.token);
+    const [event] = await serviceEvents(demo);
     app = await openEvents();
     const { page, context } = app;
     await context.route('https://www.openstreetmap.org/**', (route) =>
@@ -181,19 +155,17 @@ async function eventually<T>(read: () => Promise<T>, expected: T, timeoutMs = 50
 
 /** The demo member signed in, then `path` opened as an address of the app. */
 async function openSignedIn(path: string): Promise<AppSession> {
-  const session = await openApp('/');
-  await signInToEvents(session.page);
-  await session.page.getByTestId('events-list').waitFor();
+  const session = await openEvents();
   await session.page.goto(session.baseUrl + path);
   return session;
 }
 
 describe('one event in full', () => {
   let app: AppSession;
-  let demo: { token: string; id: string };
+  let demo: Member;
   beforeAll(async () => {
     await testControl('reset');
-    demo = await demoSession();
+    demo = await signInApi();
   });
   afterEach(async () => {
     await testControl('clear-faults');
@@ -201,7 +173,7 @@ describe('one event in full', () => {
   });
 
   test('a card opens the event with its speakers, agenda and schedule; "Attended" flips and the list agrees after going back', async () => {
-    const event = (await serviceEvents(demo.token)).find(
+    const event = (await serviceEvents(demo)).find(
       (e) => !(e.attending ?? []).includes(demo.id) && e.speakers.length > 1,
     )!;
     app = await openEvents();
@@ -243,13 +215,13 @@ describe('one event in full', () => {
     const card = page.getByTestId(`event-attend-${event._id}`);
     await card.scrollIntoViewIfNeeded();
     await card.getByText('Attended', { exact: true }).waitFor();
-    const after = (await serviceEvents(demo.token)).find((e) => e._id === event._id)!;
+    const after = (await serviceEvents(demo)).find((e) => e._id === event._id)!;
     expect(after.attending).toContain(demo.id);
     expect(app.pageErrors).toEqual([]);
   });
 
   test('/events/<shortId> opens that event; an unknown id says it failed and never shows the event before', async () => {
-    const [first] = await serviceEvents(demo.token);
+    const [first] = await serviceEvents(demo);
     await testControl('fail', { route: 'GET /v2/events/:id', delayMs: 800, times: 1 });
     app = await openSignedIn(`/events/${first.shortId}`);
     const { page } = app;
@@ -283,7 +255,7 @@ describe('one event in full', () => {
     ['an empty answer', { status: 200, body: 'empty' }],
     ['a malformed answer', { status: 200, body: 'nonjson' }],
   ])('%s for an event opened by address shows "Failed To Load Event"', async (_name, fault) => {
-    const [event] = await serviceEvents(demo.token);
+    const [event] = await serviceEvents(demo);
     await testControl('fail', { route: 'GET /v2/events/:id', ...fault });
     app = await openSignedIn(`/events/${event.shortId}`);
     const { page } = app;
@@ -292,7 +264,7 @@ describe('one event in full', () => {
   });
 
   test('"Share" then "Copy link" puts the event\'s address on the clipboard', async () => {
-    const [event] = await serviceEvents(demo.token);
+    const [event] = await serviceEvents(demo);
     app = await openSignedIn(`/events/${event.shortId}`);
     const { page, context, baseUrl } = app;
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl });
@@ -313,7 +285,7 @@ describe('one event in full', () => {
   });
 
   test('"Add to Calendar" downloads a calendar file with the event\'s title and place', async () => {
-    const [event] = await serviceEvents(demo.token);
+    const [event] = await serviceEvents(demo);
     app = await openSignedIn(`/events/${event.shortId}`);
     const { page } = app;
     await page.getByTestId('event-detail').getByText(event.name, { exact: true }).waitFor();

@@ -5,16 +5,11 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { AppSession, openApp, snapshot, testControl } from './support/browser';
-import { readSuiteState } from './support/state';
+import { call, DEMO, Member, signIn, signInApi } from './support/member';
 
-const DEMO = { email: 'demo@yarvane.test', password: 'demo1234' };
 const AMARA = { email: 'amara@yarvane.test', password: 'demo1234' };
 const FIXTURES = path.join(__dirname, 'fixtures');
 
-interface Member {
-  token: string;
-  id: string;
-}
 interface PostRecord {
   _id: string;
   body: string;
@@ -25,37 +20,8 @@ interface PostRecord {
   user: { id: string; full_name: string };
 }
 
-async function signInApi(who: { email: string; password: string }): Promise<Member> {
-  const res = await call<{ token: string }>(null, 'POST', '/v2/auth/login', who);
-  const payload = JSON.parse(Buffer.from(res.token.split('.')[1], 'base64url').toString());
-  return { token: res.token, id: String(payload.sub) };
-}
-
-async function call<T>(member: Member | null, method: string, route: string, body?: object) {
-  const { baseUrl } = readSuiteState();
-  const res = await fetch(baseUrl + route, {
-    method,
-    headers: {
-      ...(body ? { 'content-type': 'application/json' } : {}),
-      authorization: `Bearer ${member?.token ?? null}`,
-    },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  if (!res.ok) throw new Error(`${method} ${route} answered ${res.status}`);
-  return (await res.json()) as T;
-}
-
 const feedOf = async (member: Member) =>
   (await call<{ feed: PostRecord[] }>(member, 'GET', '/v2/feed')).feed;
-
-/** Signs the demo member in through the screens and waits for the home page. */
-async function signIn(page: Page) {
-  await page.getByTestId('landing-continue').click();
-  await page.getByTestId('login-email').fill(DEMO.email);
-  await page.getByTestId('login-password').fill(DEMO.password);
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('home-tab-page').waitFor();
-}
 
 const renderedCardIds = (page: Page) =>
   page

@@ -4,46 +4,19 @@
 import type { Page } from 'playwright-core';
 
 import { AppSession, openApp, snapshot, testControl } from './support/browser';
-import { readSuiteState } from './support/state';
+import { call, Member, signInApi, submitLogin } from './support/member';
 
 const PASSWORD = 'demo1234';
 const DEMO = { email: 'demo@yarvane.test', password: PASSWORD };
 const AMARA = { email: 'amara@yarvane.test', password: PASSWORD };
 const MEI = { email: 'mei@yarvane.test', password: PASSWORD };
 
-interface Member {
-  token: string;
-  id: string;
-}
 interface ConversationRecord {
   _id: string;
   name: string;
   category: string;
   participants: { id: string; name: string }[];
   latestMessage?: { message: string; authorId: string; updatedAt: string };
-}
-
-async function call<T>(member: Member | null, method: string, route: string, body?: object) {
-  const { baseUrl } = readSuiteState();
-  const res = await fetch(baseUrl + route, {
-    method,
-    headers: {
-      ...(body ? { 'content-type': 'application/json' } : {}),
-      authorization: `Bearer ${member?.token ?? null}`,
-    },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  if (!res.ok) throw new Error(`${method} ${route} answered ${res.status}`);
-  return (await res.json()) as T;
-}
-
-async function signInApi(who: { email: string }): Promise<Member> {
-  const res = await call<{ token: string }>(null, 'POST', '/v2/auth/login', {
-    email: who.email,
-    password: PASSWORD,
-  });
-  const payload = JSON.parse(Buffer.from(res.token.split('.')[1], 'base64url').toString());
-  return { token: res.token, id: String(payload.sub) };
 }
 
 const conversationsOf = (member: Member) =>
@@ -54,10 +27,7 @@ const countersOf = async (member: Member) =>
 
 /** Signs in through the screens and opens the Messages tab. */
 async function openMessages(page: Page, who = DEMO) {
-  await page.getByTestId('landing-continue').click();
-  await page.getByTestId('login-email').fill(who.email);
-  await page.getByTestId('login-password').fill(who.password);
-  await page.getByTestId('login-submit').click();
+  await submitLogin(page, who);
   await page.getByTestId('home-tabs').waitFor();
   await page.getByTestId('tab-messagesPage').click();
   await page.getByTestId('messages-tab-page').waitFor();

@@ -15,9 +15,8 @@ import {
   snapshot,
   testControl,
 } from './support/browser';
+import { demoGet, fillLogin, submitLogin } from './support/member';
 import { readSuiteState } from './support/state';
-
-const DEMO = { email: 'demo@yarvane.test', password: 'demo1234' };
 
 interface Holder {
   user: { id: string; full_name: string };
@@ -26,18 +25,6 @@ interface Holder {
 interface KpiRecord {
   name: string;
   data: { month: string; planned: number; actual: number }[];
-}
-
-async function demoGet<T>(route: string): Promise<T> {
-  const { baseUrl } = readSuiteState();
-  const login = await fetch(`${baseUrl}/v2/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(DEMO),
-  });
-  const { token } = (await login.json()) as { token: string };
-  const res = await fetch(baseUrl + route, { headers: { authorization: `Bearer ${token}` } });
-  return (await res.json()) as T;
 }
 
 /** A fresh profile like `openApp`, with the browser's time zone set. */
@@ -70,10 +57,7 @@ async function openAppInZone(timezoneId: string): Promise<AppSession> {
 
 /** Signs in through the screens, then reloads, so the app starts signed in past the landing. */
 async function signInToMyProfile(page: Page) {
-  await page.getByTestId('landing-continue').click();
-  await page.getByTestId('login-email').fill(DEMO.email);
-  await page.getByTestId('login-password').fill(DEMO.password);
-  await page.getByTestId('login-submit').click();
+  await submitLogin(page);
   await page.getByTestId('home-tabs').waitFor();
   await page.reload();
   await page.getByTestId('tab-myProfilePage').click();
@@ -212,9 +196,7 @@ describe('my profile', () => {
     // Signing out clears the cached profile, so the next member's page asks the service.
     await page.getByTestId('settings-logout').click();
     await page.getByTestId('action-sheet-option-Proceed').click();
-    await page.getByTestId('login-email').fill(DEMO.email);
-    await page.getByTestId('login-password').fill(DEMO.password);
-    await page.getByTestId('login-submit').click();
+    await fillLogin(page);
     await page.getByTestId('home-tabs').waitFor();
 
     await testControl('fail', { route: 'GET /v2/profile/self', status: 500, times: 2 });
@@ -235,9 +217,7 @@ describe('my profile', () => {
     await testControl('fail', { route: 'GET /v2/profile/*', status: 500 });
     await page.getByTestId('settings-logout').click();
     await page.getByTestId('action-sheet-option-Proceed').click();
-    await page.getByTestId('login-email').fill(DEMO.email);
-    await page.getByTestId('login-password').fill(DEMO.password);
-    await page.getByTestId('login-submit').click();
+    await fillLogin(page);
     await page.getByTestId('home-tabs').waitFor();
     await page.getByTestId('tab-myProfilePage').click();
     await page.getByTestId('my-profile-log-out').click();
@@ -357,10 +337,7 @@ describe('the investor desk', () => {
   ])('investor data answered with %s says so and retries when touched', async (_name, fault) => {
     app = await openApp('/');
     const { page } = app;
-    await page.getByTestId('landing-continue').click();
-    await page.getByTestId('login-email').fill(DEMO.email);
-    await page.getByTestId('login-password').fill(DEMO.password);
-    await page.getByTestId('login-submit').click();
+    await submitLogin(page);
     await page.getByTestId('home-tabs').waitFor();
     await testControl('fail', { route: 'GET /v2/investors-data', ...fault });
     await page.getByTestId('tab-myProfilePage').click();

@@ -3,14 +3,8 @@
 import type { Page } from 'playwright-core';
 
 import { AppSession, openApp, snapshot, testControl } from './support/browser';
-import { readSuiteState } from './support/state';
+import { call, Member, signIn, signInApi } from './support/member';
 
-const DEMO = { email: 'demo@yarvane.test', password: 'demo1234' };
-
-interface Member {
-  token: string;
-  id: string;
-}
 interface ProfileRecord {
   id: string;
   full_name: string;
@@ -18,28 +12,6 @@ interface ProfileRecord {
   last_name: string;
   following_count: number;
   follower_count: number;
-}
-
-async function call<T>(member: Member | null, method: string, route: string): Promise<T> {
-  const { baseUrl } = readSuiteState();
-  const res = await fetch(baseUrl + route, {
-    method,
-    headers: { authorization: `Bearer ${member?.token ?? null}` },
-  });
-  if (!res.ok) throw new Error(`${method} ${route} answered ${res.status}`);
-  return (await res.json()) as T;
-}
-
-async function signInApi(): Promise<Member> {
-  const { baseUrl } = readSuiteState();
-  const res = await fetch(`${baseUrl}/v2/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(DEMO),
-  });
-  const { token } = (await res.json()) as { token: string };
-  const payload = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString());
-  return { token, id: String(payload.sub) };
 }
 
 /** A seeded member the demo member does not follow. */
@@ -58,14 +30,6 @@ async function memberNotFollowed(demo: Member): Promise<ProfileRecord> {
     }
   }
   throw new Error('every member is followed');
-}
-
-async function signIn(page: Page) {
-  await page.getByTestId('landing-continue').click();
-  await page.getByTestId('login-email').fill(DEMO.email);
-  await page.getByTestId('login-password').fill(DEMO.password);
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('home-tab-page').waitFor();
 }
 
 /** Opens the route `Profile` with the record a list row passes. */

@@ -2,23 +2,11 @@
 import type { Page } from 'playwright-core';
 
 import { AppSession, openApp, snapshot, testControl } from './support/browser';
-import { readSuiteState } from './support/state';
-
-const DEMO = { email: 'demo@yarvane.test', password: 'demo1234' };
+import { demoGet, submitLogin } from './support/member';
 
 /** The demo member's unread counts as the service reports them. */
 async function demoCounter(): Promise<Record<string, number>> {
-  const { baseUrl } = readSuiteState();
-  const login = await fetch(`${baseUrl}/v2/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(DEMO),
-  });
-  const { token } = (await login.json()) as { token: string };
-  const list = await fetch(`${baseUrl}/v2/notifications`, {
-    headers: { authorization: `Bearer ${token}` },
-  });
-  return ((await list.json()) as { notificationCounter: Record<string, number> })
+  return (await demoGet<{ notificationCounter: Record<string, number> }>('/v2/notifications'))
     .notificationCounter;
 }
 
@@ -38,10 +26,7 @@ describe('the main tab frame', () => {
 
     app = await openApp('/');
     const { page } = app;
-    await page.getByTestId('landing-continue').click();
-    await page.getByTestId('login-email').fill(DEMO.email);
-    await page.getByTestId('login-password').fill(DEMO.password);
-    await page.getByTestId('login-submit').click();
+    await submitLogin(page);
     await page.getByTestId('home-tabs').waitFor();
 
     // The bottom bar's own tabs; the home page has sub-tabs of its own.

@@ -2,6 +2,7 @@
 import type { Page } from 'playwright-core';
 
 import { STEP_TIMEOUT_MS, type FaultContext, type FaultRow } from '../support/faultTable';
+import { registerFresh, signIn } from '../support/member';
 
 const wait = { timeout: STEP_TIMEOUT_MS };
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
@@ -35,19 +36,8 @@ async function toEntry(ctx: FaultContext) {
 }
 
 /** A member who never applied anywhere, signed in through the login screen. */
-async function signInFreshMember({ app, page }: FaultContext) {
-  const email = `faults-${Date.now()}-${Math.floor(Math.random() * 1e6)}@yarvane.test`;
-  const password = 'secret123';
-  await fetch(`${app.baseUrl}/v2/auth/register`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email, password }),
-  });
-  await page.getByTestId('landing-continue').click();
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('home-tab-page').waitFor(wait);
+async function signInFreshMember({ page }: FaultContext) {
+  await signIn(page, await registerFresh('faults'), STEP_TIMEOUT_MS);
 }
 
 export const rows: FaultRow[] = [

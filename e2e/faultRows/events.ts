@@ -1,20 +1,14 @@
 // The events list and one event opened by its address under the fault table.
-import { DEMO_MEMBER, STEP_TIMEOUT_MS, type FaultRow } from '../support/faultTable';
-import { readSuiteState } from '../support/state';
+import { STEP_TIMEOUT_MS, type FaultRow } from '../support/faultTable';
+import { call, signInApi } from '../support/member';
 
 /** The first event as the service lists it now. */
 async function firstEvent(): Promise<{ shortId: string; name: string }> {
-  const { baseUrl } = readSuiteState();
-  const login = await fetch(`${baseUrl}/v2/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(DEMO_MEMBER),
-  });
-  const { token } = (await login.json()) as { token: string };
-  const res = await fetch(`${baseUrl}/v2/events`, {
-    headers: { authorization: `Bearer ${token}` },
-  });
-  const [event] = (await res.json()) as { shortId: string; name: string }[];
+  const [event] = await call<{ shortId: string; name: string }[]>(
+    await signInApi(),
+    'GET',
+    '/v2/events',
+  );
   return event;
 }
 

@@ -2,12 +2,8 @@
 // reply, the associate lookup, creating and deleting a conversation.
 import type { Page } from 'playwright-core';
 
-import {
-  DEMO_MEMBER,
-  STEP_TIMEOUT_MS,
-  type FaultContext,
-  type FaultRow,
-} from '../support/faultTable';
+import { STEP_TIMEOUT_MS, type FaultContext, type FaultRow } from '../support/faultTable';
+import { call, signInApi } from '../support/member';
 
 const wait = { timeout: STEP_TIMEOUT_MS };
 const CHAT_WITH = 'Mei and Dana';
@@ -18,23 +14,8 @@ interface ConversationRecord {
 }
 
 /** The service as the demo member, outside the browser: to pick or make records. */
-async function asDemo<T>(ctx: FaultContext, method: string, route: string, body?: object) {
-  const login = await fetch(`${ctx.app.baseUrl}/v2/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(DEMO_MEMBER),
-  });
-  const { token } = (await login.json()) as { token: string };
-  const res = await fetch(ctx.app.baseUrl + route, {
-    method,
-    headers: {
-      authorization: `Bearer ${token}`,
-      ...(body ? { 'content-type': 'application/json' } : {}),
-    },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  if (!res.ok) throw new Error(`${method} ${route} answered ${res.status}`);
-  return (await res.json()) as T;
+async function asDemo<T>(method: string, route: string, body?: object) {
+  return call<T>(await signInApi(), method, route, body);
 }
 
 async function toMessages({ page, signIn }: FaultContext) {
@@ -45,7 +26,7 @@ async function toMessages({ page, signIn }: FaultContext) {
 
 /** The seeded chat with messages from the other member, as the service lists it now. */
 async function chatId(ctx: FaultContext) {
-  const list = await asDemo<ConversationRecord[]>(ctx, 'GET', '/v2/conversations');
+  const list = await asDemo<ConversationRecord[]>('GET', '/v2/conversations');
   const found = list.find((c) => c.name === CHAT_WITH);
   if (!found) throw new Error(`no conversation "${CHAT_WITH}"`);
   return found._id;
@@ -203,12 +184,8 @@ export const rows: FaultRow[] = [
     routes: ['DELETE /v2/conversations/:id'],
     // A conversation of its own for each case: the seeded ones serve the other rows.
     open: async (ctx) => {
-      const [mei] = await asDemo<{ id: string }[]>(
-        ctx,
-        'GET',
-        '/v2/profile/known-associates?q=Mei',
-      );
-      const made = await asDemo<ConversationRecord>(ctx, 'POST', '/v2/conversations', {
+      const [mei] = await asDemo<{ id: string }[]>('GET', '/v2/profile/known-associates?q=Mei');
+      const made = await asDemo<ConversationRecord>('POST', '/v2/conversations', {
         recipientIds: [String(mei.id)],
         name: `To delete ${++deleteCounter}`,
       });
@@ -230,7 +207,7 @@ export const rows: FaultRow[] = [
       // Give a refused deletion time to put the row back, then ask the service.
       await ctx.page.waitForTimeout(1000);
       expect(await ctx.page.getByTestId(`conversation-row-${id}`).count()).toBe(0);
-      const list = await asDemo<ConversationRecord[]>(ctx, 'GET', '/v2/conversations');
+      const list = await asDemo<ConversationRecord[]>('GET', '/v2/conversations');
       expect(list.map((c) => c._id)).not.toContain(id);
     },
   },

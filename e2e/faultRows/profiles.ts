@@ -1,22 +1,19 @@
 // A member's profile and following under the fault table.
 import type { Page } from 'playwright-core';
 
-import { DEMO_MEMBER, STEP_TIMEOUT_MS, type FaultRow } from '../support/faultTable';
-import { readSuiteState } from '../support/state';
+import { STEP_TIMEOUT_MS, type FaultRow } from '../support/faultTable';
+import { call, signInApi } from '../support/member';
 
 /** A member other than the demo member, as a list row passes it; from the feed, which no
  * row here fails. */
 async function otherMember(): Promise<{ id: string; full_name: string }> {
-  const { baseUrl } = readSuiteState();
-  const login = await fetch(`${baseUrl}/v2/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(DEMO_MEMBER),
-  });
-  const { token } = (await login.json()) as { token: string };
-  const me = String(JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString()).sub);
-  const res = await fetch(`${baseUrl}/v2/feed`, { headers: { authorization: `Bearer ${token}` } });
-  const { feed } = (await res.json()) as { feed: { user: { id: string; full_name: string } }[] };
+  const demo = await signInApi();
+  const me = demo.id;
+  const { feed } = await call<{ feed: { user: { id: string; full_name: string } }[] }>(
+    demo,
+    'GET',
+    '/v2/feed',
+  );
   const user = feed.map((post) => post.user).find((u) => u && String(u.id) !== me);
   if (!user) throw new Error('no other member in the feed');
   return { id: String(user.id), full_name: user.full_name };

@@ -44,6 +44,7 @@
 import type { Page, Route } from 'playwright-core';
 
 import { AppSession, openApp, snapshot, testControl } from './browser';
+import { DEMO, signIn } from './member';
 
 /** The request timeout of the app during the table: short, but far above a normal answer. */
 export const FAULT_TABLE_TIMEOUT_MS = 4000;
@@ -53,7 +54,7 @@ export const DELAY_MARGIN_MS = 3000;
 export const STEP_TIMEOUT_MS = FAULT_TABLE_TIMEOUT_MS + 8000;
 
 const TIMEOUT_STORAGE_KEY = 'yarvaneRequestTimeoutMs';
-export const DEMO_MEMBER = { email: 'demo@yarvane.test', password: 'demo1234' };
+export const DEMO_MEMBER = DEMO;
 
 export interface FaultContext {
   app: AppSession;
@@ -127,11 +128,7 @@ export function routeMatcher(route: string): (method: string, path: string) => b
 }
 
 export async function signInDemo(page: Page) {
-  await page.getByTestId('landing-continue').click();
-  await page.getByTestId('login-email').fill(DEMO_MEMBER.email);
-  await page.getByTestId('login-password').fill(DEMO_MEMBER.password);
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('home-tab-page').waitFor({ timeout: STEP_TIMEOUT_MS });
+  await signIn(page, DEMO, STEP_TIMEOUT_MS);
 }
 
 /** A fresh browser profile on the app, with the short request timeout set before it starts. */
