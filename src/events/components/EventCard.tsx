@@ -17,6 +17,51 @@ export function eventDateParts(date: string | undefined): { month: string; day: 
   return { month: parsed.format('MMMM').toUpperCase(), day: parsed.format('D') };
 }
 
+export interface EventBandProps {
+  month: string;
+  day: string;
+  time: string;
+  /** The name line: plain text, or the card's open control. */
+  children: React.ReactNode;
+  monthTestID?: string;
+  dayTestID?: string;
+  /** The clock is decoration where nothing on the card is read out by itself. */
+  clockLabel?: string;
+}
+
+/** The dark band on top of an event card: month, day, time, then the name. */
+export function EventBand({
+  month,
+  day,
+  time,
+  children,
+  monthTestID,
+  dayTestID,
+  clockLabel = 'Time',
+}: EventBandProps) {
+  return (
+    <View style={styles.band}>
+      <View style={styles.dateRow}>
+        <Text style={styles.month} testID={monthTestID}>
+          {month}
+        </Text>
+        <Text style={styles.day} testID={dayTestID}>
+          {day}
+        </Text>
+        <View style={styles.separator} />
+        <Image
+          source={Images.clock}
+          style={styles.clock}
+          contentFit="contain"
+          accessibilityLabel={clockLabel}
+        />
+        <Text style={styles.time}>{time}</Text>
+      </View>
+      {children}
+    </View>
+  );
+}
+
 export interface EventCardProps {
   event: EventRecord;
   attended: boolean;
@@ -41,23 +86,13 @@ export function EventCard({
 
   const content = (
     <>
-      <View style={styles.band}>
-        <View style={styles.dateRow}>
-          <Text style={styles.month} testID={testID('month')}>
-            {month}
-          </Text>
-          <Text style={styles.day} testID={testID('day')}>
-            {day}
-          </Text>
-          <View style={styles.separator} />
-          <Image
-            source={Images.clock}
-            style={styles.clock}
-            contentFit="contain"
-            accessibilityLabel="Time"
-          />
-          <Text style={styles.time}>{event.time ?? ''}</Text>
-        </View>
+      <EventBand
+        month={month}
+        day={day}
+        time={event.time ?? ''}
+        monthTestID={testID('month')}
+        dayTestID={testID('day')}
+      >
         {onOpen ? (
           // The card's own control for screen readers: the whole card is only a larger touch
           // target, as a control it would hold the address and attend controls inside it.
@@ -72,7 +107,7 @@ export function EventCard({
         ) : (
           <Text style={styles.name}>{event.name ?? ''}</Text>
         )}
-      </View>
+      </EventBand>
       {event.featuredImageUrl ? (
         <Image
           source={{ uri: event.featuredImageUrl }}
@@ -141,7 +176,8 @@ export function EventCard({
   );
 }
 
-const styles = StyleSheet.create({
+/** The card's parts, for cards drawn without an event record (My Events). */
+export const eventCardStyles = StyleSheet.create({
   card: { backgroundColor: Colors.colorWhite, marginBottom: 12 },
   band: { backgroundColor: Colors.darkBand, paddingHorizontal: 14, paddingVertical: 10 },
   dateRow: { flexDirection: 'row', alignItems: 'center' },
@@ -169,3 +205,4 @@ const styles = StyleSheet.create({
   attendedText: { color: Colors.mainColor },
   notAttendedText: { color: Colors.colorWhite },
 });
+const styles = eventCardStyles;
