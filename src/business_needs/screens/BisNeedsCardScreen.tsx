@@ -75,36 +75,18 @@ export const BisNeedsCardScreen = observer(function BisNeedsCardScreen({
         {store.createStatus === ActionTypeStates.FAILED ? (
           <MessageText testID="bis-card-failed" errorText={FAILED_TO_CREATE_TEXT} />
         ) : null}
-        <Pressable
+        <ChoiceRow
           testID="bis-card-project"
-          accessibilityRole="button"
-          accessibilityLabel="Choose project"
+          label="Choose project"
+          text={store.selectedProject.name || 'PROJECT'}
           onPress={() => navigation.navigate('ProjSelModal')}
-          style={styles.row}
-        >
-          <FontText style={styles.rowText}>{store.selectedProject.name || 'PROJECT'}</FontText>
-          <Image
-            accessibilityLabel=""
-            source={Images.arrow_right}
-            style={styles.arrow}
-            contentFit="contain"
-          />
-        </Pressable>
-        <Pressable
+        />
+        <ChoiceRow
           testID="bis-card-category"
-          accessibilityRole="button"
-          accessibilityLabel="Choose category"
+          label="Choose category"
+          text={store.selectedCategory.name || 'CATEGORY'}
           onPress={() => navigation.navigate('CategorySelModal')}
-          style={styles.row}
-        >
-          <FontText style={styles.rowText}>{store.selectedCategory.name || 'CATEGORY'}</FontText>
-          <Image
-            accessibilityLabel=""
-            source={Images.arrow_right}
-            style={styles.arrow}
-            contentFit="contain"
-          />
-        </Pressable>
+        />
         <TextInput
           testID="bis-card-description"
           accessibilityLabel="Description"
@@ -182,6 +164,27 @@ export const BisNeedsCardScreen = observer(function BisNeedsCardScreen({
     </FillScreen>
   );
 });
+
+/** A row that opens a picker: what is chosen (or the field's name) and an arrow. */
+function ChoiceRow(props: { testID: string; label: string; text: string; onPress: () => void }) {
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      onPress={props.onPress}
+      style={styles.row}
+    >
+      <FontText style={styles.rowText}>{props.text}</FontText>
+      <Image
+        accessibilityLabel=""
+        source={Images.arrow_right}
+        style={styles.arrow}
+        contentFit="contain"
+      />
+    </Pressable>
+  );
+}
 
 const styles = StyleSheet.create({
   screen: { backgroundColor: Colors.colorWhite },
