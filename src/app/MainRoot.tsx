@@ -5,20 +5,20 @@ import { observer } from 'mobx-react-lite';
 import React, { startTransition, useEffect, useMemo, useState } from 'react';
 
 import { showAlert } from '../platform/dialogs';
-import { loadHttpLibrary } from '../services/httpLibrary';
 import { firstRouteFor } from './firstRoute';
 import { useAddressFollowsScreen } from './navigation/addressFollowsScreen';
 import { buildLinking } from './navigation/linking';
 import { navigationRef } from './navigation/navigationRef';
 import { navigation } from './navigation/navigation';
-import { HomeTabs } from './navigation/routes';
 import { SettingsContext } from './navigation/screenSettings';
 import { AppSettings, getAppSettings } from './settings';
+import { beginSessionStart } from './sessionStart';
 import { startupHooks } from './startupHooks';
 import { useStores } from './StoresContext';
 
 export const MainRoot = observer(function MainRoot() {
-  const { sessionStore } = useStores();
+  const stores = useStores();
+  const { sessionStore } = stores;
   // The settings as read for a session state: the first route follows from both, and a sign-in or
   // sign-out reads them again (the landing screen may have been passed since start-up).
   const [read, setRead] = useState<{ settings: AppSettings; signedIn: boolean } | undefined>();
@@ -29,33 +29,25 @@ export const MainRoot = observer(function MainRoot() {
     // Set-up steps that nothing waits for (push registration) run first.
     for (const hook of startupHooks) void hook();
     (async () => {
-      try {
-        await sessionStore.checkAuthorization();
-      } catch {
-        // No stored session: start signed out.
-      }
-      // A signed-in start shows Home and fetches the feed next: their code loads while the
-      // settings are read.
-      if (sessionStore.hasValidToken) {
-        HomeTabs.preload().catch(() => undefined);
-        loadHttpLibrary().catch(() => undefined);
-      }
-      try {
-        const stored = await getAppSettings();
-        // The first screen renders in slices (a transition), not in one long task.
-        if (live) {
-          startTransition(() =>
-            setRead({ settings: stored, signedIn: sessionStore.hasValidToken }),
-          );
-        }
-      } catch {
+      // Home is first shown once its code is in, so that it never suspends: React holds back
+      // content that replaces a loading view for up to 300 ms.
+      const [, stored] = await Promise.all([
+        beginSessionStart(stores),
+        getAppSettings().catch(() => undefined),
+      ]);
+      if (!stored) {
         showAlert('unknown Error');
+        return;
+      }
+      // The first screen renders in slices (a transition), not in one long task.
+      if (live) {
+        startTransition(() => setRead({ settings: stored, signedIn: sessionStore.hasValidToken }));
       }
     })();
     return () => {
       live = false;
     };
-  }, [sessionStore]);
+  }, [stores, sessionStore]);
 
   const hasValidToken = sessionStore.hasValidToken;
   const stale = read !== undefined && read.signedIn !== hasValidToken;

@@ -7,7 +7,11 @@ import { ActionTypeStates } from '../services/enums';
 import { ToggleQueue } from '../services/requestGate';
 import { log } from '../services/log';
 import { apiDoDeletePost, apiDoLikePost, apiFetchFeed, responseForLog } from './api';
+import { byNewestFirst } from './time';
 import { listHasMember, readFeedResponse, type FeedResponse, type Post } from './types';
+
+/** How long a read started before the feed's page is shown stands in for that page's own. */
+const PREFETCH_LIFETIME_MS = 10_000;
 
 export class HomeTabStore {
   status: ActionTypeStates | undefined = undefined;
@@ -16,6 +20,7 @@ export class HomeTabStore {
   likeList = new Map<string, boolean>();
 
   // Not observable: every change is followed by a write of `status` or `refreshStatus`.
+  /** Newest first. */
   homeTabDataFeed: Post[] = [];
   homeTabDataNotifications: unknown[] = [];
   homeTabDataPromoBanners: unknown[] = [];
@@ -23,6 +28,8 @@ export class HomeTabStore {
   cancelTokens: CancelTokens = {};
   /** The page and its feed list both fetch when shown: they share one outstanding fetch. */
   private fetching: Promise<FeedResponse> | undefined = undefined;
+  /** A read started before the page was shown (`doPrefetch`), until the page takes it. */
+  private prefetched: { fetch: Promise<FeedResponse>; until: number } | undefined = undefined;
   private likes = new ToggleQueue();
   /** Raised by `reset`: answers to loads started before it are dropped. */
   private generation = 0;
@@ -39,14 +46,36 @@ export class HomeTabStore {
   }
 
   private fill(response: FeedResponse) {
-    this.homeTabDataFeed = response.feed;
+    // A copy: the answer is the cache's own value, which is not ours to reorder.
+    this.homeTabDataFeed = [...response.feed].sort(byNewestFirst);
     this.homeTabDataNotifications = response.notifications;
     this.homeTabDataPromoBanners = response.promoBanners;
     this.likeList.clear();
   }
 
+  /**
+   * Starts reading the feed before its page is shown (a signed-in start), so that the page draws
+   * its cards as it appears. The fetches the page makes when it is shown take this read's answer.
+   */
+  doPrefetch(): void {
+    const fetch = this.doFetchHomTab();
+    fetch.catch(() => undefined);
+    this.prefetched = { fetch, until: Date.now() + PREFETCH_LIFETIME_MS };
+  }
+
   /** The feed, from the cache while it is fresh. */
   doFetchHomTab(): Promise<FeedResponse> {
+    const prefetched = this.prefetched;
+    if (prefetched) {
+      if (Date.now() < prefetched.until) {
+        // The page and its list ask in one commit: both take the read, and it is spent after.
+        setTimeout(() => {
+          if (this.prefetched === prefetched) this.prefetched = undefined;
+        }, 0);
+        return prefetched.fetch;
+      }
+      this.prefetched = undefined;
+    }
     if (!this.fetching) {
       const fetching = this.fetchFeed();
       this.fetching = fetching;
@@ -162,6 +191,7 @@ export class HomeTabStore {
     this.cancelTokens.refreshFeed?.();
     this.cancelTokens = {};
     this.fetching = undefined;
+    this.prefetched = undefined;
     this.homeTabDataFeed = [];
     this.homeTabDataNotifications = [];
     this.homeTabDataPromoBanners = [];

@@ -5,7 +5,16 @@
  *
  * No reset: after a sign-out the counts stay until the next fetch.
  */
-import { action, computed, makeObservable, observable, runInAction, toJS } from 'mobx';
+import {
+  action,
+  computed,
+  makeObservable,
+  observable,
+  observableRef,
+  observableShallow,
+  runInAction,
+  toJS,
+} from 'mobx';
 
 import { updateUserNotifications } from '../services/cache';
 import type { NotificationType } from '../services/enums';
@@ -49,9 +58,11 @@ export class NotificationStore {
   constructor() {
     makeObservable(this, {
       status: observable,
-      notifications: observable,
+      // Records are replaced, never changed in place: only the list and the table's entries are
+      // watched, so a long answer is not turned into observables record by record.
+      notifications: observableRef,
       notificationCounter: observable,
-      notificationTable: observable,
+      notificationTable: observableShallow,
       notificationNumber: computed,
       lowerCounts: action,
     });

@@ -181,3 +181,61 @@ describe('loading the feed', () => {
     expect(store.homeTabDataFeed).toEqual([]);
   });
 });
+
+describe('reading the feed before its page is shown', () => {
+  const dated = (id: string, createdAt: string | undefined): Post => ({ ...post(id), createdAt });
+
+  test('the page and its list take the prefetched read; it is spent after, and by a reset', async () => {
+    service.on('get', /^\/v2\/feed$/, { status: 200, data: feed(post('a')) });
+    const store = new HomeTabStore();
+    store.doPrefetch();
+    await settle();
+    // The page shows later: both its fetches take the read, with no second load.
+    const statuses: (string | undefined)[] = [];
+    const page = store.doFetchHomTab();
+    statuses.push(store.status);
+    const list = store.doFetchHomTab();
+    expect(list).toBe(page);
+    await page;
+    expect(statuses).toEqual(['SUCCESS']);
+    await new Promise((r) => setTimeout(r, 0));
+    // Spent: the next showing reads again (from the cache).
+    const reload = store.doFetchHomTab();
+    expect(reload).not.toBe(page);
+    await reload;
+
+    store.doPrefetch();
+    store.reset();
+    const afterReset = store.doFetchHomTab();
+    await afterReset;
+    expect(store.status).toBe('SUCCESS');
+  });
+
+  test('a prefetch nobody took within its lifetime is not handed out', async () => {
+    service.on('get', /^\/v2\/feed$/, { status: 200, data: feed(post('a')) });
+    const store = new HomeTabStore();
+    const now = jest.spyOn(Date, 'now');
+    now.mockReturnValue(1_000_000);
+    store.doPrefetch();
+    await settle();
+    now.mockReturnValue(1_000_000 + 60_000);
+    const statuses: (string | undefined)[] = [];
+    const fetch = store.doFetchHomTab();
+    statuses.push(store.status);
+    await fetch;
+    expect(statuses).toEqual(['INPROGRESS']);
+  });
+
+  test('the list is kept newest first, and the cached answer keeps its own order', async () => {
+    const answer = feed(
+      dated('old', '2026-01-01T00:00:00Z'),
+      dated('undated', undefined),
+      dated('new', '2026-03-01T00:00:00Z'),
+    );
+    service.on('get', /^\/v2\/feed$/, { status: 200, data: answer });
+    const store = new HomeTabStore();
+    const response = await store.doFetchHomTab();
+    expect(store.homeTabDataFeed.map((p) => p._id)).toEqual(['new', 'old', 'undated']);
+    expect(response.feed.map((p) => p._id)).toEqual(['old', 'undated', 'new']);
+  });
+});

@@ -10,7 +10,6 @@ import { useStores } from '../../app/StoresContext';
 import { ActionTypeStates } from '../../services/enums';
 import { LoadingIndicator } from '../../ui/components/LoadingIndicator';
 import { Colors, Fonts } from '../../ui/theme';
-import { byNewestFirst } from '../time';
 import type { Post } from '../types';
 import { FeedLayout } from './feedLayout';
 import { PostCard } from './PostCard';
@@ -67,7 +66,6 @@ export const FeedList = observer(function FeedList({ navigation }: FeedListProps
   const shownPosts = useDeferredValue(posts);
   if (!sessionStore.user) return null;
 
-  posts.sort(byNewestFirst);
   // A failed first fetch keeps the indicator only until a refresh has filled the list.
   const loading =
     status !== ActionTypeStates.SUCCESS &&
