@@ -30,6 +30,9 @@ export class HomeTabStore {
   private fetching: Promise<FeedResponse> | undefined = undefined;
   /** A read started before the page was shown (`doPrefetch`), until the page takes it. */
   private prefetched: { fetch: Promise<FeedResponse>; until: number } | undefined = undefined;
+  /** The last answer read and its checked form (see `read`), and the checked answer shown. */
+  private lastAnswer: { value: unknown; response: FeedResponse } | undefined = undefined;
+  private shown: FeedResponse | undefined = undefined;
   private likes = new ToggleQueue();
   /** Raised by `reset`: answers to loads started before it are dropped. */
   private generation = 0;
@@ -45,11 +48,26 @@ export class HomeTabStore {
     });
   }
 
+  /**
+   * The answer, checked. An answer the cache found unchanged comes back as the very value read
+   * before, and so does its checked form: a refresh that changed nothing rebuilds nothing.
+   */
+  private read(answer: unknown): FeedResponse {
+    const last = this.lastAnswer;
+    if (last && last.value === answer) return last.response;
+    const response = readFeedResponse(answer);
+    this.lastAnswer = { value: answer, response };
+    return response;
+  }
+
   private fill(response: FeedResponse) {
-    // A copy: the answer is the cache's own value, which is not ours to reorder.
-    this.homeTabDataFeed = [...response.feed].sort(byNewestFirst);
-    this.homeTabDataNotifications = response.notifications;
-    this.homeTabDataPromoBanners = response.promoBanners;
+    if (response !== this.shown) {
+      // A copy: the answer is the cache's own value, which is not ours to reorder.
+      this.homeTabDataFeed = [...response.feed].sort(byNewestFirst);
+      this.homeTabDataNotifications = response.notifications;
+      this.homeTabDataPromoBanners = response.promoBanners;
+      this.shown = response;
+    }
     this.likeList.clear();
   }
 
@@ -93,7 +111,7 @@ export class HomeTabStore {
     });
     const generation = this.generation;
     try {
-      const response = readFeedResponse(await apiFetchFeed(false));
+      const response = this.read(await apiFetchFeed(false));
       if (generation !== this.generation) return response;
       runInAction(() => {
         this.fill(response);
@@ -119,7 +137,7 @@ export class HomeTabStore {
     this.cancelTokens.refreshFeed = handle.cancel;
     const generation = this.generation;
     try {
-      const response = readFeedResponse(await apiFetchFeed(true, handle.token));
+      const response = this.read(await apiFetchFeed(true, handle.token));
       if (generation !== this.generation) return response;
       runInAction(() => {
         this.fill(response);
@@ -145,6 +163,8 @@ export class HomeTabStore {
   async doDeletePost(postId: string): Promise<void> {
     this.status = undefined;
     this.homeTabDataFeed = this.homeTabDataFeed.filter((post) => post._id !== postId);
+    // The next load shows its answer whole again, the removed post too while the cache has it.
+    this.shown = undefined;
     this.status = ActionTypeStates.SUCCESS;
     try {
       const response = await apiDoDeletePost(postId);
@@ -192,6 +212,8 @@ export class HomeTabStore {
     this.cancelTokens = {};
     this.fetching = undefined;
     this.prefetched = undefined;
+    this.lastAnswer = undefined;
+    this.shown = undefined;
     this.homeTabDataFeed = [];
     this.homeTabDataNotifications = [];
     this.homeTabDataPromoBanners = [];

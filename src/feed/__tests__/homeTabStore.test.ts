@@ -239,3 +239,29 @@ describe('reading the feed before its page is shown', () => {
     expect(response.feed.map((p) => p._id)).toEqual(['old', 'undated', 'new']);
   });
 });
+
+describe('a refresh that changed nothing', () => {
+  // The answer as text, as the browser hands it over.
+  const text = (...posts: Post[]) => JSON.stringify(feed(...posts));
+
+  test('keeps the list drawn; a changed answer, or one after a deletion, is shown anew', async () => {
+    service.on('get', /^\/v2\/feed$/, { status: 200, data: text(post('a'), post('b')) });
+    const store = new HomeTabStore();
+    await store.doFetchHomTab();
+    const drawn = store.homeTabDataFeed;
+    store.likeList.set('a', true);
+
+    await store.doRefresh();
+    expect(store.homeTabDataFeed).toBe(drawn);
+    // Hearts still settle from the answer.
+    expect(store.likeList.size).toBe(0);
+
+    await store.doDeletePost('b');
+    await store.doRefresh();
+    expect(store.homeTabDataFeed.map((p) => p._id)).toEqual(['a', 'b']);
+
+    service.on('get', /^\/v2\/feed$/, { status: 200, data: text(post('c')) });
+    await store.doRefresh();
+    expect(store.homeTabDataFeed.map((p) => p._id)).toEqual(['c']);
+  });
+});
