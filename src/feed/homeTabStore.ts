@@ -18,6 +18,8 @@ export class HomeTabStore {
   refreshStatus: ActionTypeStates | undefined = undefined;
   /** The heart shown per post `_id`, whatever the service last sent; emptied on every load. */
   likeList = new Map<string, boolean>();
+  /** The heart each post had in the answer shown, as first drawn (not observable). */
+  private answeredLikes = new Map<string, boolean>();
 
   // Not observable: every change is followed by a write of `status` or `refreshStatus`.
   /** Newest first. */
@@ -67,8 +69,15 @@ export class HomeTabStore {
       this.homeTabDataNotifications = response.notifications;
       this.homeTabDataPromoBanners = response.promoBanners;
       this.shown = response;
+      this.likeList.clear();
+      this.answeredLikes.clear();
+      return;
     }
-    this.likeList.clear();
+    // The same answer again: emptying the list would only draw the same hearts anew. Only those
+    // flipped since (which the answer does not show) go back to the answer's.
+    for (const [id, shown] of this.likeList) {
+      if (this.answeredLikes.get(id) !== shown) this.likeList.delete(id);
+    }
   }
 
   /**
@@ -181,6 +190,7 @@ export class HomeTabStore {
     // itself.
     if (!untracked(() => this.likeList.has(id))) {
       const liked = listHasMember(post.likes, memberId);
+      this.answeredLikes.set(id, liked);
       runInAction(() => this.likeList.set(id, liked));
     }
     return this.likeList.get(id) === true;
@@ -219,6 +229,7 @@ export class HomeTabStore {
     this.homeTabDataPromoBanners = [];
     this.error = undefined;
     this.likeList.clear();
+    this.answeredLikes.clear();
     this.status = undefined;
     this.refreshStatus = undefined;
   }

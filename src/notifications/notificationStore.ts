@@ -80,7 +80,7 @@ export class NotificationStore {
       ? answer.notifications.filter(isNotification)
       : [];
     runInAction(() => {
-      this.notificationCounter = counter;
+      this.setCounter(counter);
       this.notifications = list;
       for (const record of list) this.notificationTable.set(`${record.key}${record.keyId}`, record);
       this.status = undefined;
@@ -125,14 +125,24 @@ export class NotificationStore {
     return entry ? { exists: true, isSeen: !!entry.isSeen } : { exists: false, isSeen: false };
   }
 
+  /** The counts to show; the same counts again leave the badges as drawn. */
+  private setCounter(next: NotificationCounter): void {
+    const shown = this.notificationCounter;
+    const keys = Object.keys(next) as (keyof NotificationCounter)[];
+    const same =
+      keys.length === Object.keys(shown).length &&
+      keys.every((key) => Object.is(shown[key], next[key]));
+    if (!same) this.notificationCounter = next;
+  }
+
   /** Lowers `all` and the kind's count, and writes the counts over the cached answer. */
   lowerCounts(kind: NotificationType, by: number): void {
     const counter = this.notificationCounter;
-    this.notificationCounter = {
+    this.setCounter({
       ...counter,
       all: lowered(counter.all, by),
       [kind]: lowered(counter[kind], by),
-    };
+    });
     this.notificationData = {
       ...this.notificationData,
       notificationCounter: toJS(this.notificationCounter),

@@ -6,6 +6,8 @@ import {
   type Answer,
 } from './support/fakeService';
 
+import { observe } from 'mobx';
+
 import { storage } from '../../services/storage';
 import { homeTabStorageKey } from '../../services/storageKeys';
 import { HomeTabStore } from '../homeTabStore';
@@ -249,12 +251,22 @@ describe('a refresh that changed nothing', () => {
     const store = new HomeTabStore();
     await store.doFetchHomTab();
     const drawn = store.homeTabDataFeed;
-    store.likeList.set('a', true);
+    const [a, b] = drawn;
+    expect([store.isLiked(a, ME), store.isLiked(b, ME)]).toEqual([false, false]);
+    service.on('put', /like$/, { status: 200, data: {} });
+    store.doSetLike(a, ME);
+    const changes: string[] = [];
+    const stop = observe(
+      store.likeList,
+      (change) => void changes.push(`${change.type} ${change.name}`),
+    );
 
     await store.doRefresh();
+    stop();
     expect(store.homeTabDataFeed).toBe(drawn);
-    // Hearts still settle from the answer.
-    expect(store.likeList.size).toBe(0);
+    // Hearts still settle from the answer: only the flipped one goes back, the others stay put.
+    expect(changes).toEqual(['delete a']);
+    expect([store.isLiked(a, ME), store.isLiked(b, ME)]).toEqual([false, false]);
 
     await store.doDeletePost('b');
     await store.doRefresh();

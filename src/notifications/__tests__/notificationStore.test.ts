@@ -5,6 +5,8 @@ import {
   type FakeAnswer,
 } from '../../session/__tests__/support/fakeService';
 
+import { reaction } from 'mobx';
+
 import { storage } from '../../services/keyValueStorage';
 import { NotificationType } from '../../services/enums';
 import { NotificationStore, type NotificationAnswer } from '../notificationStore';
@@ -160,4 +162,24 @@ describe('checkAllNotifications', () => {
     expect(service.to('PUT /v2/notifications/seen')).toEqual([]);
     expect(store.notificationCounter).toEqual({});
   });
+});
+
+test('the same counts again leave the badges as drawn; changed counts are shown', async () => {
+  const store = new NotificationStore();
+  await store.fetchAllNotifications();
+  const badgeDraws: number[] = [];
+  const stop = reaction(
+    () => store.notificationCounter,
+    (counter) => void badgeDraws.push(counter.all ?? 0),
+  );
+  await store.fetchAllNotifications(true);
+  // A kind with nothing unread lowers nothing.
+  store.lowerCounts(NotificationType.EVENTS, 0);
+  expect(badgeDraws).toEqual([]);
+
+  list = { status: 200, data: { ...SERVICE_ANSWER, notificationCounter: { all: 1, feed: 1 } } };
+  await store.fetchAllNotifications(true);
+  store.lowerCounts(NotificationType.FEED, 1);
+  stop();
+  expect(badgeDraws).toEqual([1, 0]);
 });
