@@ -8,7 +8,7 @@
  *  - long tasks while scrolling through 200 cards with the wheel, and steps with no card in view.
  * Every figure stands beside a baseline measured in the same run: a plain page that fetches the
  * same feed and renders every post as ordinary elements; ratios are app / baseline.
- * FEED_POSTS sets the feed's length (default 2000), STARTS the warm starts per rate (default 3).
+ * FEED_POSTS sets the feed's length (default 2000), STARTS the starts per rate (default 5).
  * Exits non-zero when a target is missed.
  */
 import { randomBytes } from 'node:crypto';
@@ -28,7 +28,7 @@ interface FeedAnswer {
 
 const FEED_POSTS = Math.min(Math.max(Number(process.env.FEED_POSTS) || 2000, 10), 5000);
 const SCROLL_CARDS = 200;
-const STARTS = Math.min(Math.max(Number(process.env.STARTS) || 3, 1), 20);
+const STARTS = Math.min(Math.max(Number(process.env.STARTS) || 5, 1), 20);
 const VIEWPORT = { width: 412, height: 860 };
 const RATES = [1, 4];
 
@@ -150,6 +150,8 @@ interface RateFigures {
   plainTbt: number;
   plainFirst: number;
   plainEnd: number;
+  /** Every start's figure, in the order measured. */
+  each: { landingTbt: number[]; warmTbt: number[]; firstCard: number[] };
 }
 
 async function newContext(browser: Browser): Promise<BrowserContext> {
@@ -230,6 +232,7 @@ async function measure(
     plainTbt: median(plainTbts),
     plainFirst: median(plainFirsts),
     plainEnd,
+    each: { landingTbt: landingTbts, warmTbt: warmTbts, firstCard: firsts },
   };
 }
 
@@ -275,8 +278,10 @@ async function main() {
       if (!ok) missed++;
       return `${text} ${ok ? 'met' : 'MISSED'}`;
     };
+    const starts: [number, RateFigures['each']][] = [];
     for (const rate of RATES) {
       const f = await measure(browser, baseUrl, session, lastId, rate);
+      starts.push([rate, f.each]);
       const at4 = rate === 4;
       rows.push(
         [
@@ -339,6 +344,14 @@ async function main() {
     }
     const widths = rows[0].map((_, i) => Math.max(...rows.map((row) => row[i].length)));
     for (const row of rows) console.log(row.map((cell, i) => cell.padEnd(widths[i])).join('  '));
+    console.log('\nevery start, in the order measured (ms):');
+    for (const [rate, each] of starts) {
+      const list = (values: number[]) => values.map((v) => v.toFixed(0)).join(' ');
+      console.log(
+        `  ${rate}x: landing TBT ${list(each.landingTbt)}; warm TBT ${list(each.warmTbt)}; ` +
+          `first card ${list(each.firstCard)}`,
+      );
+    }
   } finally {
     await stop();
   }
