@@ -7,7 +7,7 @@ import { ActionTypeStates } from '../services/enums';
 import { ToggleQueue } from '../services/requestGate';
 import { log } from '../services/log';
 import { apiDoDeletePost, apiDoLikePost, apiFetchFeed, responseForLog } from './api';
-import { byNewestFirst } from './time';
+import { newestFirst } from './time';
 import { listHasMember, readFeedResponse, type FeedResponse, type Post } from './types';
 
 /** How long a read started before the feed's page is shown stands in for that page's own. */
@@ -65,7 +65,7 @@ export class HomeTabStore {
   private fill(response: FeedResponse) {
     if (response !== this.shown) {
       // A copy: the answer is the cache's own value, which is not ours to reorder.
-      this.homeTabDataFeed = [...response.feed].sort(byNewestFirst);
+      this.homeTabDataFeed = newestFirst(response.feed);
       this.homeTabDataNotifications = response.notifications;
       this.homeTabDataPromoBanners = response.promoBanners;
       this.shown = response;

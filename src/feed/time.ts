@@ -11,9 +11,17 @@ export function timeAgo(date: string | undefined | null): string {
   return parsed.isValid() ? parsed.fromNow() : '';
 }
 
-/** Newest first by `createdAt`; posts without a readable date go last. */
-export function byNewestFirst(a: { createdAt?: string }, b: { createdAt?: string }): number {
-  const ta = a.createdAt ? Date.parse(a.createdAt) : NaN;
-  const tb = b.createdAt ? Date.parse(b.createdAt) : NaN;
-  return (Number.isNaN(tb) ? -Infinity : tb) - (Number.isNaN(ta) ? -Infinity : ta) || 0;
+/**
+ * A copy of the posts, newest first by `createdAt`; posts without a readable date go last, and
+ * posts of the same time keep their order. Each date is read once, not once per comparison.
+ */
+export function newestFirst<T extends { createdAt?: string }>(posts: readonly T[]): T[] {
+  const times = posts.map((post) => {
+    const time = post.createdAt ? Date.parse(post.createdAt) : NaN;
+    return Number.isNaN(time) ? -Infinity : time;
+  });
+  const order = posts.map((_, index) => index);
+  // Two undated posts give -Infinity - -Infinity, which is NaN: equal.
+  order.sort((a, b) => times[b] - times[a] || 0);
+  return order.map((index) => posts[index]);
 }

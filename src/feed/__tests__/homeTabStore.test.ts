@@ -232,13 +232,31 @@ describe('reading the feed before its page is shown', () => {
     const answer = feed(
       dated('old', '2026-01-01T00:00:00Z'),
       dated('undated', undefined),
+      dated('tie-1', '2026-02-01T00:00:00Z'),
+      dated('unreadable', 'soon'),
       dated('new', '2026-03-01T00:00:00Z'),
+      dated('tie-2', '2026-02-01T00:00:00Z'),
     );
     service.on('get', /^\/v2\/feed$/, { status: 200, data: answer });
     const store = new HomeTabStore();
     const response = await store.doFetchHomTab();
-    expect(store.homeTabDataFeed.map((p) => p._id)).toEqual(['new', 'old', 'undated']);
-    expect(response.feed.map((p) => p._id)).toEqual(['old', 'undated', 'new']);
+    // Same times and unreadable dates keep the answer's order among themselves.
+    expect(store.homeTabDataFeed.map((p) => p._id)).toEqual([
+      'new',
+      'tie-1',
+      'tie-2',
+      'old',
+      'undated',
+      'unreadable',
+    ]);
+    expect(response.feed.map((p) => p._id)).toEqual([
+      'old',
+      'undated',
+      'tie-1',
+      'unreadable',
+      'new',
+      'tie-2',
+    ]);
   });
 });
 
