@@ -7,7 +7,7 @@ import { ActionTypeStates } from '../services/enums';
 import { ToggleQueue } from '../services/requestGate';
 import { log } from '../services/log';
 import { apiDoDeletePost, apiDoLikePost, apiFetchFeed, responseForLog } from './api';
-import { newestFirst } from './time';
+import { newestFirst } from './order';
 import { listHasMember, readFeedResponse, type FeedResponse, type Post } from './types';
 
 /** How long a read started before the feed's page is shown stands in for that page's own. */
