@@ -6,7 +6,13 @@ import type { StoreRegistry } from './Stores';
 
 const starts = new WeakMap<StoreRegistry, Promise<void>>();
 
-/** Settles once the session is known and, when signed in, Home's code is in (or failed to load). */
+/** How long the first screen waits for Home's code; past it Home shows its loading view instead. */
+export const HOME_CODE_WAIT_MS = 1000;
+
+/**
+ * Settles once the session is known and, when signed in, Home's code is in (or failed to load, or
+ * is still on its way after `HOME_CODE_WAIT_MS`: a slow network does not hold the app back long).
+ */
 export function beginSessionStart(stores: StoreRegistry): Promise<void> {
   let start = starts.get(stores);
   if (!start) {
@@ -20,7 +26,12 @@ export function beginSessionStart(stores: StoreRegistry): Promise<void> {
       loadHttpLibrary().catch(() => undefined);
       stores.homeTabStore.doPrefetch();
       // A failed load shows Home's loading view, which tries again.
-      await HomeTabs.preload().catch(() => undefined);
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      await Promise.race([
+        HomeTabs.preload().catch(() => undefined),
+        new Promise((resolve) => (timer = setTimeout(resolve, HOME_CODE_WAIT_MS))),
+      ]);
+      clearTimeout(timer);
     })();
     starts.set(stores, start);
   }
