@@ -59,15 +59,11 @@ function LoginStub() {
   return <Text>login screen</Text>;
 }
 
-/** Every navigation state the frame went through, for what the pages put into the route. */
-const states: unknown[] = [];
-
 async function showFrame(stores = createStores()) {
   jest.spyOn(stores.sessionStore, 'checkAuthorization').mockRejectedValue(undefined);
-  states.length = 0;
   await render(
     <StoresProvider stores={stores}>
-      <NavigationContainer onStateChange={(state) => states.push(state)}>
+      <NavigationContainer>
         <Stack.Navigator>
           <Stack.Screen name="Home" component={HomeTabs} options={homeHeaderOptions} />
           <Stack.Screen name="Login" component={LoginStub} />
@@ -106,9 +102,6 @@ test('four tabs in order with their badges, the header following the page', asyn
   expect(screen.queryByTestId('tab-badge-myProfilePage')).toBeNull();
   // The home page hides the header.
   expect(screen.queryAllByRole('heading')).toHaveLength(0);
-
-  // ...from the first render on: it puts nothing into the route, so the frame is drawn once.
-  expect(JSON.stringify(states)).not.toContain('navOptions');
 
   await act(async () => fireEvent.press(screen.getByTestId('tab-contestsPage')));
   expect(screen.getByText('page contestsPage')).toBeTruthy();

@@ -2,8 +2,6 @@
  * The four pages of the main tab frame and the header protocol between a page and the frame:
  * a page, when first shown, puts its page info (plus any extra header buttons) into the `Home`
  * route's `navOptions`; the `Home` header is built from it; the page clears it when closed.
- * Without `navOptions` the header is the first page's, so that page (the one every frame opens
- * on) puts nothing in: the frame is drawn once, with the right header, rather than twice.
  */
 import { useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
@@ -71,14 +69,14 @@ export interface TabPageProps {
   pageInfo: PageInfo;
 }
 
-/** Header options of the `Home` route: from `navOptions`, else those of the first page. */
+/** Header options of the `Home` route: from `navOptions` when present, else the defaults. */
 export function homeHeaderOptions({
   route,
 }: {
   route: RouteProp<ParamListBase>;
 }): StackNavigationOptions {
-  const navOptions: NavOptions =
-    (route.params as HomeParams | undefined)?.navOptions ?? pageInfos[0];
+  const navOptions = (route.params as HomeParams | undefined)?.navOptions;
+  if (!navOptions) return {};
   const { title, headerLeft, headerRight } = navOptions;
   const options: StackNavigationOptions = { title };
   if (headerLeft) options.headerLeft = headerLeft;
@@ -98,8 +96,6 @@ export function usePageHeader(
   const extra = useRef(buttons);
   const homeKey = useRoute().key;
   useEffect(() => {
-    // The header shown without `navOptions` (see above) needs none.
-    if (showsFirstPageHeader(pageInfo, extra.current)) return;
     navigation.setParams({ navOptions: { ...pageInfo, ...extra.current } });
     return () => {
       // When the frame itself is leaving the stack (sign-out), there is no header to clear.
@@ -108,15 +104,4 @@ export function usePageHeader(
       }
     };
   }, [navigation, pageInfo, homeKey]);
-}
-
-function showsFirstPageHeader(pageInfo: PageInfo, buttons: HeaderButtons | undefined): boolean {
-  const first = pageInfos[0];
-  return (
-    !buttons?.headerLeft &&
-    !buttons?.headerRight &&
-    pageInfo.title === first.title &&
-    'header' in pageInfo === 'header' in first &&
-    pageInfo.header === first.header
-  );
 }
