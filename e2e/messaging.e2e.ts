@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import { AppSession, openApp, snapshot, testControl } from './support/browser';
+import { routeMatcher } from './support/faultTable';
 import { call, Member, signInApi, submitLogin } from './support/member';
 
 const PASSWORD = 'demo1234';
@@ -383,13 +384,16 @@ describe('messages', () => {
     ['the service gone', undefined],
   ])('%s for the list and for the messages shows their failure texts', async (_name, fault) => {
     const conversation = (await conversationsOf(demo)).find((c) => c.name === 'Mei and Dana')!;
-    app = await openApp('/');
-    const { page } = app;
+    const session = await openApp('/');
+    app = session;
+    const { page } = session;
     const failing = async (route: string, pattern: string) => {
       if (fault) await testControl('fail', { route, ...fault });
       else await page.route(pattern, (r) => r.abort('connectionrefused'));
     };
-    const recover = async () => {
+    // The list's refresh after a failed load meets the fault too before it is cleared.
+    const recover = async (route: string) => {
+      await session.callsSettled(routeMatcher(route));
       await testControl('clear-faults');
       await page.unrouteAll();
     };
@@ -397,14 +401,14 @@ describe('messages', () => {
     await failing('GET /v2/conversations', '**/v2/conversations');
     await openMessages(page);
     await page.getByText('Failed to load conversations', { exact: true }).waitFor();
-    await recover();
+    await recover('GET /v2/conversations');
     await page.getByTestId('conversations-failed').click();
     await page.getByTestId(`conversation-row-${conversation._id}`).waitFor();
 
     await failing('GET /v2/conversations/:id', `**/v2/conversations/${conversation._id}`);
     await openChat(page, conversation._id);
     await page.getByText('Failed to load messages!', { exact: true }).waitFor();
-    await recover();
+    await recover('GET /v2/conversations/:id');
     await goBack(page);
     await openChat(page, conversation._id);
     await page.getByTestId('chat-message-other').first().waitFor();

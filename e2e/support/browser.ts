@@ -3,7 +3,7 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { BrowserContext, chromium, Page } from 'playwright-core';
+import { BrowserContext, chromium, Page, Request } from 'playwright-core';
 
 import { watchConsole } from './consoleSecrets';
 import { readSuiteState } from './state';
@@ -39,11 +39,44 @@ export interface AppSession {
   baseUrl: string;
   /** Where console errors of the page are collected. */
   pageErrors: string[];
+  /**
+   * Resolves once no call of the page that `matches` (method, path) has been open for a moment,
+   * so that a fault is cleared only after every call it was meant for has met it. Gives up
+   * quietly after `SETTLE_LIMIT_MS`: a call held open that long is the test's own business.
+   */
+  callsSettled: (matches: (method: string, path: string) => boolean) => Promise<void>;
   close: () => Promise<void>;
 }
 
-/** A fresh browser profile on the app; `path` is the page path to open first. */
-export async function openApp(pagePath = '/'): Promise<AppSession> {
+const SETTLE_QUIET_MS = 300;
+const SETTLE_LIMIT_MS = 10_000;
+
+/** Counts the page's calls that are still open. */
+function trackOpenCalls(context: BrowserContext) {
+  const open = new Set<Request>();
+  context.on('request', (request) => open.add(request));
+  context.on('requestfinished', (request) => open.delete(request));
+  context.on('requestfailed', (request) => open.delete(request));
+  return async (matches: (method: string, path: string) => boolean) => {
+    const anyOpen = () =>
+      [...open].some((request) => matches(request.method(), new URL(request.url()).pathname));
+    const start = Date.now();
+    let quietSince = Date.now();
+    while (Date.now() - quietSince < SETTLE_QUIET_MS && Date.now() - start < SETTLE_LIMIT_MS) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      if (anyOpen()) quietSince = Date.now();
+    }
+  };
+}
+
+/**
+ * A fresh browser profile on the app; `path` is the page path to open first, `timezoneId` the
+ * browser's time zone when not the machine's.
+ */
+export async function openApp(
+  pagePath = '/',
+  { timezoneId }: { timezoneId?: string } = {},
+): Promise<AppSession> {
   const { baseUrl } = readSuiteState();
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'yarvane-profile-'));
   const context = await chromium.launchPersistentContext(profile, {
@@ -52,8 +85,10 @@ export async function openApp(pagePath = '/'): Promise<AppSession> {
     viewport: PHONE_VIEWPORT,
     deviceScaleFactor: 1,
     args: CHROMIUM_ARGS,
+    timezoneId,
   });
   watchConsole(context);
+  const callsSettled = trackOpenCalls(context);
   const page = context.pages()[0] ?? (await context.newPage());
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(String(error)));
@@ -63,6 +98,7 @@ export async function openApp(pagePath = '/'): Promise<AppSession> {
     page,
     baseUrl,
     pageErrors,
+    callsSettled,
     close: async () => {
       await context.close();
       fs.rmSync(profile, { recursive: true, force: true });

@@ -198,6 +198,8 @@ export async function runFaultCase(row: FaultRow, fault: Fault) {
     expect(app.pageErrors).toEqual([]);
     await snapshot(app.page, `fault-${safeName(row.name)}-${safeName(fault.name)}`);
 
+    const matchers = row.routes.map(routeMatcher);
+    await app.callsSettled((method, path) => matchers.some((m) => m(method, path)));
     await testControl('clear-faults');
     gone.clear();
     await row.recover(ctx);
