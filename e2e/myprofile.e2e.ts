@@ -1,22 +1,10 @@
 // The own profile page as the demo member uses it: the profile and the investment, About with the
 // cache and the version, the language, logging out; the investor desk and the KPI charts, once
 // in a browser set to New York time; and a profile that fails to load.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import {
-  AppSession,
-  CHROMIUM_ARGS,
-  chromiumPath,
-  openApp,
-  PHONE_VIEWPORT,
-  snapshot,
-  testControl,
-} from './support/browser';
+import { AppSession, openApp, snapshot, testControl } from './support/browser';
 import { demoGet, fillLogin, submitLogin } from './support/member';
-import { readSuiteState } from './support/state';
 
 interface Holder {
   user: { id: string; full_name: string };
@@ -25,34 +13,6 @@ interface Holder {
 interface KpiRecord {
   name: string;
   data: { month: string; planned: number; actual: number }[];
-}
-
-/** A fresh profile like `openApp`, with the browser's time zone set. */
-async function openAppInZone(timezoneId: string): Promise<AppSession> {
-  const { baseUrl } = readSuiteState();
-  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'yarvane-profile-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: chromiumPath(),
-    headless: true,
-    viewport: PHONE_VIEWPORT,
-    deviceScaleFactor: 1,
-    args: CHROMIUM_ARGS,
-    timezoneId,
-  });
-  const page = context.pages()[0] ?? (await context.newPage());
-  const pageErrors: string[] = [];
-  page.on('pageerror', (error) => pageErrors.push(String(error)));
-  await page.goto(baseUrl + '/');
-  return {
-    context,
-    page,
-    baseUrl,
-    pageErrors,
-    close: async () => {
-      await context.close();
-      fs.rmSync(profile, { recursive: true, force: true });
-    },
-  };
 }
 
 /** Signs in through the screens, then reloads, so the app starts signed in past the landing. */
@@ -293,7 +253,7 @@ describe('the investor desk', () => {
 
   test('the KPI charts in New York time: legends and twelve months as the service sends them', async () => {
     const kpi = await demoGet<Record<string, KpiRecord>>('/v2/kpi');
-    app = await openAppInZone('America/New_York');
+    app = await openApp('/', { timezoneId: 'America/New_York' });
     const { page } = app;
     expect(await page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone)).toBe(
       'America/New_York',
