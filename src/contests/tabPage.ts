@@ -2,6 +2,6 @@
 import { lazyScreen } from '../app/navigation/lazyScreen';
 
 export const contestsTabPage = lazyScreen(
-  () => import('../app/navigation/homeScreens'),
+  () => import('../app/navigation/homeScreens').then((s) => s.contests()),
   'ContestsTabPage',
 );

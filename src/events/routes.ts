@@ -3,9 +3,10 @@ import type { MainRoute, ModalRoute } from '../app/navigation/routeTypes';
 import { lazyScreen } from '../app/navigation/lazyScreen';
 
 // Loaded with the other screens of a signed-in member (see homeScreens).
-const EventsScreen = lazyScreen(() => import('../app/navigation/homeScreens'), 'EventsScreen');
-const EventDetail = lazyScreen(() => import('../app/navigation/homeScreens'), 'EventDetail');
-const MyEventsScreen = lazyScreen(() => import('../app/navigation/homeScreens'), 'MyEventsScreen');
+const screens = () => import('../app/navigation/homeScreens').then((s) => s.events());
+const EventsScreen = lazyScreen(screens, 'EventsScreen');
+const EventDetail = lazyScreen(screens, 'EventDetail');
+const MyEventsScreen = lazyScreen(screens, 'MyEventsScreen');
 
 export const eventRoutes: MainRoute[] = [
   { name: 'Events', component: EventsScreen, options: { title: 'Events' } },

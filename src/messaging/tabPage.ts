@@ -2,6 +2,6 @@
 import { lazyScreen } from '../app/navigation/lazyScreen';
 
 export const messagesTabPage = lazyScreen(
-  () => import('../app/navigation/homeScreens'),
+  () => import('../app/navigation/homeScreens').then((s) => s.messaging()),
   'MessagesTabPage',
 );

@@ -1,16 +1,46 @@
 // Every screen of a signed-in member, as one chunk of the web build: they share much of their
 // code (cards, avatars, images, tab views, rich text), and code shared between two chunks would go
-// to the start-up JS. Routes and tab pages list their screens with lazyScreen over this module; a
-// new domain adds its screens' barrel here.
-export { HomeTabs } from '../tabs/HomeTabs';
-export { PostScreen } from '../../feed/screens/PostScreen';
-export { NewPostScreen } from '../../feed/screens/NewPostScreen';
-export { EventsScreen } from '../../events/screens/EventsList';
-export { WebViewScreen } from '../../ui/components/WebViewScreen';
-export { EventDetail } from '../../events/screens/EventDetail';
-export { MyEventsScreen } from '../../events/screens/MyEvents';
-export * from '../../business_needs/screens';
-export * from '../../contests/screens';
-export * from '../../investors/screens';
-export * from '../../messaging/screens';
-export * from '../../profiles/screens';
+// to the start-up JS. Routes and tab pages list their screens with lazyScreen over one of these
+// loaders, e.g. `lazyScreen(() => import('./homeScreens').then((s) => s.messaging()), 'X')`.
+//
+// The chunk arrives whole, but a group's modules run only when one of its screens is first
+// shown: a signed-in start runs Home's code, not every domain's. A new domain adds its screens'
+// barrel here.
+/* eslint-disable @typescript-eslint/no-require-imports -- a group runs when first shown */
+
+export const homeTabs = () => require('../tabs/HomeTabs') as typeof import('../tabs/HomeTabs');
+
+export const core = () => ({
+  PostScreen: (
+    require('../../feed/screens/PostScreen') as typeof import('../../feed/screens/PostScreen')
+  ).PostScreen,
+  NewPostScreen: (
+    require('../../feed/screens/NewPostScreen') as typeof import('../../feed/screens/NewPostScreen')
+  ).NewPostScreen,
+  WebViewScreen: (
+    require('../../ui/components/WebViewScreen') as typeof import('../../ui/components/WebViewScreen')
+  ).WebViewScreen,
+});
+
+export const events = () => ({
+  EventsScreen: (
+    require('../../events/screens/EventsList') as typeof import('../../events/screens/EventsList')
+  ).EventsScreen,
+  EventDetail: (
+    require('../../events/screens/EventDetail') as typeof import('../../events/screens/EventDetail')
+  ).EventDetail,
+  MyEventsScreen: (
+    require('../../events/screens/MyEvents') as typeof import('../../events/screens/MyEvents')
+  ).MyEventsScreen,
+});
+
+export const businessNeeds = () =>
+  require('../../business_needs/screens') as typeof import('../../business_needs/screens');
+export const contests = () =>
+  require('../../contests/screens') as typeof import('../../contests/screens');
+export const investors = () =>
+  require('../../investors/screens') as typeof import('../../investors/screens');
+export const messaging = () =>
+  require('../../messaging/screens') as typeof import('../../messaging/screens');
+export const profiles = () =>
+  require('../../profiles/screens') as typeof import('../../profiles/screens');

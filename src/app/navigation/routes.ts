@@ -16,12 +16,16 @@ export type * from './routeTypes';
 
 // The first screens (Landing signed out, Home signed in) are in the start-up JS; the rest load
 // when first opened.
-export const HomeTabs = lazyScreen(() => import('./homeScreens'), 'HomeTabs');
+export const HomeTabs = lazyScreen(
+  () => import('./homeScreens').then((s) => s.homeTabs()),
+  'HomeTabs',
+);
 const LoginScreen = lazyScreen(() => import('../../session/screens/LoginScreen'), 'LoginScreen');
 const SignupScreen = lazyScreen(() => import('../../session/screens/SignupScreen'), 'SignupScreen');
-const PostScreen = lazyScreen(() => import('./homeScreens'), 'PostScreen');
-const NewPostScreen = lazyScreen(() => import('./homeScreens'), 'NewPostScreen');
-const WebViewScreen = lazyScreen(() => import('./homeScreens'), 'WebViewScreen');
+const coreScreens = () => import('./homeScreens').then((s) => s.core());
+const PostScreen = lazyScreen(coreScreens, 'PostScreen');
+const NewPostScreen = lazyScreen(coreScreens, 'NewPostScreen');
+const WebViewScreen = lazyScreen(coreScreens, 'WebViewScreen');
 
 const coreRoutes: MainRoute[] = [
   { name: 'Landing', component: LandingScreen, options: { headerShown: false, title: '' } },
