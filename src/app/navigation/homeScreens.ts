@@ -11,29 +11,13 @@
 export const homeTabs = () => require('../tabs/HomeTabs') as typeof import('../tabs/HomeTabs');
 
 export const core = () => ({
-  PostScreen: (
-    require('../../feed/screens/PostScreen') as typeof import('../../feed/screens/PostScreen')
-  ).PostScreen,
-  NewPostScreen: (
-    require('../../feed/screens/NewPostScreen') as typeof import('../../feed/screens/NewPostScreen')
-  ).NewPostScreen,
+  ...(require('../../feed/screens') as typeof import('../../feed/screens')),
   WebViewScreen: (
     require('../../ui/components/WebViewScreen') as typeof import('../../ui/components/WebViewScreen')
   ).WebViewScreen,
 });
-
-export const events = () => ({
-  EventsScreen: (
-    require('../../events/screens/EventsList') as typeof import('../../events/screens/EventsList')
-  ).EventsScreen,
-  EventDetail: (
-    require('../../events/screens/EventDetail') as typeof import('../../events/screens/EventDetail')
-  ).EventDetail,
-  MyEventsScreen: (
-    require('../../events/screens/MyEvents') as typeof import('../../events/screens/MyEvents')
-  ).MyEventsScreen,
-});
-
+export const events = () =>
+  require('../../events/screens') as typeof import('../../events/screens');
 export const businessNeeds = () =>
   require('../../business_needs/screens') as typeof import('../../business_needs/screens');
 export const contests = () =>
