@@ -17,8 +17,11 @@ import { PostCard } from './PostCard';
 export const NO_FEEDS_TEXT = 'No feeds posted yet. Touch to refresh';
 export const FEED_FAILED_TEXT = 'The feed could not be loaded. Touch to retry';
 
-/** Cards drawn before the first scroll, and the list's window, in screens. */
-const FIRST_CARDS = 2;
+/**
+ * Cards drawn in the list's first render (the rest of the screen follows in the next batch, so the
+ * first card is painted sooner), and the list's window, in screens.
+ */
+const FIRST_CARDS = 1;
 const WINDOW_SCREENS = 5;
 const CARDS_PER_BATCH = 3;
 
