@@ -4,7 +4,16 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useDeferredValue, useEffect, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import {
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type ViewProps,
+} from 'react-native';
 
 import { useStores } from '../../app/StoresContext';
 import { ActionTypeStates } from '../../services/enums';
@@ -53,13 +62,14 @@ export const FeedList = observer(function FeedList({ navigation }: FeedListProps
     [homeTabStore],
   );
   const [layout] = useState(() => new FeedLayout<Post>());
+  // The list measures each cell anyway; its cells report their heights to the layout in that same
+  // measurement (one per card, not a second one around the card).
+  const [FeedCell] = useState(() => measuredCell(layout));
   const renderItem = useCallback(
     ({ item }: { item: Post }) => (
-      <View onLayout={layout.onLayoutOf(item._id)}>
-        <PostCard post={item} memberId={memberId} onOpen={onOpen} onAction={onAction} />
-      </View>
+      <PostCard post={item} memberId={memberId} onOpen={onOpen} onAction={onAction} />
     ),
-    [layout, memberId, onOpen, onAction],
+    [memberId, onOpen, onAction],
   );
 
   const { status, refreshStatus } = homeTabStore;
@@ -89,6 +99,7 @@ export const FeedList = observer(function FeedList({ navigation }: FeedListProps
         extraData={status}
         keyExtractor={keyOf}
         renderItem={renderItem}
+        CellRendererComponent={FeedCell}
         initialNumToRender={FIRST_CARDS}
         maxToRenderPerBatch={CARDS_PER_BATCH}
         updateCellsBatchingPeriod={40}
@@ -139,6 +150,30 @@ export const FeedList = observer(function FeedList({ navigation }: FeedListProps
 });
 
 const keyOf = (post: Post) => post._id;
+
+interface FeedCellProps extends ViewProps {
+  item: Post;
+  cellKey?: string;
+  index?: number;
+  children?: React.ReactNode;
+}
+
+/** The list's cell view, also telling `layout` its card's height. */
+function measuredCell(layout: FeedLayout<Post>) {
+  return function FeedCell({
+    item,
+    onLayout,
+    cellKey: _key,
+    index: _index,
+    ...rest
+  }: FeedCellProps) {
+    const onCellLayout = (event: LayoutChangeEvent) => {
+      layout.measure(item._id, event.nativeEvent.layout.height);
+      onLayout?.(event);
+    };
+    return <View {...rest} onLayout={onCellLayout} />;
+  };
+}
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: Colors.pageBackground },

@@ -3,7 +3,6 @@
 // measured, so its scroll area grows a few cards per step and the end of a long feed is a minute
 // of scrolling away; with it the whole feed has its length at once and any part of it can be
 // drawn directly.
-import type { LayoutChangeEvent } from 'react-native';
 
 /** A first guess before any card is measured: a card with a photo. */
 const FIRST_GUESS = 420;
@@ -22,12 +21,6 @@ export class FeedLayout<T extends { _id: string }> {
     this.heights.set(id, height);
     this.data = null;
     return true;
-  }
-
-  onLayoutOf(id: string) {
-    return (event: LayoutChangeEvent) => {
-      this.measure(id, event.nativeEvent.layout.height);
-    };
   }
 
   /** For FlatList's `getItemLayout`. */
