@@ -92,12 +92,15 @@ export const rows: FaultRow[] = [
         .getByText(/^FOLLOW(ING)?$/)
         .waitFor({ timeout: STEP_TIMEOUT_MS });
     },
+    // The tap sends the request; a refused one flips the button back within a frame or two,
+    // too briefly to wait for the flipped text.
     act: async ({ page }) => {
       shownBefore = await followButton(page).innerText();
+      const sent = page.waitForRequest((r) => /\/api\/v1\/(un)?follow\//.test(r.url()), {
+        timeout: STEP_TIMEOUT_MS,
+      });
       await followButton(page).click();
-      await followButton(page)
-        .getByText(shownBefore, { exact: true })
-        .waitFor({ state: 'detached', timeout: STEP_TIMEOUT_MS });
+      await sent;
     },
     // The button is put back once the request has failed.
     failureShown: async ({ page }) => {
