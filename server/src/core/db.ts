@@ -23,6 +23,27 @@ export function openDatabase(dataDir: string, fileName = 'service.db'): DB {
   return db;
 }
 
+const statements = new WeakMap<DB, Map<string, Database.Statement>>();
+
+/**
+ * A prepared statement for `sql`, made once per database: for helpers that run on every request.
+ * Only for plain statements; one that is switched to pluck, raw or expand mode is prepared by its
+ * owner and kept there, so that no other caller gets its mode.
+ */
+export function statement(db: DB, sql: string): Database.Statement {
+  let forDb = statements.get(db);
+  if (!forDb) {
+    forDb = new Map();
+    statements.set(db, forDb);
+  }
+  let stmt = forDb.get(sql);
+  if (!stmt) {
+    stmt = db.prepare(sql);
+    forDb.set(sql, stmt);
+  }
+  return stmt;
+}
+
 /**
  * Applies each module's migrations once, in registry order. A migration is known by its module
  * and id, so two modules may both have a "001".

@@ -1,4 +1,4 @@
-import type { DB } from './db';
+import { statement, type DB } from './db';
 
 export const NOTIFICATION_KINDS = ['feed', 'conversations', 'events', 'contests'] as const;
 export type NotificationKind = (typeof NOTIFICATION_KINDS)[number];
@@ -25,25 +25,24 @@ export function addNotification(db: DB, n: NewNotification): string | null {
   if (!NOTIFICATION_KINDS.includes(n.type)) throw new Error(`unknown notification kind ${n.type}`);
   if (n.actorId != null && n.actorId === n.userId) return null;
   const keyId = String(n.keyId);
-  const existing = db
-    .prepare(
-      `SELECT id FROM notifications
+  const existing = statement(
+    db,
+    `SELECT id FROM notifications
        WHERE member_id = ? AND kind = ? AND key_id = ? AND is_seen = 0`,
-    )
-    .get(n.userId, n.type, keyId) as { id: number } | undefined;
+  ).get(n.userId, n.type, keyId) as { id: number } | undefined;
   if (existing) {
-    db.prepare(
+    statement(
+      db,
       `UPDATE notifications SET message = ?, actor_id = ?,
        created_at = COALESCE(?, strftime('%Y-%m-%dT%H:%M:%fZ', 'now')) WHERE id = ?`,
     ).run(n.message ?? '', n.actorId ?? null, n.at ?? null, existing.id);
     return String(existing.id);
   }
-  const info = db
-    .prepare(
-      `INSERT INTO notifications (member_id, kind, key_id, message, actor_id, created_at)
+  const info = statement(
+    db,
+    `INSERT INTO notifications (member_id, kind, key_id, message, actor_id, created_at)
        VALUES (?, ?, ?, ?, ?, COALESCE(?, strftime('%Y-%m-%dT%H:%M:%fZ', 'now')))`,
-    )
-    .run(n.userId, n.type, keyId, n.message ?? '', n.actorId ?? null, n.at ?? null);
+  ).run(n.userId, n.type, keyId, n.message ?? '', n.actorId ?? null, n.at ?? null);
   return String(info.lastInsertRowid);
 }
 
@@ -57,12 +56,11 @@ export function notificationCounter(db: DB, memberId: number): NotificationCount
     events: 0,
     contests: 0,
   };
-  const rows = db
-    .prepare(
-      `SELECT kind, COUNT(*) AS n FROM notifications
+  const rows = statement(
+    db,
+    `SELECT kind, COUNT(*) AS n FROM notifications
        WHERE member_id = ? AND is_seen = 0 GROUP BY kind`,
-    )
-    .all(memberId) as { kind: NotificationKind; n: number }[];
+  ).all(memberId) as { kind: NotificationKind; n: number }[];
   for (const row of rows) {
     counter[row.kind] = row.n;
     counter.all += row.n;

@@ -198,20 +198,17 @@ function routes(app: FastifyInstance, ctx: AppContext) {
     return onePost(idParam((request.params as { id: string }).id, 'Post'), request);
   });
 
+  const addLike = db.prepare('INSERT OR IGNORE INTO likes (post_id, member_id) VALUES (?, ?)');
+  const removeLike = db.prepare('DELETE FROM likes WHERE post_id = ? AND member_id = ?');
   // A toggle: "true" adds the caller to `likes`, "false" removes them; repeating either changes nothing.
   app.put('/v2/posts/:id/like', auth, async (request) => {
     const post = getPostRow(db, idParam((request.params as { id: string }).id, 'Post'));
     const like = flag(bodyRecord(request.body), 'like');
     if (like) {
-      const info = db
-        .prepare('INSERT OR IGNORE INTO likes (post_id, member_id) VALUES (?, ?)')
-        .run(post.id, request.userId);
+      const info = addLike.run(post.id, request.userId);
       if (info.changes > 0) notifyAuthor(db, post, request.userId, 'liked your post');
     } else {
-      db.prepare('DELETE FROM likes WHERE post_id = ? AND member_id = ?').run(
-        post.id,
-        request.userId,
-      );
+      removeLike.run(post.id, request.userId);
     }
     return onePost(post.id, request);
   });

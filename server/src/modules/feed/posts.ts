@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import type { DB } from '../../core/db';
+import { statement, type DB } from '../../core/db';
 import { notFound } from '../../core/errors';
 import type { PublicUrl } from '../../core/urls';
 import { fullName, membersById, type MemberRow } from '../accounts/members';
@@ -31,16 +31,14 @@ export function postRecords(
 ) {
   if (rows.length === 0) return [];
   const ids = JSON.stringify(rows.map((r) => r.id));
-  const likes = db
-    .prepare(
-      'SELECT post_id, member_id FROM likes WHERE post_id IN (SELECT value FROM json_each(?)) ORDER BY created_at',
-    )
-    .all(ids) as { post_id: number; member_id: number }[];
-  const comments = db
-    .prepare(
-      'SELECT * FROM comments WHERE post_id IN (SELECT value FROM json_each(?)) ORDER BY created_at, id',
-    )
-    .all(ids) as CommentRow[];
+  const likes = statement(
+    db,
+    'SELECT post_id, member_id FROM likes WHERE post_id IN (SELECT value FROM json_each(?)) ORDER BY created_at',
+  ).all(ids) as { post_id: number; member_id: number }[];
+  const comments = statement(
+    db,
+    'SELECT * FROM comments WHERE post_id IN (SELECT value FROM json_each(?)) ORDER BY created_at, id',
+  ).all(ids) as CommentRow[];
   const people = membersById(db, [
     ...rows.map((r) => r.member_id),
     ...comments.map((c) => c.member_id),
@@ -93,7 +91,7 @@ export function postRecords(
 }
 
 export function getPostRow(db: DB, id: number): PostRow {
-  const row = db.prepare('SELECT * FROM posts WHERE id = ?').get(id) as PostRow | undefined;
+  const row = statement(db, 'SELECT * FROM posts WHERE id = ?').get(id) as PostRow | undefined;
   if (!row) throw notFound('Post not found');
   return row;
 }
