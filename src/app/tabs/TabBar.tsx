@@ -32,7 +32,7 @@ export const TabBar = observer(function TabBar({ current, counter, onSelect }: P
               testID={`tab-${info.pageId}`}
               accessibilityRole="tab"
               accessibilityLabel={info.title}
-              accessibilityState={{ selected: active }}
+              aria-selected={active}
               onPress={() => onSelect(info)}
               style={styles.item}
             >

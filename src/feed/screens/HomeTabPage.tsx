@@ -1,11 +1,9 @@
 // The first page of the main tab frame: four sub-tabs (feed, events, two community web pages),
 // with the "Post" button over the feed.
 import { setStatusBarStyle } from 'expo-status-bar';
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { usePageHeader, type TabPageProps } from '../../app/tabs/pageInfo';
 import { useStores } from '../../app/StoresContext';
@@ -13,16 +11,10 @@ import { EventsList } from '../../events/screens/EventsList';
 import { NotificationType } from '../../services/enums';
 import { SiteAddresses } from '../../services/endpoints';
 import { WebViewScreen } from '../../ui/components/WebViewScreen';
-import { Colors, Fonts, Images, WEB_COLUMN_MAX_WIDTH, type ImageName } from '../../ui/theme';
+import { Colors, Fonts, WEB_COLUMN_MAX_WIDTH } from '../../ui/theme';
 import { FeedList } from '../components/FeedList';
 import { FillScreen } from '../components/FillScreen';
-
-interface SubTab {
-  key: string;
-  title: string;
-  icon: ImageName;
-  testID: string;
-}
+import { SubTabBar, type SubTab } from '../components/SubTabBar';
 
 export const subTabs: SubTab[] = [
   { key: 'feeds', title: 'Feeds', icon: 'feeds_icon', testID: 'home-subtab-feeds' },
@@ -51,9 +43,8 @@ export const HomeTabPage = observer(function HomeTabPage({ navigation, pageInfo 
   }, [homeTabStore, notificationStore]);
 
   // Only the selected sub-tab exists: choosing one shows its content as if for the first time.
-  const renderScene = ({ route }: { route: SubTab }) => {
-    if (route.key !== subTabs[index].key) return null;
-    switch (route.key) {
+  const renderScene = (tab: SubTab) => {
+    switch (tab.key) {
       case 'feeds':
         return <FeedList navigation={navigation} />;
       case 'events':
@@ -74,56 +65,12 @@ export const HomeTabPage = observer(function HomeTabPage({ navigation, pageInfo 
     }
   };
 
-  const renderTabBar = (
-    props: SceneRendererProps & { navigationState: { index: number; routes: SubTab[] } },
-  ) => (
-    <TabBar
-      {...props}
-      scrollEnabled
-      style={styles.tabBar}
-      // Icons at the top of every item, so they stand on one line however the titles wrap.
-      tabStyle={{ width: width / 4, paddingHorizontal: 2, justifyContent: 'flex-start' }}
-      indicatorStyle={styles.indicator}
-      activeColor={Colors.mainColor}
-      inactiveColor={Colors.textGrey}
-      options={Object.fromEntries(
-        subTabs.map((tab) => [
-          tab.key,
-          {
-            testID: tab.testID,
-            icon: ({ focused }: { focused: boolean }) => (
-              <Image
-                source={Images[tab.icon]}
-                style={[styles.icon, { tintColor: focused ? Colors.mainColor : Colors.textGrey }]}
-                contentFit="contain"
-                accessibilityLabel=""
-              />
-            ),
-            label: ({ focused }: { focused: boolean }) => (
-              <Text
-                numberOfLines={4}
-                style={[styles.label, { color: focused ? Colors.mainColor : Colors.textGrey }]}
-              >
-                {tab.title}
-              </Text>
-            ),
-          },
-        ]),
-      )}
-    />
-  );
-
   return (
     <FillScreen style={styles.page} testID="home-tab-page">
-      <TabView
-        navigationState={{ index, routes: subTabs }}
-        onIndexChange={setIndex}
-        renderScene={renderScene}
-        renderTabBar={renderTabBar}
-        initialLayout={{ width }}
-        swipeEnabled={false}
-        animationEnabled={false}
-      />
+      <SubTabBar tabs={subTabs} index={index} itemWidth={width / 4} onSelect={setIndex} />
+      <View key={subTabs[index].key} style={styles.content}>
+        {renderScene(subTabs[index])}
+      </View>
       {index === 0 ? (
         <View style={styles.postButtonRow} pointerEvents="box-none">
           <Pressable
@@ -142,10 +89,7 @@ export const HomeTabPage = observer(function HomeTabPage({ navigation, pageInfo 
 
 const styles = StyleSheet.create({
   page: { backgroundColor: Colors.colorWhite },
-  tabBar: { backgroundColor: Colors.colorWhite, elevation: 0, shadowOpacity: 0 },
-  indicator: { backgroundColor: Colors.mainColor, height: 3 },
-  icon: { width: 24, height: 24 },
-  label: { fontFamily: Fonts.base, fontSize: 12, textAlign: 'center', marginTop: 2 },
+  content: { flex: 1 },
   postButtonRow: { position: 'absolute', left: 0, right: 0, bottom: 18, alignItems: 'center' },
   postButton: {
     backgroundColor: Colors.mainColor,
