@@ -3,7 +3,7 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
-import React, { useCallback, useDeferredValue, useEffect, useState } from 'react';
+import React, { useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -22,6 +22,7 @@ import { Colors, Fonts } from '../../ui/theme';
 import type { Post } from '../types';
 import { FeedLayout } from './feedLayout';
 import { PostCard } from './PostCard';
+import { useSlicedBatches } from './slicedBatches';
 
 export const NO_FEEDS_TEXT = 'No feeds posted yet. Touch to refresh';
 export const FEED_FAILED_TEXT = 'The feed could not be loaded. Touch to retry';
@@ -61,6 +62,8 @@ export const FeedList = observer(function FeedList({ navigation }: FeedListProps
     },
     [homeTabStore],
   );
+  const listRef = useRef<FlatList<Post>>(null);
+  const onScroll = useSlicedBatches(listRef);
   const [layout] = useState(() => new FeedLayout<Post>());
   // The list measures each cell anyway; its cells report their heights to the layout in that same
   // measurement (one per card, not a second one around the card).
@@ -94,6 +97,8 @@ export const FeedList = observer(function FeedList({ navigation }: FeedListProps
   return (
     <View style={styles.fill} testID="feed-list">
       <FlatList
+        ref={listRef}
+        onScroll={onScroll}
         testID="feed-scroll"
         data={shownPosts}
         extraData={status}
