@@ -44,9 +44,17 @@ describe('the main tab frame', () => {
     expect(await badgeText(page, 'myProfilePage')).toBeNull();
     await snapshot(page, 'tabs-badges');
 
+    // A screen reader hears which tab is selected, in both bars.
+    const selected = () =>
+      page
+        .locator('[role="tab"][aria-selected="true"]')
+        .evaluateAll((tabs) => tabs.map((t) => t.getAttribute('aria-label')));
+    expect(await selected()).toEqual(['Feeds', 'Home']);
+
     // The header follows the page: none over Home, the title over the others.
     await page.getByRole('tab', { name: 'Contests', exact: true }).click();
     await page.getByRole('heading', { name: 'Contests' }).waitFor();
+    expect(await selected()).toContain('Contests');
     await page.getByRole('tab', { name: 'My Profile', exact: true }).click();
     await page.getByRole('heading', { name: 'My Profile' }).waitFor();
     await snapshot(page, 'tabs-profile');

@@ -86,5 +86,11 @@ describe('the web app', () => {
       tops.push((await icon.boundingBox())!.y);
     }
     expect(Math.max(...tops) - Math.min(...tops)).toBeLessThanOrEqual(1);
+
+    // Choosing a sub-tab selects it, for the eye and for a screen reader.
+    await page.getByTestId('home-subtab-events').click();
+    await page.getByTestId('events-list').waitFor();
+    expect(await page.getByTestId('home-subtab-events').getAttribute('aria-selected')).toBe('true');
+    expect(await page.getByTestId('home-subtab-feeds').getAttribute('aria-selected')).toBe('false');
   });
 });
