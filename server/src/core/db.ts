@@ -26,22 +26,16 @@ export function openDatabase(dataDir: string, fileName = 'service.db'): DB {
 const statements = new WeakMap<DB, Map<string, Database.Statement>>();
 
 /**
- * A prepared statement for `sql`, made once per database: for helpers that run on every request.
- * Only for plain statements; one that is switched to pluck, raw or expand mode is prepared by its
- * owner and kept there, so that no other caller gets its mode.
+ * A statement prepared once per database, for queries that run on every request. Only for plain
+ * statements: one switched to pluck, raw or expand mode is prepared and kept by its owner, so that
+ * no other caller gets its mode.
  */
-export function statement(db: DB, sql: string): Database.Statement {
+export function prepared(db: DB, sql: string): Database.Statement {
   let forDb = statements.get(db);
-  if (!forDb) {
-    forDb = new Map();
-    statements.set(db, forDb);
-  }
-  let stmt = forDb.get(sql);
-  if (!stmt) {
-    stmt = db.prepare(sql);
-    forDb.set(sql, stmt);
-  }
-  return stmt;
+  if (!forDb) statements.set(db, (forDb = new Map()));
+  let statement = forDb.get(sql);
+  if (!statement) forDb.set(sql, (statement = db.prepare(sql)));
+  return statement;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { statement, type DB } from './db';
+import { prepared, type DB } from './db';
 
 export const NOTIFICATION_KINDS = ['feed', 'conversations', 'events', 'contests'] as const;
 export type NotificationKind = (typeof NOTIFICATION_KINDS)[number];
@@ -25,20 +25,20 @@ export function addNotification(db: DB, n: NewNotification): string | null {
   if (!NOTIFICATION_KINDS.includes(n.type)) throw new Error(`unknown notification kind ${n.type}`);
   if (n.actorId != null && n.actorId === n.userId) return null;
   const keyId = String(n.keyId);
-  const existing = statement(
+  const existing = prepared(
     db,
     `SELECT id FROM notifications
        WHERE member_id = ? AND kind = ? AND key_id = ? AND is_seen = 0`,
   ).get(n.userId, n.type, keyId) as { id: number } | undefined;
   if (existing) {
-    statement(
+    prepared(
       db,
       `UPDATE notifications SET message = ?, actor_id = ?,
        created_at = COALESCE(?, strftime('%Y-%m-%dT%H:%M:%fZ', 'now')) WHERE id = ?`,
     ).run(n.message ?? '', n.actorId ?? null, n.at ?? null, existing.id);
     return String(existing.id);
   }
-  const info = statement(
+  const info = prepared(
     db,
     `INSERT INTO notifications (member_id, kind, key_id, message, actor_id, created_at)
        VALUES (?, ?, ?, ?, ?, COALESCE(?, strftime('%Y-%m-%dT%H:%M:%fZ', 'now')))`,
@@ -56,7 +56,7 @@ export function notificationCounter(db: DB, memberId: number): NotificationCount
     events: 0,
     contests: 0,
   };
-  const rows = statement(
+  const rows = prepared(
     db,
     `SELECT kind, COUNT(*) AS n FROM notifications
        WHERE member_id = ? AND is_seen = 0 GROUP BY kind`,

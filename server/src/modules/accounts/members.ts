@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { statement, type DB } from '../../core/db';
+import { prepared, type DB } from '../../core/db';
 import type { PublicUrl } from '../../core/urls';
 
 export interface MemberRow {
@@ -55,7 +55,7 @@ export function memberSummary(
 }
 
 export function getMember(db: DB, id: number): MemberRow | undefined {
-  return statement(db, 'SELECT * FROM members WHERE id = ?').get(id) as MemberRow | undefined;
+  return prepared(db, 'SELECT * FROM members WHERE id = ?').get(id) as MemberRow | undefined;
 }
 
 /** Members by id, in one query, for answers that list many authors. */
@@ -63,7 +63,7 @@ export function membersById(db: DB, ids: Iterable<number>): Map<number, MemberRo
   const unique = [...new Set(ids)];
   const out = new Map<number, MemberRow>();
   if (unique.length === 0) return out;
-  const rows = statement(
+  const rows = prepared(
     db,
     'SELECT * FROM members WHERE id IN (SELECT value FROM json_each(?))',
   ).all(JSON.stringify(unique)) as MemberRow[];

@@ -1,9 +1,8 @@
 import type { FastifyRequest } from 'fastify';
-import type { DB } from '../../core/db';
+import { prepared, type DB } from '../../core/db';
 import { notFound } from '../../core/errors';
 import type { PublicUrl } from '../../core/urls';
 import { memberSummary, membersById, type MemberRow } from '../accounts/members';
-import { prepared } from './statements';
 
 export interface ContestRow {
   id: number;

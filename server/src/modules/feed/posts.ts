@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { statement, type DB } from '../../core/db';
+import { prepared, type DB } from '../../core/db';
 import { notFound } from '../../core/errors';
 import type { PublicUrl } from '../../core/urls';
 import { fullName, membersById, type MemberRow } from '../accounts/members';
@@ -31,11 +31,11 @@ export function postRecords(
 ) {
   if (rows.length === 0) return [];
   const ids = JSON.stringify(rows.map((r) => r.id));
-  const likes = statement(
+  const likes = prepared(
     db,
     'SELECT post_id, member_id FROM likes WHERE post_id IN (SELECT value FROM json_each(?)) ORDER BY created_at',
   ).all(ids) as { post_id: number; member_id: number }[];
-  const comments = statement(
+  const comments = prepared(
     db,
     'SELECT * FROM comments WHERE post_id IN (SELECT value FROM json_each(?)) ORDER BY created_at, id',
   ).all(ids) as CommentRow[];
@@ -91,7 +91,7 @@ export function postRecords(
 }
 
 export function getPostRow(db: DB, id: number): PostRow {
-  const row = statement(db, 'SELECT * FROM posts WHERE id = ?').get(id) as PostRow | undefined;
+  const row = prepared(db, 'SELECT * FROM posts WHERE id = ?').get(id) as PostRow | undefined;
   if (!row) throw notFound('Post not found');
   return row;
 }

@@ -1,12 +1,11 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { DB } from '../../core/db';
+import { prepared, type DB } from '../../core/db';
 import { badRequest, forbidden, notFound } from '../../core/errors';
 import { bodyRecord, text } from '../../core/validate';
 import { fullName, membersById, type MemberRow } from '../accounts/members';
 import type { AppContext } from '../types';
 import { CONVERSATION_CATEGORIES } from './schema';
-import { prepared } from '../contests/statements';
 
 export const newObjectId = () => randomBytes(12).toString('hex');
 
