@@ -36,19 +36,17 @@ function sliceUpdates(list: Component): () => void {
  */
 export function useSlicedBatches(ref: RefObject<object | null>): () => void {
   const undo = useRef<(() => void) | undefined>(undefined);
+  const stop = useCallback(() => {
+    undo.current?.();
+    undo.current = undefined;
+  }, []);
   useEffect(() => {
     if (Platform.OS !== 'web') return;
     // The virtualised list inside the web build's FlatList; without it the list stays as it is.
     const list = (ref.current as { _listRef?: Component } | null)?._listRef;
     if (!list) return;
     undo.current = sliceUpdates(list);
-    return () => {
-      undo.current?.();
-      undo.current = undefined;
-    };
-  }, [ref]);
-  return useCallback(() => {
-    undo.current?.();
-    undo.current = undefined;
-  }, []);
+    return stop;
+  }, [ref, stop]);
+  return stop;
 }
