@@ -8,7 +8,12 @@ import { createStores } from '../Stores';
 import { StoresProvider } from '../StoresContext';
 import { checkSessionOnLeave, fetchNotifications } from '../tabs/frameSteps';
 import { HomeTabs } from '../tabs/HomeTabs';
-import { badgeNumber, homeHeaderOptions, type TabPageProps } from '../tabs/pageInfo';
+import {
+  badgeNumber,
+  firstPageParams,
+  homeHeaderOptions,
+  type TabPageProps,
+} from '../tabs/pageInfo';
 
 // The steps are mocked; the delay stays the real one, which the timing test holds to 200 ms.
 jest.mock('../tabs/frameSteps', () => ({
@@ -59,13 +64,19 @@ function LoginStub() {
   return <Text>login screen</Text>;
 }
 
-async function showFrame(stores = createStores()) {
+/** The frame as the app's `Home` route holds it; `onStateChange` sees the navigation state change. */
+async function showFrame(stores = createStores(), onStateChange?: () => void) {
   jest.spyOn(stores.sessionStore, 'checkAuthorization').mockRejectedValue(undefined);
   await render(
     <StoresProvider stores={stores}>
-      <NavigationContainer>
+      <NavigationContainer onStateChange={onStateChange}>
         <Stack.Navigator>
-          <Stack.Screen name="Home" component={HomeTabs} options={homeHeaderOptions} />
+          <Stack.Screen
+            name="Home"
+            component={HomeTabs}
+            options={homeHeaderOptions}
+            initialParams={firstPageParams}
+          />
           <Stack.Screen name="Login" component={LoginStub} />
         </Stack.Navigator>
       </NavigationContainer>
@@ -109,6 +120,19 @@ test('four tabs in order with their badges, the header following the page', asyn
   // Back on the home page the header is hidden again.
   await act(async () => fireEvent.press(screen.getByTestId('tab-HomePage')));
   expect(screen.queryAllByRole('heading')).toHaveLength(0);
+});
+
+test("the frame starts with its first page's header, so its start changes no navigation state", async () => {
+  const stateChanged = jest.fn();
+  await showFrame(createStores(), stateChanged);
+  expect(screen.getByText('page HomePage')).toBeTruthy();
+  expect(screen.queryAllByRole('heading')).toHaveLength(0);
+  // Changing it would draw the whole stack a second time at start.
+  expect(stateChanged).not.toHaveBeenCalled();
+
+  await act(async () => fireEvent.press(screen.getByTestId('tab-contestsPage')));
+  expect(screen.getByRole('heading')).toHaveTextContent('Contests');
+  expect(stateChanged).toHaveBeenCalled();
 });
 
 test('every tab change shows the page anew', async () => {

@@ -40,6 +40,7 @@ function RootStack({ firstRoute }: { firstRoute: MainRouteName }) {
           component={withSettings(r.component)}
           options={r.options}
           getId={r.getId}
+          initialParams={r.initialParams}
         />
       ))}
     </Main.Navigator>

@@ -59,6 +59,8 @@ export interface MainRoute<Name extends string = MainRouteName> {
   options?: RouteOptions;
   /** Routes with the same id are one page: navigating to it again brings that page back. */
   getId?: (props: { params?: object }) => string | undefined;
+  /** Parameters every new route of this name starts with. */
+  initialParams?: object;
 }
 
 export interface ModalRoute {

@@ -8,7 +8,7 @@ import { messagingRoutes } from '../../messaging/routes';
 import { profileRoutes } from '../../profiles/routes';
 import { LandingScreen } from '../../session/screens/LandingScreen';
 import { sessionRoutes } from '../../session/routes';
-import { homeHeaderOptions } from '../tabs/pageInfo';
+import { firstPageParams, homeHeaderOptions } from '../tabs/pageInfo';
 import { lazyScreen } from './lazyScreen';
 import type { MainRoute, ModalRoute } from './routeTypes';
 
@@ -31,7 +31,12 @@ const coreRoutes: MainRoute[] = [
   { name: 'Landing', component: LandingScreen, options: { headerShown: false, title: '' } },
   { name: 'Login', component: LoginScreen, options: { headerShown: false, title: 'Login' } },
   { name: 'Signup', component: SignupScreen, options: { headerShown: false, title: 'Signup' } },
-  { name: 'Home', component: HomeTabs, options: homeHeaderOptions },
+  {
+    name: 'Home',
+    component: HomeTabs,
+    options: homeHeaderOptions,
+    initialParams: firstPageParams,
+  },
   { name: 'Post', component: PostScreen, options: { title: 'Post' } },
   { name: 'NewPostPage', component: NewPostScreen, options: { title: 'New Post' } },
   { name: 'WebViewScreen', component: WebViewScreen },

@@ -10,7 +10,14 @@ import { Colors } from '../../ui/theme';
 import { resetMemberStores } from '../resetStores';
 import { useStores } from '../StoresContext';
 import { checkSessionOnLeave, fetchNotifications, NOTIFICATION_FETCH_DELAY_MS } from './frameSteps';
-import { HomeNavigation, HomeParams, PageInfo, pageInfos } from './pageInfo';
+import {
+  firstPageParams,
+  HomeNavigation,
+  HomeParams,
+  PageInfo,
+  pageInfos,
+  sameNavOptions,
+} from './pageInfo';
 import { TabBar } from './TabBar';
 import { tabPages } from './tabPages';
 
@@ -24,9 +31,10 @@ export const HomeTabs = observer(function HomeTabs({ navigation, route }: Props)
   const { sessionStore, notificationStore } = stores;
   const [current, setCurrent] = useState<PageInfo>(pageInfos[0]);
 
-  // Before the first page's own effect puts its header in.
+  // Before the first page's own effect puts its header in; the first page's own header stays.
   useLayoutEffect(() => {
-    if ((route.params as HomeParams | undefined)?.navOptions) {
+    const navOptions = (route.params as HomeParams | undefined)?.navOptions;
+    if (navOptions && !sameNavOptions(navOptions, firstPageParams.navOptions)) {
       navigation.setParams({ navOptions: undefined });
     }
     // Only when the frame is created.

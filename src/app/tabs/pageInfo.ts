@@ -2,6 +2,8 @@
  * The four pages of the main tab frame and the header protocol between a page and the frame:
  * a page, when first shown, puts its page info (plus any extra header buttons) into the `Home`
  * route's `navOptions`; the `Home` header is built from it; the page clears it when closed.
+ * The `Home` route starts with its first page's `navOptions`, so the frame's first drawing
+ * already has that page's header, and the page finds nothing to change.
  */
 import { useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
@@ -61,6 +63,17 @@ export interface HomeParams {
   navOptions?: NavOptions;
 }
 
+/** The parameters the `Home` route starts with: the header of the frame's first page. */
+export const firstPageParams: HomeParams = { navOptions: { ...pageInfos[0] } };
+
+/** Whether two `navOptions` build the same header: the same keys with the same values. */
+export function sameNavOptions(a: NavOptions | undefined, b: NavOptions | undefined): boolean {
+  if (a === b) return true;
+  if (!a || !b) return false;
+  const keys = Object.keys(a) as (keyof NavOptions)[];
+  return keys.length === Object.keys(b).length && keys.every((k) => k in b && a[k] === b[k]);
+}
+
 /** The navigation of the `Home` route, as every page receives it. */
 export type HomeNavigation = StackNavigationProp<ParamListBase>;
 
@@ -96,7 +109,12 @@ export function usePageHeader(
   const extra = useRef(buttons);
   const homeKey = useRoute().key;
   useEffect(() => {
-    navigation.setParams({ navOptions: { ...pageInfo, ...extra.current } });
+    const navOptions: NavOptions = { ...pageInfo, ...extra.current };
+    // Setting the header the route already holds would only draw the whole stack again.
+    const home = navigation.getState()?.routes.find((route) => route.key === homeKey);
+    if (!sameNavOptions((home?.params as HomeParams | undefined)?.navOptions, navOptions)) {
+      navigation.setParams({ navOptions });
+    }
     return () => {
       // When the frame itself is leaving the stack (sign-out), there is no header to clear.
       if (navigation.getState()?.routes.some((route) => route.key === homeKey)) {
