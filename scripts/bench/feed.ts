@@ -160,6 +160,17 @@ async function newContext(browser: Browser): Promise<BrowserContext> {
   return context;
 }
 
+/**
+ * A warm start: the app opened again in the same browser, its cache and storage kept. It opens
+ * from a blank page rather than by a reload, like every other start here: a reload runs the old
+ * page's leave handling (the app's session check) at the start of the new page's timeline, and
+ * no start of the app on a phone follows its own leaving.
+ */
+async function warmStart(page: Page, baseUrl: string) {
+  await page.goto('about:blank');
+  await page.goto(baseUrl + '/');
+}
+
 async function measure(
   browser: Browser,
   baseUrl: string,
@@ -209,7 +220,7 @@ async function measure(
   const firsts: number[] = [];
   for (let i = 0; i < STARTS; i++) {
     await throttle(page, rate);
-    await page.reload();
+    await warmStart(page, baseUrl);
     await page.locator(CARD_SELECTOR).first().waitFor({ timeout: 60_000 });
     warmTbts.push(await quietTbt(page));
     firsts.push(await page.evaluate(() => window.__bench.firstCardAt ?? NaN));
