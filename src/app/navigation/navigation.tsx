@@ -1,6 +1,7 @@
 // Builds the navigator: a top-level modal stack holding the main card stack and the one-route
 // modal stacks, every stack with the same default header.
 import {
+  CardStyleInterpolators,
   createStackNavigator,
   StackNavigationOptions,
   TransitionPresets,
@@ -60,6 +61,13 @@ function oneRouteStack(modal: ModalRoute) {
 
 const modalStacks = modalRoutes.map((modal) => ({ modal, component: oneRouteStack(modal) }));
 
+// The main stack is the modal stack's first card: it never slides in, and the modal slide would
+// hold it in place (a zero offset). Without that style the card is not redrawn, at once, when the
+// stack measures it on mounting, which would push the whole start into one task.
+const rootCardOptions: StackNavigationOptions = {
+  cardStyleInterpolator: CardStyleInterpolators.forNoAnimation,
+};
+
 /** The navigator with `firstRoute` ("Landing" when none is given) as the main stack's first route. */
 export function navigation(firstRoute: MainRouteName = 'Landing') {
   return function AppNavigator() {
@@ -71,7 +79,9 @@ export function navigation(firstRoute: MainRouteName = 'Landing') {
           ...TransitionPresets.ModalSlideFromBottomIOS,
         }}
       >
-        <Top.Screen name="rootStack">{() => <RootStack firstRoute={firstRoute} />}</Top.Screen>
+        <Top.Screen name="rootStack" options={rootCardOptions}>
+          {() => <RootStack firstRoute={firstRoute} />}
+        </Top.Screen>
         {modalStacks.map(({ modal, component }) => (
           <Top.Screen key={modal.stack} name={modal.stack} component={component} />
         ))}
