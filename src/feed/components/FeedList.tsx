@@ -45,10 +45,18 @@ export const FeedList = observer(function FeedList({ navigation }: FeedListProps
 
   useEffect(() => {
     homeTabStore.doFetchHomTab().catch(() => undefined);
-    // Each return to the Home route (a closed post, the new post screen) refreshes the feed.
-    return navigation.addListener('focus', () => {
-      homeTabStore.doRefresh().catch(() => undefined);
+    // Each return to the Home route (a closed post, the new post screen) refreshes the feed. The
+    // focus event comes amid the effects of a drawing; started in a task of its own, the refresh
+    // redraws the list in that task rather than in the one running those effects.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const unsubscribe = navigation.addListener('focus', () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => homeTabStore.doRefresh().catch(() => undefined), 0);
     });
+    return () => {
+      clearTimeout(timer);
+      unsubscribe();
+    };
   }, [homeTabStore, navigation]);
 
   const onOpen = useCallback(
