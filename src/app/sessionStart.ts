@@ -1,6 +1,7 @@
 // The first steps of a start, begun as early as the app can: the stored session is read, and on a
 // signed-in start the home screen's code loads and the feed is read meanwhile. Once per registry.
 import { loadHttpLibrary } from '../services/httpLibrary';
+import { nextTask } from '../services/nextTask';
 import { HomeTabs } from './navigation/routes';
 import type { StoreRegistry } from './Stores';
 
@@ -24,11 +25,15 @@ export function beginSessionStart(stores: StoreRegistry): Promise<void> {
       }
       if (!stores.sessionStore.hasValidToken) return;
       loadHttpLibrary().catch(() => undefined);
-      stores.homeTabStore.doPrefetch();
       // A failed load shows Home's loading view, which tries again.
+      const homeCode = HomeTabs.preload().catch(() => undefined);
+      // Reading the stored feed is the longest step of a start: it gets a task of its own rather
+      // than lengthening the one that read the session.
+      await nextTask();
+      stores.homeTabStore.doPrefetch();
       let timer: ReturnType<typeof setTimeout> | undefined;
       await Promise.race([
-        HomeTabs.preload().catch(() => undefined),
+        homeCode,
         new Promise((resolve) => (timer = setTimeout(resolve, HOME_CODE_WAIT_MS))),
       ]);
       clearTimeout(timer);

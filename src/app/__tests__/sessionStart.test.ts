@@ -55,3 +55,21 @@ test('signed out: neither the feed nor Home is asked for', async () => {
   expect(stores.homeTabStore.doPrefetch).not.toHaveBeenCalled();
   expect(mockPreload).not.toHaveBeenCalled();
 });
+
+test('signed in: Home is asked for at once, and the stored feed is read in the next task', async () => {
+  jest.useFakeTimers();
+  try {
+    mockPreload.mockImplementation(() => Promise.resolve({}));
+    const stores = registry(true);
+    const start = beginSessionStart(asRegistry(stores));
+    // Everything queued for this task, the session read included, has run.
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    expect(mockPreload).toHaveBeenCalledTimes(1);
+    expect(stores.homeTabStore.doPrefetch).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(stores.homeTabStore.doPrefetch).toHaveBeenCalledTimes(1);
+    await start;
+  } finally {
+    jest.useRealTimers();
+  }
+});
