@@ -1,9 +1,16 @@
-/** Two suites: the app under the jest-expo preset, the stand-in service under plain node. */
+/**
+ * The app under the jest-expo preset, the stand-in service under plain node, the client's calls
+ * against a started service, and the browser tests. A first run after a clone transforms every
+ * module and may share the machine: the limits are made for that, not for an idle machine.
+ */
+const BUSY_MACHINE_TIMEOUT_MS = 30_000;
+
 module.exports = {
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo',
+      testTimeout: BUSY_MACHINE_TIMEOUT_MS,
       setupFiles: ['./jest.setup.ts'],
       testMatch: ['<rootDir>/src/**/__tests__/**/*.test.ts?(x)'],
       transformIgnorePatterns: [
@@ -15,6 +22,7 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
+      testTimeout: BUSY_MACHINE_TIMEOUT_MS,
       testMatch: ['<rootDir>/server/**/__tests__/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       // fastify's inject() pulls in an ESM-only cookie parser.
@@ -24,6 +32,7 @@ module.exports = {
       // The client's own service calls against a started stand-in service.
       displayName: 'contract',
       preset: 'jest-expo',
+      testTimeout: BUSY_MACHINE_TIMEOUT_MS,
       setupFiles: ['./jest.setup.ts', '<rootDir>/src/__contract__/nodeHttpAdapter.ts'],
       testMatch: ['<rootDir>/src/__contract__/**/*.contract.ts'],
       globalSetup: '<rootDir>/src/__contract__/globalSetup.ts',

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { DEFAULT_PASSWORD_HASH_COST } from './core/auth';
 
 export interface LinkedInSettings {
   clientId: string;
@@ -26,6 +27,8 @@ export interface Settings {
   tokenTtlSeconds: number;
   demoEmail: string;
   demoPassword: string;
+  /** scrypt's cost (N) for new password hashes; the route tests lower it to run fast. */
+  passwordHashCost: number;
   testControl: boolean;
   webDir: string;
   /** Origins allowed by CORS (the Expo dev server during `npm run dev`); empty means none. */
@@ -71,6 +74,15 @@ function loadJwtSecret(env: Env, dataDir: string): string {
   return secret;
 }
 
+/** A power of two, as scrypt asks; hashes stored under another cost keep verifying. */
+function passwordHashCost(env: Env): number {
+  const cost = intSetting(env, 'PASSWORD_HASH_COST', DEFAULT_PASSWORD_HASH_COST, 2, 1 << 20);
+  if ((cost & (cost - 1)) !== 0) {
+    throw new Error(`PASSWORD_HASH_COST must be a power of two, got "${env.PASSWORD_HASH_COST}"`);
+  }
+  return cost;
+}
+
 function linkedInExchange(raw: string | undefined): 'stand-in' | 'linkedin' {
   const value = raw?.trim() || 'stand-in';
   if (value !== 'stand-in' && value !== 'linkedin') {
@@ -95,6 +107,7 @@ export function loadSettings(env: Env = process.env): Settings {
     tokenTtlSeconds: intSetting(env, 'TOKEN_TTL_SECONDS', 30 * 24 * 3600, 1, 10 * 365 * 24 * 3600),
     demoEmail: env.DEMO_EMAIL?.trim() || DEFAULT_DEMO_EMAIL,
     demoPassword: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
+    passwordHashCost: passwordHashCost(env),
     testControl: env.TEST_CONTROL === '1',
     webDir: path.resolve(env.WEB_DIR?.trim() || './dist'),
     devOrigins: (env.DEV_ORIGIN ?? '')

@@ -29,6 +29,8 @@ export async function createTestService(env: Record<string, string> = {}): Promi
     DATA_DIR: dataDir,
     JWT_SECRET: 'test-secret',
     WEB_DIR: path.join(dataDir, 'no-web-build'),
+    // A cheap hash: the route tests sign members up and in by the hundred.
+    PASSWORD_HASH_COST: '1024',
     ...env,
   });
   const app = await buildApp(settings);

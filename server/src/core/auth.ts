@@ -54,7 +54,9 @@ export function verifyJwt(
   }
 }
 
-const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 32 };
+/** scrypt's cost (N) for new hashes; `PASSWORD_HASH_COST` changes it. */
+export const DEFAULT_PASSWORD_HASH_COST = 16384;
+const SCRYPT = { r: 8, p: 1, keylen: 32 };
 
 function scryptAsync(
   password: string,
@@ -70,12 +72,15 @@ function scryptAsync(
 }
 
 /** Stored as "scrypt$N$r$p$salt$hash" so the cost can change without breaking old hashes. */
-export async function hashPassword(password: string): Promise<string> {
+export async function hashPassword(
+  password: string,
+  cost = DEFAULT_PASSWORD_HASH_COST,
+): Promise<string> {
   const salt = randomBytes(16);
-  const key = await scryptAsync(password, salt, SCRYPT.keylen, SCRYPT);
+  const key = await scryptAsync(password, salt, SCRYPT.keylen, { ...SCRYPT, N: cost });
   return [
     'scrypt',
-    SCRYPT.N,
+    cost,
     SCRYPT.r,
     SCRYPT.p,
     salt.toString('base64url'),

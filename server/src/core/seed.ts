@@ -17,6 +17,18 @@ export function seededRandom(seedText: string): () => number {
   };
 }
 
+// The pictures are pure functions of their names, and a process that seeds several data folders
+// (the route tests) would otherwise draw and compress the same pictures for each of them.
+const drawn = new Map<string, Buffer>();
+const drawnOnce = (fileName: string, make: () => Buffer) => () => {
+  let data = drawn.get(fileName);
+  if (!data) {
+    data = make();
+    drawn.set(fileName, data);
+  }
+  return data;
+};
+
 export function seedImages(settings: Settings): SeedImages {
   const dir = path.join(settings.uploadsDir, 'seed');
   fs.mkdirSync(dir, { recursive: true });
@@ -27,9 +39,14 @@ export function seedImages(settings: Settings): SeedImages {
     return `/uploads/seed/${safe}`;
   };
   return {
-    avatar: (key) => write(`avatar-${key}.png`, () => avatarPng(key)),
-    photo: (key, width = 480, height = 320) =>
-      write(`photo-${key}-${width}x${height}.png`, () => photoPng(key, width, height)),
+    avatar: (key) => {
+      const name = `avatar-${key}.png`;
+      return write(name, drawnOnce(name, () => avatarPng(key)));
+    },
+    photo: (key, width = 480, height = 320) => {
+      const name = `photo-${key}-${width}x${height}.png`;
+      return write(name, drawnOnce(name, () => photoPng(key, width, height)));
+    },
     write: (fileName, data) => write(fileName, () => data),
   };
 }

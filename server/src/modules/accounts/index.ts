@@ -7,8 +7,16 @@ import { SEED_MEMBERS } from './seedMembers';
 
 const EMAIL = /^[^\s@]+@[^\s@]+$/;
 
-/** Compared against when the e-mail is unknown, so both failures take about as long. */
-let dummyHash: Promise<string> | null = null;
+/** Compared against when the e-mail is unknown, so both failures take about as long; one per cost. */
+const dummyHashes = new Map<number, Promise<string>>();
+function dummyHash(cost: number): Promise<string> {
+  let hash = dummyHashes.get(cost);
+  if (!hash) {
+    hash = hashPassword('not a password', cost);
+    dummyHashes.set(cost, hash);
+  }
+  return hash;
+}
 
 function credentials(body: unknown) {
   const record = bodyRecord(body);
@@ -20,7 +28,7 @@ function credentials(body: unknown) {
 
 async function seed({ db, settings, images, now }: SeedContext) {
   // One hash for all seeded members: they share the documented demo password.
-  const hash = await hashPassword(settings.demoPassword);
+  const hash = await hashPassword(settings.demoPassword, settings.passwordHashCost);
   const insert = db.prepare(
     `INSERT INTO members (handle, email, password_hash, name, last_name, position, country_origin,
        thumbnail_image_url, twitter, linkedin, facebook, created_at)
@@ -58,8 +66,7 @@ function routes(app: FastifyInstance, ctx: AppContext) {
     const { email, password } = credentials(request.body);
     const row = byEmail.get(email) as { id: number; password_hash: string | null } | undefined;
     if (!row) {
-      dummyHash ??= hashPassword('not a password');
-      await verifyPassword(password, await dummyHash);
+      await verifyPassword(password, await dummyHash(ctx.settings.passwordHashCost));
       throw new HttpError(401, 'Wrong e-mail or password');
     }
     if (!(await verifyPassword(password, row.password_hash))) {
@@ -72,7 +79,7 @@ function routes(app: FastifyInstance, ctx: AppContext) {
     const { email, password } = credentials(request.body);
     if (!EMAIL.test(email)) throw badRequest('Not an e-mail address');
     if (byEmail.get(email)) throw new HttpError(409, 'This e-mail is already registered');
-    const hash = await hashPassword(password);
+    const hash = await hashPassword(password, ctx.settings.passwordHashCost);
     let id: number;
     try {
       const info = db
