@@ -6,6 +6,7 @@
 const BUSY_MACHINE_TIMEOUT_MS = 30_000;
 
 module.exports = {
+  testSequencer: '<rootDir>/e2e/support/sequencer.js',
   projects: [
     {
       displayName: 'app',

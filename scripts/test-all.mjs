@@ -1,15 +1,23 @@
 // Runs every suite (app and service unit tests, then the browser tests) and ends with one line
-// "N passed, N failed" counting all of them.
+// "N passed, N failed" counting all of them, and the wall time of the whole run.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+// Each browser worker drives its own chromium beside its own service: two cores a worker.
+const cores = os.availableParallelism();
+const browserWorkers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.floor(cores / 2));
+
 const runs = [
   { name: 'unit', args: ['--selectProjects', 'app', 'server', 'contract'] },
-  { name: 'e2e', args: ['--selectProjects', 'e2e', '--runInBand', '--testTimeout', '120000'] },
+  {
+    name: 'e2e',
+    args: ['--selectProjects', 'e2e', `--maxWorkers=${browserWorkers}`, '--testTimeout', '120000'],
+  },
 ];
 const extra = process.argv.slice(2);
+const started = Date.now();
 let passed = 0;
 let failed = 0;
 let ok = true;
@@ -19,7 +27,10 @@ for (const run of runs) {
   const result = spawnSync(
     'npx',
     ['jest', ...run.args, '--json', `--outputFile=${out}`, ...extra],
-    { stdio: 'inherit', env: process.env },
+    {
+      stdio: 'inherit',
+      env: process.env,
+    },
   );
   if (fs.existsSync(out)) {
     const report = JSON.parse(fs.readFileSync(out, 'utf8'));
@@ -36,5 +47,9 @@ for (const run of runs) {
   if (result.status !== 0) ok = false;
 }
 
-console.log(`${passed} passed, ${failed} failed`);
+const seconds = Math.round((Date.now() - started) / 1000);
+console.log(
+  `${passed} passed, ${failed} failed in ${Math.floor(seconds / 60)} min ${seconds % 60} s ` +
+    `(${cores} cores, ${browserWorkers} browser workers)`,
+);
 process.exit(ok && failed === 0 ? 0 : 1);

@@ -1,9 +1,9 @@
-// Drives the web build in Debian's chromium at a phone-sized viewport, one fresh profile per test.
+// Drives the web build in Debian's chromium at a phone-sized viewport: one browser per test file,
+// one fresh context (cookies, storage, cache) per app opened.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { BrowserContext, chromium, Page, Request } from 'playwright-core';
+import { Browser, BrowserContext, chromium, Page, Request } from 'playwright-core';
 
 import { watchConsole } from './consoleSecrets';
 import { readSuiteState } from './state';
@@ -41,15 +41,15 @@ export interface AppSession {
   pageErrors: string[];
   /**
    * Resolves once no call of the page that `matches` (method, path) has been open for a moment,
-   * so that a fault is cleared only after every call it was meant for has met it. Gives up
-   * quietly after `SETTLE_LIMIT_MS`: a call held open that long is the test's own business.
+   * so that a fault is cleared only after every call it was meant for has met it. Throws when a
+   * matching call is still open after `SETTLE_LIMIT_MS`.
    */
   callsSettled: (matches: (method: string, path: string) => boolean) => Promise<void>;
   close: () => Promise<void>;
 }
 
 const SETTLE_QUIET_MS = 300;
-const SETTLE_LIMIT_MS = 10_000;
+const SETTLE_LIMIT_MS = 30_000;
 
 /** Counts the page's calls that are still open. */
 function trackOpenCalls(context: BrowserContext) {
@@ -62,11 +62,38 @@ function trackOpenCalls(context: BrowserContext) {
       [...open].some((request) => matches(request.method(), new URL(request.url()).pathname));
     const start = Date.now();
     let quietSince = Date.now();
-    while (Date.now() - quietSince < SETTLE_QUIET_MS && Date.now() - start < SETTLE_LIMIT_MS) {
+    while (Date.now() - quietSince < SETTLE_QUIET_MS) {
+      if (Date.now() - start > SETTLE_LIMIT_MS) {
+        const still = [...open].map((r) => `${r.method()} ${new URL(r.url()).pathname}`);
+        throw new Error(`calls still open after ${SETTLE_LIMIT_MS} ms: ${still.join(', ')}`);
+      }
       await new Promise((resolve) => setTimeout(resolve, 50));
       if (anyOpen()) quietSince = Date.now();
     }
   };
+}
+
+let browser: Promise<Browser> | null = null;
+
+/** The test file's browser, started with its first app (and again if it went away). */
+async function fileBrowser(): Promise<Browser> {
+  if (browser) {
+    const running = await browser.catch(() => null);
+    if (running?.isConnected()) return running;
+  }
+  browser = chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: CHROMIUM_ARGS,
+  });
+  return browser;
+}
+
+/** Ends the test file's browser; the suite's setup calls it after each file. */
+export async function closeFileBrowser() {
+  const running = browser;
+  browser = null;
+  if (running) await (await running.catch(() => null))?.close();
 }
 
 /**
@@ -78,18 +105,16 @@ export async function openApp(
   { timezoneId }: { timezoneId?: string } = {},
 ): Promise<AppSession> {
   const { baseUrl } = readSuiteState();
-  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'yarvane-profile-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: chromiumPath(),
-    headless: true,
+  const context = await (
+    await fileBrowser()
+  ).newContext({
     viewport: PHONE_VIEWPORT,
     deviceScaleFactor: 1,
-    args: CHROMIUM_ARGS,
     timezoneId,
   });
   watchConsole(context);
   const callsSettled = trackOpenCalls(context);
-  const page = context.pages()[0] ?? (await context.newPage());
+  const page = await context.newPage();
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(String(error)));
   await page.goto(baseUrl + pagePath);
@@ -99,10 +124,7 @@ export async function openApp(
     baseUrl,
     pageErrors,
     callsSettled,
-    close: async () => {
-      await context.close();
-      fs.rmSync(profile, { recursive: true, force: true });
-    },
+    close: () => context.close(),
   };
 }
 

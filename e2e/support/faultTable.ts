@@ -18,8 +18,9 @@
  * `FAULT_TABLE_TIMEOUT_MS` before the app starts, and the delay fault holds each answer for that
  * long plus `DELAY_MARGIN_MS`, so a delay case costs seconds rather than the 30 s of a real build.
  *
- * Adding a screen: create `e2e/faultRows/<domain>.ts` exporting `rows: FaultRow[]`, then add one
- * import line for it to `e2e/faults.e2e.ts`. A row says:
+ * Adding a screen: create `e2e/faultRows/<domain>.ts` exporting `rows: FaultRow[]`, then add the
+ * two files `e2e/faults/<domain>.answers.e2e.ts` and `e2e/faults/<domain>.network.e2e.ts` that run
+ * them (copy another domain's). A row says:
  *   - `name`: the screen or action, as the test names will read ("the feed", "sending a comment");
  *   - `routes`: the service calls to fail, in the test control's syntax ("GET /v2/feed",
  *     "POST /v2/posts/:id/comments"; ":name" is one path segment, "*" anything);
@@ -83,6 +84,8 @@ export interface FaultRow {
 
 export interface Fault {
   name: string;
+  /** No answer comes in time: the case waits for the request timeout or a refused connection. */
+  slow?: boolean;
   /** Puts the fault on one route; `gone` is the browser-side refusal. */
   arm: (route: string, gone: GoneSwitch) => Promise<void>;
 }
@@ -101,11 +104,13 @@ export const FAULTS: Fault[] = [
   },
   {
     name: 'delay past the timeout',
+    slow: true,
     arm: (route) =>
       testControl('fail', { route, delayMs: FAULT_TABLE_TIMEOUT_MS + DELAY_MARGIN_MS }),
   },
   {
     name: 'service gone',
+    slow: true,
     arm: async (route, gone) => gone.refuse(route),
   },
 ];
@@ -210,10 +215,17 @@ export async function runFaultCase(row: FaultRow, fault: Fault) {
   }
 }
 
-/** Registers one test per row and fault; prints how many cases misbehaved at the end. */
-export function runFaultTable(rows: FaultRow[]) {
+/** The faults where the service answers wrongly, and the ones where no answer comes. */
+export const ANSWER_FAULTS = FAULTS.filter((f) => !f.slow);
+export const NETWORK_FAULTS = FAULTS.filter((f) => f.slow);
+
+/**
+ * Registers one test per row and fault; prints how many cases misbehaved at the end. A domain's
+ * rows run in two files, one per group of faults, so that the suite's workers share the table.
+ */
+export function runFaultTable(rows: FaultRow[], faults: Fault[] = FAULTS) {
   const cases = rows.flatMap((row) =>
-    FAULTS.map((fault) => [`${row.name} under ${fault.name}`, row, fault] as const),
+    faults.map((fault) => [`${row.name} under ${fault.name}`, row, fault] as const),
   );
   const misbehaving: string[] = [];
   let run = 0;

@@ -1,13 +1,13 @@
 import { stopService } from './service';
-import { readSuiteState, removeSuiteState } from './state';
+import { readAllServices, removeSuiteState } from './state';
 
 export default async function globalTeardown() {
-  let state;
+  let services;
   try {
-    state = readSuiteState();
+    services = readAllServices();
   } catch {
     return;
   }
-  stopService(state);
+  services.forEach(stopService);
   removeSuiteState();
 }

@@ -54,6 +54,8 @@ export async function startService(env: Record<string, string> = {}): Promise<St
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
       TEST_CONTROL: '1',
+      // Sign-ups and sign-ins by the hundred: a cheap hash (never lowered for `npm start`).
+      PASSWORD_HASH_COST: '1024',
       ...env,
     },
     stdio: ['ignore', out, out],

@@ -5,7 +5,7 @@ import { writeSuiteState } from '../../e2e/support/state';
 
 export default async function globalSetup() {
   const service = await startService();
-  writeSuiteState(service);
+  writeSuiteState([service]);
   for (const name of [
     'EXPO_PUBLIC_API_HOST',
     'EXPO_PUBLIC_LEGACY_API_HOST',
