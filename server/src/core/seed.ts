@@ -41,11 +41,17 @@ export function seedImages(settings: Settings): SeedImages {
   return {
     avatar: (key) => {
       const name = `avatar-${key}.png`;
-      return write(name, drawnOnce(name, () => avatarPng(key)));
+      return write(
+        name,
+        drawnOnce(name, () => avatarPng(key)),
+      );
     },
     photo: (key, width = 480, height = 320) => {
       const name = `photo-${key}-${width}x${height}.png`;
-      return write(name, drawnOnce(name, () => photoPng(key, width, height)));
+      return write(
+        name,
+        drawnOnce(name, () => photoPng(key, width, height)),
+      );
     },
     write: (fileName, data) => write(fileName, () => data),
   };
