@@ -5,9 +5,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-// Each browser worker drives its own chromium beside its own service: two cores a worker.
+// A browser test mostly waits (for answers, timeouts, the screen), so the suite keeps one worker
+// per core but one, each with its own chromium and service; E2E_WORKERS sets another number.
 const cores = os.availableParallelism();
-const browserWorkers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.floor(cores / 2));
+const browserWorkers = Number(process.env.E2E_WORKERS) || Math.max(1, cores - 1);
 
 const runs = [
   { name: 'unit', args: ['--selectProjects', 'app', 'server', 'contract'] },
