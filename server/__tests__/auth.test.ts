@@ -139,6 +139,50 @@ describe('token check', () => {
   });
 });
 
+describe('ending every session of a member', () => {
+  // The member's token version is what ends their sessions: every token carries the version it
+  // was made with, and raising it (as the test control's invalidate-token does) outdates them all.
+  const bump = (email: string) =>
+    s.db.prepare('UPDATE members SET token_version = token_version + 1 WHERE email = ?').run(email);
+  const feed = (token: string) =>
+    s.app.inject({ method: 'GET', url: '/v2/feed', headers: bearer(token) });
+  const check = (token: string) =>
+    s.app.inject({ method: 'GET', url: `/v2/auth?token=${encodeURIComponent(token)}` });
+
+  it('refuses the tokens made before a version bump with 401, and signs in anew', async () => {
+    const email = 'moving.on@example.com';
+    const first = (await post('/v2/auth/register', { email, password: 'x' })).json().token;
+    const second = await signIn(s.app, email, 'x');
+    expect((await feed(first)).statusCode).toBe(200);
+    expect(payloadOf(first).ver).toBe(0);
+
+    bump(email);
+    for (const old of [first, second]) {
+      const refused = await feed(old);
+      expect(refused.statusCode).toBe(401);
+      expect(refused.json()).toEqual({ error: 'Sign-in required' });
+      expect((await check(old)).statusCode).toBe(400);
+    }
+
+    const fresh = await signIn(s.app, email, 'x');
+    expect(payloadOf(fresh).ver).toBe(1);
+    expect((await feed(fresh)).statusCode).toBe(200);
+    expect((await check(fresh)).statusCode).toBe(200);
+  });
+
+  it('refuses a validly signed token that names an older version', async () => {
+    const email = 'older.version@example.com';
+    const { sub } = payloadOf(
+      (await post('/v2/auth/register', { email, password: 'x' })).json().token,
+    );
+    bump(email);
+    const outdated = signJwt({ sub, ver: 0, iat: 0, exp: 9e9 }, 'test-secret');
+    const current = signJwt({ sub, ver: 1, iat: 0, exp: 9e9 }, 'test-secret');
+    expect((await feed(outdated)).statusCode).toBe(401);
+    expect((await feed(current)).statusCode).toBe(200);
+  });
+});
+
 describe('device registration', () => {
   const register = (app_token: unknown) =>
     s.app.inject({

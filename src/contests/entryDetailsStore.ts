@@ -8,11 +8,13 @@ import { LatestRequest } from '../services/requestGate';
 import { createEntryRatings, fetchEntryDetails, updateEntryRatings } from './api';
 import {
   clampMark,
+  isId,
   readEntryDetails,
   type EntryDetails,
   type EntryRequest,
   type FileRecord,
   type Marks,
+  type RatingRecord,
 } from './types';
 
 /** The four marks as sent: nothing else, each within 0 to 10. */
@@ -25,10 +27,12 @@ export function marksBody(marks: Marks): Marks {
   };
 }
 
-/** A save counts only when the service answers with the rating it kept. */
+/** A save counts only when the service answers with the rating it kept, which has an id. */
 function checkedRating(response: ApiResponse): ApiResponse {
   const data = response.data;
-  if (!data || typeof data !== 'object' || Array.isArray(data)) {
+  const kept =
+    !!data && typeof data === 'object' && !Array.isArray(data) && isId((data as RatingRecord).id);
+  if (!kept) {
     throw new ApiFailure({
       kind: 'bad-data',
       message: 'Malformed answer: rating',

@@ -22,7 +22,10 @@ export class MemberTosStore {
     try {
       const response = await apiContestTosBecomeMember(contestId, memberType);
       // An answer without the application it made is no application.
-      if (!response.data || typeof response.data !== 'object') throw new Error('Malformed answer');
+      const data = response.data;
+      if (!data || typeof data !== 'object' || Array.isArray(data)) {
+        throw new Error('Malformed answer');
+      }
       runInAction(() => {
         this.status = ActionTypeStates.SUCCESS;
       });

@@ -157,6 +157,7 @@ export class EventSingleStore {
     this.fetchEventStatus = undefined;
     this.attending = false;
     this.wanted = undefined;
+    this.memberId = undefined;
     this.openedBy = undefined;
     this.taps += 1;
   }

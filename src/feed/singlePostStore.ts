@@ -167,6 +167,8 @@ export class SinglePostStore {
   reset() {
     this.commentStatus = undefined;
     this.post = undefined;
+    this.comments = [];
+    this.refreshStatus = undefined;
     this.error = undefined;
     this.fetchPostStatus = undefined;
     this.wantedPostId = undefined;

@@ -207,6 +207,7 @@ export class ConversationStore {
     this.status = undefined;
     this.refreshStatus = undefined;
     this.conversationTable = new Map();
+    this.currentCategory = ConvTabs.TAB_All;
     this.error = undefined;
   }
 }

@@ -138,6 +138,8 @@ export class ProfileStore {
     this.followTaps += 1;
     this.status = undefined;
     this.fullProfile = undefined;
+    // Whom the previous member follows is theirs alone.
+    this.isFollowing = undefined;
     this.error = undefined;
   }
 }

@@ -52,6 +52,36 @@ describe('deep links', () => {
     expect(parseDeepLink(link)).toBeUndefined();
   });
 
+  // Contest ids are numbers: an id past the safe integers would round to another contest's id.
+  describe('contest ids at the edge of the safe integers', () => {
+    const linksTo = (id: string) =>
+      ['yarvaneapp://yarvaneapp/', '/'].flatMap((start) => [
+        [`${start}contests/${id}`, 'ContestSingle'] as const,
+        [`${start}contests/${id}/entries`, 'Entries'] as const,
+      ]);
+
+    test.each(linksTo('9007199254740991'))('%s opens %s of the largest safe id', (link, route) => {
+      expect(parseDeepLink(link)).toEqual({
+        route,
+        params: { contestId: Number.MAX_SAFE_INTEGER },
+      });
+    });
+
+    test.each([...linksTo('9007199254740992'), ...linksTo('9999999999999999')])(
+      '%s opens nothing: an id past the safe integers',
+      (link) => {
+        expect(parseDeepLink(link)).toBeUndefined();
+      },
+    );
+  });
+
+  test('an event id of digits stays the text it was, however long', () => {
+    expect(parseDeepLink('yarvaneapp://yarvaneapp/events/9999999999999999')).toEqual({
+      route: 'EventScreen',
+      params: { eventId: '9999999999999999' },
+    });
+  });
+
   test('route paths round-trip through the parser', () => {
     for (const [route, params] of [
       ['ContestSingle', { contestId: 42 }],

@@ -75,13 +75,13 @@ describe('revokeAuthorization', () => {
 });
 
 describe('the session check when the app leaves the foreground', () => {
-  test.each<[string, FakeAnswer, boolean]>([
-    ['an answer of 400', { status: 400, data: { error: 'Token is not valid' } }, true],
-    ['an answer of 200', { status: 200, data: { valid: true } }, false],
-    ['an answer of 401', { status: 401, data: { error: 'no' } }, false],
-    ['an answer of 503', { status: 503, data: { error: 'down' } }, false],
-    ['no answer', 'network', false],
-  ])('after %s signs out: %s', async (_name, answer, signsOut) => {
+  test.each<[string, boolean, FakeAnswer]>([
+    ['an answer of 400', true, { status: 400, data: { error: 'Token is not valid' } }],
+    ['an answer of 200', false, { status: 200, data: { valid: true } }],
+    ['an answer of 401', false, { status: 401, data: { error: 'no' } }],
+    ['an answer of 503', false, { status: 503, data: { error: 'down' } }],
+    ['no answer', false, 'network'],
+  ])('after %s, signs out: %s', async (_name, signsOut, answer) => {
     const store = new SessionStore();
     await store.checkAuthorization();
     const service = fakeService({

@@ -393,3 +393,114 @@ describe('the filter tables', () => {
     expect(store.getActiveLocation).toBeUndefined();
   });
 });
+
+describe('a 2xx answer without the record asked for', () => {
+  const ok = (data: unknown): Answer => ({ status: 200, data });
+  const projects = [{ _id: 'p1', name: 'Trailer' }];
+  const card = { description: 'Need a welder', geography: '--', budgetMin: 0, budgetMax: 100 };
+
+  /**
+   * Each call: what the store holds from a good answer, a JSON answer of the wrong shape, and a run
+   * that answers with the given one and reports how the store took it.
+   */
+  const calls = {
+    'the list': {
+      kept: [need('kept')],
+      wrongShape: { items: [need('a')] },
+      run: async (answer: Answer) => {
+        service.on('get', /^\/v2\/business-needs$/, ok([need('kept')]));
+        const store = new BisNeedsStore();
+        await store.getAllBis(true);
+        service.on('get', /^\/v2\/business-needs$/, answer);
+        const outcome = await settled(store.getAllBis(true));
+        return { outcome, status: store.status, held: store.items };
+      },
+      rejects: false,
+    },
+    'a need': {
+      kept: need('kept'),
+      wrongShape: [need('kept')],
+      run: async (answer: Answer) => {
+        service.on('get', /^\/v2\/business-needs\/kept$/, ok(need('kept')));
+        const store = new BisNeedsDetailsStore();
+        await store.fetchbisItem('kept', true);
+        service.on('get', /^\/v2\/business-needs\/kept$/, answer);
+        const outcome = await settled(store.fetchbisItem('kept', true));
+        return { outcome, status: store.fetchStatus, held: store.bisItem };
+      },
+      rejects: false,
+    },
+    "the member's projects": {
+      kept: projects,
+      wrongShape: { projects },
+      run: async (answer: Answer) => {
+        service.on('get', /^\/v2\/projects$/, ok(projects));
+        const store = new BisNeedsCardStore();
+        await store.fetchProjects(true);
+        service.on('get', /^\/v2\/projects$/, answer);
+        const outcome = await settled(store.fetchProjects(true));
+        return { outcome, status: store.status, held: store.projects };
+      },
+      rejects: true,
+    },
+    'the expertise categories': {
+      kept: projects,
+      wrongShape: { categories: projects },
+      run: async (answer: Answer) => {
+        service.on('get', /^\/v2\/expertise-category$/, ok(projects));
+        const store = new BisNeedsCardStore();
+        await store.fetchCategories(true);
+        service.on('get', /^\/v2\/expertise-category$/, answer);
+        const outcome = await settled(store.fetchCategories(true));
+        return { outcome, status: store.categoryStatus, held: store.categories };
+      },
+      rejects: true,
+    },
+    'creating a card': {
+      kept: ['kept'],
+      wrongShape: [need('new')],
+      run: async (answer: Answer) => {
+        service.on('post', /^\/v2\/business-needs$/, answer);
+        const store = new BisNeedsCardStore();
+        store.setSelectedProject(projects[0]);
+        store.addTag('kept');
+        const outcome = await settled(store.doCreateCard({ ...card, tags: 'kept' }));
+        return { outcome, status: store.createStatus, held: store.getTagsNames() };
+      },
+      rejects: true,
+    },
+    'creating a project': {
+      kept: undefined,
+      wrongShape: { name: 'Lantern' },
+      run: async (answer: Answer) => {
+        service.on('post', /^\/v2\/projects$/, answer);
+        const store = new BisNeedsCardStore();
+        const outcome = await settled(store.doCreateProject('Lantern'));
+        return { outcome, status: store.projectCreateStatus, held: undefined };
+      },
+      rejects: true,
+    },
+  };
+
+  const settled = (action: Promise<unknown>) =>
+    action.then(
+      () => 'completed',
+      () => 'failed',
+    );
+  const cases = Object.entries(calls).flatMap(([name, c]) =>
+    (
+      [
+        ['no body', ok('')],
+        ['an HTML page', ok('<!DOCTYPE html><html><body>Down for maintenance</body></html>')],
+        ['JSON of another shape', ok(c.wrongShape)],
+      ] as const
+    ).map(([answerName, answer]) => [name as keyof typeof calls, answerName, answer] as const),
+  );
+
+  test.each(cases)('%s answered with %s fails and keeps what it had', async (name, _a, answer) => {
+    const { outcome, status, held: after } = await calls[name].run(answer);
+    expect(outcome).toBe(calls[name].rejects ? 'failed' : 'completed');
+    expect(status).toBe('FAILED');
+    expect(after).toEqual(calls[name].kept);
+  });
+});

@@ -6,11 +6,14 @@ import {
   type Answer,
 } from '../../feed/__tests__/support/fakeService';
 
-import { ActionTypeStates } from '../../services/enums';
+import { clearAllCache } from '../../services/cache';
+import { ActionTypeStates, ContestMemberType } from '../../services/enums';
 import { ContestSingleStore } from '../contestSingleStore';
+import { ContestsStore } from '../contestsStore';
 import { EntriesStore } from '../entriesStore';
 import { EntryDetailsStore } from '../entryDetailsStore';
 import { leaderboardDataSource, LeaderboardStore } from '../leaderboardStore';
+import { MemberTosStore } from '../memberTosStore';
 import { MembershipDecorator } from '../membershipDecorator';
 import type { ContestRecord, EntryRequest, LeaderboardRecord } from '../types';
 
@@ -297,5 +300,233 @@ describe('membership', () => {
     expect(decorator.canDoEntries).toBe(canDoEntries);
     if (application && 'application' in application)
       expect(decorator.appliedAgo).toBe('2 days ago');
+  });
+});
+
+describe('a 2xx answer without the record asked for', () => {
+  beforeEach(() => clearAllCache());
+
+  const ok = (data: unknown): Answer => ({ status: 200, data });
+  const contestOne = { id: 1, name: 'one', judges: [{ id: 3, user_id: '7' }] };
+  const lists = { new: [{ id: 1, title: 'kept' }], all: [{ id: 1, title: 'kept' }] };
+  const details = (ratings?: object) =>
+    ok({ contestant: { full_name: 'Amara' }, files: [], ...(ratings ? { ratings } : {}) });
+  const request: EntryRequest = { entryid: 7, contestid: 1, judgeid: 3, userid: '7' };
+  const marks = { design: 5, functionality: 6, usability: 7, market_potential: 8 };
+
+  interface Call<S> {
+    /** The route whose answer goes wrong, and a JSON answer of the wrong shape for it. */
+    route: [method: string, path: RegExp];
+    wrongShape: unknown;
+    /** A store holding what a good answer gave it. */
+    prepare: () => Promise<S>;
+    act: (store: S) => Promise<unknown>;
+    /** Whether the action itself fails (true) or only records the failure (false). */
+    rejects: boolean;
+    status: (store: S) => unknown;
+    held: (store: S) => unknown;
+  }
+  const call = <S>(c: Call<S>) => c as Call<unknown>;
+
+  const calls: Record<string, Call<unknown>> = {
+    'the contest list, first load': call({
+      route: ['get', /\/api\/v1\/contests$/],
+      wrongShape: { contests: [contestOne] },
+      prepare: async () => new ContestsStore(),
+      act: (store) => store.getContests(),
+      rejects: false,
+      status: (store) => store.status,
+      held: (store) => store.contests,
+    }),
+    'the contest list, pulled to refresh': call({
+      route: ['get', /\/api\/v1\/contests$/],
+      wrongShape: { contests: [contestOne] },
+      prepare: async () => {
+        service.on('get', /\/api\/v1\/contests$/, ok([contestOne]));
+        const store = new ContestsStore();
+        await store.refreshContests();
+        return store;
+      },
+      act: (store) => store.refreshContests(),
+      rejects: false,
+      status: (store) => store.refreshStatus,
+      held: (store) => store.contests,
+    }),
+    'a contest page': call({
+      route: ['get', /\/api\/v1\/contests\/1$/],
+      wrongShape: [contestOne],
+      prepare: async () => {
+        service.on('get', /\/api\/v1\/contests\/1$/, ok(contestOne));
+        const store = new ContestSingleStore();
+        await store.fetchContest(1);
+        return store;
+      },
+      act: (store) => store.fetchContest(1),
+      rejects: true,
+      status: (store) => store.fetchContestStatus,
+      held: (store) => store.contest,
+    }),
+    'a contest page, pulled to refresh': call({
+      route: ['get', /\/api\/v1\/contests\/1$/],
+      wrongShape: { name: 'a contest without an id' },
+      prepare: async () => {
+        service.on('get', /\/api\/v1\/contests\/1$/, ok(contestOne));
+        const store = new ContestSingleStore();
+        await store.fetchContest(1);
+        return store;
+      },
+      act: (store) => store.refreshContest(),
+      rejects: false,
+      status: (store) => store.refreshStatus,
+      held: (store) => store.contest,
+    }),
+    ...Object.fromEntries(
+      (
+        [
+          ['the contest', /\/api\/v1\/contests\/1$/, [contestOne]],
+          ['the entry lists', /\/entries\/contest\/1\/judge\/3$/, [lists]],
+        ] as const
+      ).map(([part, path, wrongShape]) => [
+        `the entries of a contest, ${part} going wrong`,
+        call({
+          route: ['get', path],
+          wrongShape,
+          prepare: async () => {
+            service.on('get', /\/api\/v1\/contests\/1$/, ok(contestOne));
+            service.on('get', /\/entries\/contest\/1\/judge\/3$/, ok(lists));
+            const store = new EntriesStore();
+            store.setContestId(1);
+            await store.fetchEntries();
+            return store;
+          },
+          act: (store) => store.fetchEntries(),
+          rejects: false,
+          status: (store) => store.status,
+          held: (store) => [store.contest, store.entries],
+        }),
+      ]),
+    ),
+    'an entry': call({
+      route: ['get', /\/entries\/7\/judge\/3$/],
+      wrongShape: [{ contestant: { full_name: 'Amara' } }],
+      prepare: async () => {
+        service.on('get', /\/entries\/7\/judge\/3$/, details());
+        const store = new EntryDetailsStore();
+        await store.fetchEntryDetails(request);
+        return store;
+      },
+      act: (store) => store.fetchEntryDetails(request),
+      rejects: true,
+      status: (store) => store.status,
+      held: (store) => store.entrydetails,
+    }),
+    "saving a judge's first marks": call({
+      route: ['post', /\/entry-ratings$/],
+      wrongShape: { error: 'Marks not saved' },
+      prepare: async () => {
+        service.on('get', /\/entries\/7\/judge\/3$/, details());
+        const store = new EntryDetailsStore();
+        await store.fetchEntryDetails(request);
+        return store;
+      },
+      act: (store) => store.updateEntryScore(request, marks),
+      rejects: true,
+      status: (store) => store.updateStatus,
+      held: (store) => store.entrydetails,
+    }),
+    "saving a judge's changed marks": call({
+      route: ['put', /\/entry-ratings\/40$/],
+      wrongShape: { error: 'Marks not saved' },
+      prepare: async () => {
+        service.on('get', /\/entries\/7\/judge\/3$/, details({ id: 40, ...marks }));
+        const store = new EntryDetailsStore();
+        await store.fetchEntryDetails(request);
+        return store;
+      },
+      act: (store) => store.updateEntryScore(request, { ...marks, design: 9 }),
+      rejects: true,
+      status: (store) => store.updateStatus,
+      held: (store) => store.entrydetails,
+    }),
+    'the leaderboard': call({
+      route: ['get', /\/board\/1$/],
+      wrongShape: { rows: [row('kept', 1, 8)] },
+      prepare: async () => {
+        service.on('get', /\/board\/1$/, ok([row('kept', 1, 8)]));
+        const store = new LeaderboardStore();
+        await store.getContestLeaderboard(1);
+        return store;
+      },
+      act: (store) => store.getContestLeaderboard(1),
+      rejects: false,
+      status: (store) => store.fetchStatus,
+      held: (store) => store.leaderboard,
+    }),
+    'applying as a judge': call({
+      route: ['post', /\/users\/becomeJudge$/],
+      wrongShape: [],
+      prepare: async () => new MemberTosStore(),
+      act: (store) => store.submitTos(1, ContestMemberType.JUDGE),
+      rejects: true,
+      status: (store) => store.status,
+      held: () => undefined,
+    }),
+  };
+
+  const answers = (wrongShape: unknown): [string, Answer][] => [
+    ['no body', ok('')],
+    ['an HTML page', ok('<!DOCTYPE html><html><body>Down for maintenance</body></html>')],
+    ['JSON of another shape', ok(wrongShape)],
+  ];
+  const cases = Object.entries(calls).flatMap(([name, c]) =>
+    answers(c.wrongShape).map(([answerName, answer]) => [name, answerName, c, answer] as const),
+  );
+
+  test.each(cases)('%s answered with %s fails and keeps what it had', async (_n, _a, c, answer) => {
+    const store = await c.prepare();
+    expect(c.status(store)).not.toBe(ActionTypeStates.FAILED);
+    const before = JSON.parse(JSON.stringify(c.held(store) ?? null));
+    service.on(c.route[0], c.route[1], answer);
+    const outcome = await c.act(store).then(
+      () => 'completed',
+      () => 'failed',
+    );
+    expect(outcome).toBe(c.rejects ? 'failed' : 'completed');
+    expect(c.status(store)).toBe(ActionTypeStates.FAILED);
+    expect(JSON.parse(JSON.stringify(c.held(store) ?? null))).toEqual(before);
+  });
+
+  describe('like and follow answers', () => {
+    const record: ContestRecord = {
+      id: 5,
+      likes_count: 4,
+      like_details: { is_liked: false },
+      follow_details: { is_following: false },
+    };
+    test.each(
+      (
+        [
+          ['like', 'post', /\/contests\/5\/like$/, { liked: 'yes' }],
+          ['follow', 'post', /\/contests\/followContest$/, { following: 1 }],
+        ] as const
+      ).flatMap(([toggle, method, path, wrongShape]) =>
+        answers(wrongShape).map(
+          ([answerName, answer]) => [toggle, answerName, method, path, answer] as const,
+        ),
+      ),
+    )('a %s answered with %s leaves the tap shown', async (toggle, _a, method, path, answer) => {
+      service.on(method, path, answer);
+      const store = new ContestSingleStore();
+      store.setContest(record);
+      if (toggle === 'like') store.onLike();
+      else store.onFollow();
+      await settle();
+      expect(service.to(method, path)).toHaveLength(1);
+      expect(store.contest).toMatchObject(
+        toggle === 'like'
+          ? { like_details: { is_liked: true }, likes_count: 5 }
+          : { follow_details: { is_following: true } },
+      );
+    });
   });
 });

@@ -77,3 +77,64 @@ describe('ToggleQueue', () => {
     expect(queue.isBusy('p1')).toBe(false);
   });
 });
+
+describe('ToggleQueue with several taps waiting', () => {
+  /** A service whose like flips with each request, answering only when the test lets it. */
+  function likeService() {
+    const state = { liked: false, inFlight: 0, mostInFlight: 0 };
+    const sent: boolean[] = [];
+    const answers: ReturnType<typeof deferred<void>>[] = [];
+    const send = async (like: boolean) => {
+      sent.push(like);
+      state.inFlight += 1;
+      state.mostInFlight = Math.max(state.mostInFlight, state.inFlight);
+      const answer = deferred<void>();
+      answers.push(answer);
+      await answer.promise;
+      state.liked = like;
+      state.inFlight -= 1;
+      return state.liked;
+    };
+    return { state, sent, answers, send };
+  }
+  const flush = async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  };
+
+  test('the key stays queued until its last toggle is answered, so a later tap waits too', async () => {
+    const queue = new ToggleQueue();
+    const service = likeService();
+    // First tap in flight, the second and third tapped meanwhile.
+    const first = queue.run('p1', () => service.send(true));
+    const second = queue.run('p1', () => service.send(false));
+    const third = queue.run('p1', () => service.send(true));
+    await flush();
+    expect(service.sent).toEqual([true]);
+
+    service.answers[0].resolve();
+    await expect(first).resolves.toBe(true);
+    // Two toggles still wait: the key is busy, and a tap now queues behind them.
+    expect(queue.isBusy('p1')).toBe(true);
+    const fourth = queue.run('p1', () => service.send(false));
+    await flush();
+    expect(service.sent).toEqual([true, false]);
+
+    service.answers[1].resolve();
+    await expect(second).resolves.toBe(false);
+    expect(queue.isBusy('p1')).toBe(true);
+    await flush();
+    service.answers[2].resolve();
+    await expect(third).resolves.toBe(true);
+    expect(queue.isBusy('p1')).toBe(true);
+    await flush();
+    service.answers[3].resolve();
+    await expect(fourth).resolves.toBe(false);
+    await flush();
+
+    expect(service.sent).toEqual([true, false, true, false]);
+    expect(service.state.mostInFlight).toBe(1);
+    // The last tap is the service's last word.
+    expect(service.state.liked).toBe(false);
+    expect(queue.isBusy('p1')).toBe(false);
+  });
+});

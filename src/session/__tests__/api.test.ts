@@ -40,13 +40,13 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('the token check', () => {
   test.each([
-    ['200', { status: 200, data: { valid: true } }, 'valid'],
-    ['400', { status: 400, data: { error: 'Token is not valid' } }, 'invalid'],
-    ['401', { status: 401, data: { error: 'no' } }, 'valid'],
-    ['500', { status: 500, data: { error: 'down' } }, 'valid'],
-    ['no answer', 'network', 'valid'],
-    ['a timeout', 'timeout', 'valid'],
-  ] as const)('an answer of %s counts as %s', async (_name, answer, outcome) => {
+    ['an answer of 200', 'valid', { status: 200, data: { valid: true } }],
+    ['an answer of 400', 'invalid', { status: 400, data: { error: 'Token is not valid' } }],
+    ['an answer of 401', 'valid', { status: 401, data: { error: 'no' } }],
+    ['an answer of 500', 'valid', { status: 500, data: { error: 'down' } }],
+    ['no answer', 'valid', 'network'],
+    ['a timeout', 'valid', 'timeout'],
+  ] as const)('%s counts as %s', async (_name, outcome, answer) => {
     const service = fakeService({ 'GET /v2/auth': answer });
     const check = apiCheckWebAuthorization('the-token');
     if (outcome === 'valid') await expect(check).resolves.toBeUndefined();
