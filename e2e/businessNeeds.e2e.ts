@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { AppSession, openApp, snapshot, testControl } from './support/browser';
 import { call, fillLogin, Member, signIn, signInApi } from './support/member';
+import { pageAtRest, waitUntil } from './support/waits';
 
 const LEGAL = '5aff90929477100015b2bb7e';
 
@@ -140,7 +141,10 @@ describe('business needs', () => {
       `${app.baseUrl}/business-needs/${needs[0].shortId}`,
     );
     await popup.close();
-    await page.waitForTimeout(300);
+    // The press that opened the window would have opened the details in the same stroke: their
+    // screen, titled at once, would be in by the time the page has come to rest.
+    await pageAtRest(page, { message: 'the list did not come to rest after sharing' });
+    expect(await page.getByText('Business Need', { exact: true }).count()).toBe(0);
     expect(await page.getByTestId('bis-need-details').count()).toBe(0);
 
     // The card opens its own need.
@@ -259,7 +263,10 @@ describe('business needs', () => {
     );
     expect(expected.length).toBeGreaterThan(0);
     await page.getByTestId(`bis-need-card-${expected[0].shortId}`).waitFor();
-    await page.waitForTimeout(500);
+    const wanted = expected.map((n) => n.shortId).join(',');
+    await waitUntil(async () => (await cardIds(page)).join(',') === wanted, {
+      message: `the list did not come to show exactly ${wanted}`,
+    });
     expect(await cardIds(page)).toEqual(expected.map((n) => n.shortId));
 
     // Unapplied picks are gone at the next opening.

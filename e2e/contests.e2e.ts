@@ -17,6 +17,7 @@ import {
   submitLogin,
 } from './support/member';
 import { readSuiteState } from './support/state';
+import { animationFrames, pageAtRest, scrollAtRest } from './support/waits';
 
 const run = promisify(execFile);
 const NBSP = '\u00a0';
@@ -117,14 +118,14 @@ describe('contests', () => {
     expect(await page.getByTestId('judges-heading').innerText()).toBe(
       `THERE ARE${NBSP}3${NBSP}JUDGES${NBSP}ON THIS PROJECT`,
     );
-    await page.waitForTimeout(500);
+    await pageAtRest(page, { message: 'the judges tab did not settle' });
     await snapshot(page, 'contest-judges');
 
     await tab(page, 'CONTEST RULES').click();
     const rules = page.getByTestId('contest-rules');
     await rules.getByText('Please read these rules', { exact: false }).waitFor();
     expect(await rules.innerText()).not.toMatch(/<\/?[a-z]+/);
-    await page.waitForTimeout(500);
+    await pageAtRest(page, { message: 'the rules tab did not settle' });
     await snapshot(page, 'contest-rules');
 
     await tab(page, 'MORE DETAILS').click();
@@ -156,8 +157,12 @@ describe('contests', () => {
       .catch(() => {});
     await page.getByTestId('contest-general').waitFor();
     expect(await page.getByTestId('contest-title').innerText()).toBe(contests[1].name);
-    await page.waitForTimeout(400);
+    // A second tap opens its page a moment after it lands, well within the first page's slide:
+    // by the time that page has come to rest, a second page (or the other contest in this one)
+    // would be there.
+    await pageAtRest(page, { message: 'the contest page did not come to rest' });
     expect(await page.getByTestId('contest-single').count()).toBe(1);
+    expect(await page.getByTestId('contest-title').innerText()).toBe(contests[1].name);
     await page.goBack();
     await page.getByTestId('contests-list').waitFor();
     // Back on the list, any card opens again, the same one included.
@@ -219,16 +224,26 @@ describe('contests', () => {
     const { page } = app;
     await openContest(page, pet);
     const count = page.getByTestId('contest-likes-count');
+    const answered = (path: string) =>
+      page.waitForResponse(
+        (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === path,
+      );
+    const likeAnswered = answered(`/api/v1/contests/${contests[pet].id}/like`);
     await page.getByTestId('contest-like').click();
     const liked = !before.like_details.is_liked;
     const expectedCount = String(before.likes_count + (liked ? 1 : -1));
     await count.getByText(expectedCount, { exact: true }).waitFor({ timeout: 1000 });
-    await page.getByTestId('contest-follow').click();
     const following = !before.follow_details.is_following;
+    const followAnswered = answered(
+      following ? '/api/v1/contests/followContest' : '/api/v1/contests/unfollowContest',
+    );
+    await page.getByTestId('contest-follow').click();
     await page
       .getByTestId(following ? 'contest-followed' : 'contest-not-followed')
       .waitFor({ timeout: 1000 });
-    await page.waitForTimeout(800);
+    // Shown at once; the reopen reads what the service took.
+    expect((await likeAnswered).ok()).toBe(true);
+    expect((await followAnswered).ok()).toBe(true);
 
     await page.goBack();
     await page.getByTestId('contest-card-0').waitFor();
@@ -267,7 +282,7 @@ describe('contests', () => {
     await header(0).click();
     expect(await header(0).getAttribute('aria-expanded')).toBe('true');
     await page.getByText('Market Potential', { exact: true }).first().waitFor();
-    await page.waitForTimeout(500);
+    await pageAtRest(page, { message: 'the opened leaderboard row did not settle' });
     await snapshot(page, 'contest-leaderboard');
     await header(1).click();
     expect(await header(0).getAttribute('aria-expanded')).toBe('false');
@@ -391,26 +406,38 @@ describe('contests', () => {
     await page.getByTestId('file-attachments').waitFor();
     await page.getByTestId('attachment-image-0').waitFor();
     expect(await page.getByTestId('attachment-caption').innerText()).toBe('Front view');
-    await page.waitForTimeout(300);
+    await page.waitForFunction(() => {
+      const img = document.querySelector<HTMLImageElement>(
+        '[data-testid="attachment-image-0"] img',
+      );
+      return !!img && img.complete && img.naturalWidth > 0;
+    });
+    await pageAtRest(page, { message: 'the attachments did not settle on the image' });
     await snapshot(page, 'attachments-image');
 
     const pager = page.getByTestId('attachments-pager');
+    const caption = page.getByTestId('attachment-caption');
     // A sideways swipe of the trackpad, one page at a time.
     const box = (await pager.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     const goTo = async (i: number) => {
       const left = await pager.evaluate((el) => el.scrollLeft);
       await page.mouse.wheel(i * 412 - left, 0);
-      await page.waitForTimeout(600);
+      await scrollAtRest(pager, { left: i * 412, message: `the pager did not stop at page ${i}` });
+      // The page shown follows the scroll in the next drawings.
+      await animationFrames(page, 2);
     };
     await goTo(2);
-    expect(await page.getByTestId('attachment-caption').innerText()).toBe('Two-second demo');
+    await caption.filter({ hasText: /^Two-second demo$/ }).waitFor();
     const video = page.getByTestId('attachment-page-2').locator('video');
     await video.waitFor();
     expect(await video.getAttribute('controls')).not.toBeNull();
     expect(await video.evaluate((v) => (v as HTMLVideoElement).paused)).toBe(true);
     await video.evaluate((v) => (v as HTMLVideoElement).play());
-    await page.waitForTimeout(300);
+    await page.waitForFunction(() => {
+      const v = document.querySelector<HTMLVideoElement>('[data-testid="attachment-page-2"] video');
+      return !!v && !v.paused && v.currentTime > 0;
+    });
     await snapshot(page, 'attachments-video');
     await goTo(3);
     expect(await video.evaluate((v) => (v as HTMLVideoElement).paused)).toBe(true);

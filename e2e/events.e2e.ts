@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { AppSession, openApp, snapshot, testControl } from './support/browser';
 import { call, Member, signIn, signInApi } from './support/member';
+import { answerDrawn, pageAtRest } from './support/waits';
 
 interface EventRecord {
   _id: string;
@@ -101,8 +102,7 @@ describe('the events list', () => {
     );
     await page.getByRole('tab', { name: 'Events', exact: true }).click();
     await page.getByTestId('events-list').waitFor();
-    await refreshed;
-    await page.waitForTimeout(300);
+    await answerDrawn(page, refreshed);
     await page.getByTestId(`event-attend-${event._id}`).scrollIntoViewIfNeeded();
     expect(await page.getByTestId(`event-attend-${event._id}`).innerText()).toBe('Attended');
     const after = (await serviceEvents(demo)).find((e) => e._id === event._id)!;
@@ -275,7 +275,7 @@ describe('one event in full', () => {
     await page.getByTestId('event-detail').getByText(event.name, { exact: true }).waitFor();
     await page.getByTestId('event-share').click();
     await page.getByTestId('action-sheet-option-Facebook').waitFor();
-    await page.waitForTimeout(1200); // the sheet fades in
+    await pageAtRest(page, { message: 'the share sheet did not finish fading in' });
     await snapshot(page, 'event-share-sheet');
     await page.getByTestId('action-sheet-option-Copy link').click();
     const address = `${baseUrl}/events/${encodeURIComponent(event.shortId)}/${encodeURIComponent(event.slug)}`;

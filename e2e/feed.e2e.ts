@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { AppSession, openApp, snapshot, testControl } from './support/browser';
 import { call, DEMO, Member, signIn, signInApi } from './support/member';
+import { animationFrames, consoleLine, pageAtRest, waitUntil } from './support/waits';
 
 const AMARA = { email: 'amara@yarvane.test', password: 'demo1234' };
 const FIXTURES = path.join(__dirname, 'fixtures');
@@ -100,17 +101,18 @@ describe('the home feed', () => {
 
     await page.getByTestId(`post-menu-${own._id}`).click();
     expect(await page.getByTestId('action-sheet-option-Report').count()).toBe(0);
+    const deleted = page.waitForResponse(
+      (r) =>
+        r.request().method() === 'DELETE' && new URL(r.url()).pathname === `/v2/posts/${own._id}`,
+    );
     await page.getByTestId('action-sheet-option-Delete').click();
     await page.getByTestId(`post-card-${own._id}`).waitFor({ state: 'detached', timeout: 1500 });
     // The card goes at once; the deletion reaches the service a moment later.
-    let gone: unknown;
-    for (let i = 0; i < 30 && gone === undefined; i += 1) {
-      gone = await call(demo, 'GET', `/v2/posts/${own._id}`).then(
-        () => undefined,
-        (error: unknown) => error,
-      );
-      if (gone === undefined) await page.waitForTimeout(100);
-    }
+    expect((await deleted).ok()).toBe(true);
+    const gone = await call(demo, 'GET', `/v2/posts/${own._id}`).then(
+      () => undefined,
+      (error: unknown) => error,
+    );
     expect(String(gone)).toMatch(/404/);
     expect(app.pageErrors).toEqual([]);
   });
@@ -140,7 +142,7 @@ describe('the home feed', () => {
     await screen.getByText('Amara wrote this meanwhile', { exact: true }).waitFor();
     await screen.getByText('Demo says hello', { exact: true }).waitFor();
     expect(await page.getByTestId('post-comment-input').inputValue()).toBe('');
-    await page.waitForTimeout(400);
+    await pageAtRest(page, { message: 'the post screen did not settle after the comment' });
     await snapshot(page, 'post-comments');
 
     const rowId = async (text: string) =>
@@ -179,13 +181,14 @@ describe('the home feed', () => {
 
     // The first photo's upload is slow, so the second finishes first.
     await testControl('fail', { route: 'POST /v2/assets', delayMs: 2500, times: 1 });
-    for (const name of ['photo-red.png', 'photo-blue.png']) {
+    for (const [i, name] of ['photo-red.png', 'photo-blue.png'].entries()) {
       const [chooser] = await Promise.all([
         page.waitForEvent('filechooser'),
         page.getByTestId('new-post-attach').click(),
       ]);
       await chooser.setFiles(path.join(FIXTURES, name));
-      await page.waitForTimeout(150);
+      // The pick is taken once its tile shows; only then is the next one picked.
+      await page.getByTestId(`new-post-photo-${i}`).waitFor();
     }
     await page.getByTestId('new-post-photo-uploading-0').waitFor();
     await page.getByTestId('new-post-photo-1').waitFor();
@@ -238,8 +241,15 @@ describe('the home feed', () => {
 
     // The page fills the space between the sub-tab bar and the tab bar, on any window height.
     for (const height of [860, 640, 1000]) {
+      const before = (await frame.boundingBox())!;
+      const resized = page.viewportSize()?.height !== height;
       await page.setViewportSize({ width: 412, height });
-      await page.waitForTimeout(200);
+      if (resized) {
+        await waitUntil(async () => (await frame.boundingBox())!.height !== before.height, {
+          message: `the embedded page kept its height in a window ${height} px high`,
+        });
+      }
+      await pageAtRest(page, { message: `the layout did not settle at ${height} px` });
       const box = (await frame.boundingBox())!;
       const subTabs = (await page.getByTestId('home-subtab-feeds').boundingBox())!;
       const tabBar = (await page.getByTestId('tab-HomePage').boundingBox())!;
@@ -253,9 +263,15 @@ describe('the home feed', () => {
     await testControl('fail', { route: 'GET /v2/feed', status: 500 });
     app = await openApp('/');
     const { page } = app;
+    // The start's last read of the feed is the refresh the shown page asks for.
+    const refreshFailed = consoleLine(page, /^DoFeedRefreshError/, {
+      message: 'the failed refresh of the feed did not reach the app',
+    });
     await signIn(page);
     await page.getByTestId('feed-list').getByTestId('loading-indicator').waitFor();
-    await page.waitForTimeout(500);
+    await refreshFailed;
+    await animationFrames(page, 2);
+    expect(await page.getByTestId('feed-list').getByTestId('loading-indicator').count()).toBe(1);
     expect(await page.locator('[data-testid^="post-card-"]').count()).toBe(0);
     expect(app.pageErrors).toEqual([]);
 

@@ -3,6 +3,7 @@
 import type { Frame, Page } from 'playwright-core';
 
 import { AppSession, openApp, snapshot, testControl } from './support/browser';
+import { animationFrames, goBackHandled } from './support/waits';
 
 const EXCHANGE = '/api/v1/authenticate/linkedin';
 const MESSAGE_TYPE = 'yarvane-linkedin-redirect';
@@ -58,6 +59,28 @@ async function frameOf(page: Page): Promise<Frame> {
   return frame!;
 }
 
+/**
+ * Posts a last message from `frame` and waits until the app's window has it: messages from one
+ * window reach the other in order, so every one posted before has been handled by then.
+ */
+async function messagesHandled(page: Page, frame: Frame) {
+  await page.evaluate(() => {
+    const flags = window as unknown as { __e2eMarker?: boolean };
+    flags.__e2eMarker = false;
+    const listener = (event: MessageEvent) => {
+      if (event.data && event.data.type === 'e2e-marker') {
+        flags.__e2eMarker = true;
+        window.removeEventListener('message', listener);
+      }
+    };
+    window.addEventListener('message', listener);
+  });
+  await frame.evaluate(() => window.parent.postMessage({ type: 'e2e-marker' }, '*'));
+  await page.waitForFunction(() => (window as unknown as { __e2eMarker?: boolean }).__e2eMarker);
+  // A handled report sends its exchange after a few promise steps; drawn frames come after those.
+  await animationFrames(page, 2);
+}
+
 async function stateOfFrame(page: Page): Promise<string> {
   const src = await page.getByTestId('linkedin-frame').getAttribute('src');
   return new URL(src!).searchParams.get('state')!;
@@ -84,8 +107,7 @@ describe('LinkedIn sign-in', () => {
     const first = await storedMemberId(page);
     expect(first).toMatch(/^\d+$/);
     expect(await page.getByTestId('linkedin-back').count()).toBe(0);
-    await page.goBack();
-    await page.waitForTimeout(500);
+    await goBackHandled(page);
     expect(await page.getByTestId('linkedin-screen').count()).toBe(0);
     expect(await page.getByTestId('login-screen').count()).toBe(0);
     await page.getByTestId('home-tab-page').waitFor();
@@ -168,12 +190,15 @@ describe('LinkedIn sign-in', () => {
     await post(frame, `${redirect}?error=user_cancelled_login&state=wrong`);
     // The right address, but from the app's own window instead of the frame.
     await post(page.mainFrame(), `${redirect}?code=forged&state=${state}`);
-    await page.waitForTimeout(600);
+    await messagesHandled(page, frame);
     expect(exchanges).toHaveLength(0);
     await page.getByTestId('linkedin-screen').waitFor();
 
     // A real code, reported again while its exchange is on its way: exchanged once, signed in.
     await testControl('fail', { route: `POST ${EXCHANGE}`, delayMs: 1500, times: 1 });
+    const sent = page.waitForRequest(
+      (r) => r.method() === 'POST' && new URL(r.url()).pathname === EXCHANGE,
+    );
     await chooseAccount(page, 'li-amara-okafor');
     await page.waitForFunction(() => {
       const frame = document.querySelector<HTMLIFrameElement>('[data-testid="linkedin-frame"]');
@@ -181,8 +206,12 @@ describe('LinkedIn sign-in', () => {
     });
     const landed = (await frameOf(page)).url();
     expect(new URL(landed).searchParams.get('state')).toBe(state);
-    await page.waitForTimeout(300);
-    await post(await frameOf(page), landed, 2);
+    // The redirect page's own report has sent the exchange, which the service holds a while.
+    await sent;
+    const landedFrame = await frameOf(page);
+    await post(landedFrame, landed, 2);
+    await messagesHandled(page, landedFrame);
+    expect(exchanges).toHaveLength(1);
     await page.getByTestId('home-tab-page').waitFor();
     expect(exchanges).toHaveLength(1);
     expect(app.pageErrors).toEqual([]);

@@ -2,6 +2,7 @@
 // fails the test (see support/consoleSecrets.ts and the afterEach in support/jestSetup.ts).
 import { secretIn, takeConsoleLines } from './support/consoleSecrets';
 import { AppSession, openApp } from './support/browser';
+import { consoleLine } from './support/waits';
 
 let app: AppSession | undefined;
 afterEach(async () => {
@@ -34,11 +35,13 @@ test.each([
 test('a page line with a secret is caught, whichever console call wrote it', async () => {
   app = await openApp('/');
   await app.page.getByTestId('landing-continue').waitFor();
+  // Lines come in order, and the suite keeps each before the page's own listeners hear it.
+  const last = consoleLine(app.page, /^plain line$/, { message: 'the page wrote no "plain line"' });
   await app.page.evaluate(() => {
     console.warn('header Authorization: Bearer not-a-real-one');
     console.info('plain line');
   });
-  await app.page.waitForTimeout(200);
+  await last;
   const lines = takeConsoleLines(); // taken, so this test's own guard passes
   const caught = lines.filter((l) => secretIn(l.text));
   expect(caught).toEqual([

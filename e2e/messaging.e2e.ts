@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { AppSession, openApp, snapshot, testControl } from './support/browser';
 import { routeMatcher } from './support/faultTable';
 import { call, Member, signInApi, submitLogin } from './support/member';
+import { animationFrames, answerDrawn, consoleLine, pageAtRest } from './support/waits';
 
 const PASSWORD = 'demo1234';
 const DEMO = { email: 'demo@yarvane.test', password: PASSWORD };
@@ -48,6 +49,14 @@ const badge = async (page: Page) => {
 
 const goBack = (page: Page) => page.getByLabel(/back$/i).last().click();
 
+/** The service's answer to the app's request for `method` on the conversation's own address. */
+const conversationAnswer = (page: Page, method: string, conversationId: string) =>
+  page.waitForResponse(
+    (r) =>
+      r.request().method() === method &&
+      new URL(r.url()).pathname === `/v2/conversations/${conversationId}`,
+  );
+
 /** Waits until the input shows `value`. */
 async function valueBecomes(page: Page, testID: string, value: string) {
   await page.waitForFunction(
@@ -66,7 +75,8 @@ async function swipeLeft(page: Page, testID: string) {
   await page.mouse.down();
   for (let step = 1; step <= 10; step++) {
     await page.mouse.move(box.x + box.width - 30 - step * 25, y);
-    await page.waitForTimeout(16);
+    // A finger's moves come one a frame.
+    await animationFrames(page, 1);
   }
   await page.mouse.up();
 }
@@ -137,7 +147,7 @@ describe('messages', () => {
     await page.getByRole('heading', { name: 'Amara Okafor', exact: true }).waitFor();
     expect(await page.getByTestId('chat-message-own').count()).toBe(2);
     expect(await page.getByTestId('chat-message-other').count()).toBe(3);
-    await page.waitForTimeout(400);
+    await pageAtRest(page, { message: 'the chat did not settle at its last message' });
     await snapshot(page, 'chat');
 
     await goBack(page);
@@ -164,15 +174,18 @@ describe('messages', () => {
     await page.getByTestId(`conversation-delete-${first._id}`).waitFor();
     // The drag opened nothing.
     expect(await page.getByTestId('chat-screen').count()).toBe(0);
+    const firstDeleted = conversationAnswer(page, 'DELETE', first._id);
     await page.getByTestId(`conversation-delete-${first._id}`).click();
     await page.getByTestId(`conversation-row-${first._id}`).waitFor({ state: 'detached' });
     expect(app.pageErrors).toEqual([]);
 
+    // Held until the sheet offers "Delete", as a member holds a finger on the row.
     const row = (await page.getByTestId(`conversation-row-${second._id}`).boundingBox())!;
     await page.mouse.move(row.x + 100, row.y + row.height / 2);
     await page.mouse.down();
-    await page.waitForTimeout(800);
+    await page.getByTestId('action-sheet-option-Delete').waitFor();
     await page.mouse.up();
+    const secondDeleted = conversationAnswer(page, 'DELETE', second._id);
     await page.getByTestId('action-sheet-option-Delete').click();
     await page.getByTestId(`conversation-row-${second._id}`).waitFor({ state: 'detached' });
     expect(await page.getByTestId('chat-screen').count()).toBe(0);
@@ -181,9 +194,12 @@ describe('messages', () => {
     const third = list[2];
     await page.getByTestId(`conversation-row-${third._id}`).click({ button: 'right' });
     await page.getByTestId('action-sheet-option-Cancel').click();
+    await page.getByTestId('action-sheet-option-Cancel').waitFor({ state: 'detached' });
     expect(await page.getByTestId(`conversation-row-${third._id}`).count()).toBe(1);
 
-    await page.waitForTimeout(300);
+    // The rows went at once; the reload waits for the service to have taken both deletions.
+    expect((await firstDeleted).ok()).toBe(true);
+    expect((await secondDeleted).ok()).toBe(true);
     await page.reload();
     await page.getByTestId('tab-messagesPage').click();
     await page.getByTestId(`conversation-row-${third._id}`).waitFor();
@@ -240,7 +256,7 @@ describe('messages', () => {
       .getByTestId('chat-message-other')
       .filter({ hasText: 'Great, tell me what you think.' })
       .waitFor();
-    await a.waitForTimeout(400);
+    await pageAtRest(a, { message: 'the chat did not settle at its last message' });
     await snapshot(a, 'chat-both-sides');
     expect(app.pageErrors).toEqual([]);
     expect(second.pageErrors).toEqual([]);
@@ -330,10 +346,15 @@ describe('messages', () => {
     await page.getByTestId('chat-messages').waitFor();
     await testControl('fail', { route: 'POST /v2/conversations/:id', status: 500 });
     await page.getByTestId('chat-reply').fill('Please keep this text');
+    // A refused message leaves the list, which is then read again from the service.
+    const refused = consoleLine(page, /Filed to send/, {
+      message: 'the refused message did not reach the app',
+    });
     await page.getByTestId('chat-send').click();
+    await refused;
+    await answerDrawn(page, conversationAnswer(page, 'GET', conversation._id));
     await page.getByTestId('chat-not-sent').waitFor();
     expect(await page.getByTestId('chat-reply').inputValue()).toBe('Please keep this text');
-    await page.waitForTimeout(300);
     expect(
       await page
         .getByTestId('chat-message-own')
@@ -362,10 +383,11 @@ describe('messages', () => {
     await page.getByTestId('chat-messages').waitFor();
     await testControl('fail', { route: 'POST /v2/conversations/:id', status: 500, delayMs: 1500 });
     await page.getByTestId('chat-reply').fill('Sent on the way out');
+    const refused = conversationAnswer(page, 'POST', conversation._id);
     await page.getByTestId('chat-send').click();
     await goBack(page);
     await page.getByTestId('messages-tab-page').waitFor();
-    await page.waitForTimeout(2500);
+    expect((await answerDrawn(page, refused)).status()).toBe(500);
     await testControl('clear-faults');
 
     await openChat(page, conversation._id);
@@ -423,15 +445,12 @@ describe('messages', () => {
     await page.getByTestId(`conversation-row-${first._id}`).focus();
     await page.keyboard.press('Delete');
     await page.getByTestId('action-sheet-option-Delete').focus();
+    const deleted = conversationAnswer(page, 'DELETE', first._id);
     await page.keyboard.press('Enter');
     await page.getByTestId(`conversation-row-${first._id}`).waitFor({ state: 'detached' });
     // The row leaves at once; the deletion reaches the service a moment later.
-    let ids: string[] = [];
-    for (let i = 0; i < 50; i += 1) {
-      ids = (await conversationsOf(demo)).map((c) => c._id);
-      if (!ids.includes(first._id)) break;
-      await page.waitForTimeout(100);
-    }
+    expect((await deleted).ok()).toBe(true);
+    const ids = (await conversationsOf(demo)).map((c) => c._id);
     expect(ids).not.toContain(first._id);
   });
 });

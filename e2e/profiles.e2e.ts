@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { AppSession, openApp, snapshot, testControl } from './support/browser';
 import { call, Member, signIn, signInApi } from './support/member';
+import { answerDrawn } from './support/waits';
 
 interface ProfileRecord {
   id: string;
@@ -127,6 +128,12 @@ describe('a member profile', () => {
     const { page } = app;
     await signIn(page);
     await testControl('fail', { route, status: 500 });
+    const checked =
+      shown === 'profile-view'
+        ? page.waitForResponse(
+            (r) => new URL(r.url()).pathname === `/api/v1/check-follow/${member.id}`,
+          )
+        : undefined;
     await openProfile(page, member);
     if (shown === 'profile-empty') {
       // Empty below the header, and no other member's profile in its place.
@@ -134,7 +141,8 @@ describe('a member profile', () => {
       expect(await page.locator('[data-testid^="profile-view-"]').count()).toBe(0);
     } else {
       await page.getByTestId(`profile-view-${member.id}`).waitFor();
-      await page.waitForTimeout(1000);
+      // The refused check has reached the page and been drawn: the button still waits.
+      expect((await answerDrawn(page, checked!)).status()).toBe(500);
       const button = page.getByTestId('profile-follow');
       expect(await button.innerText()).toBe('CHECKING...');
       expect(await button.getAttribute('aria-disabled')).toBe('true');

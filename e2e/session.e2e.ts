@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import { AppSession, openApp, snapshot, testControl } from './support/browser';
+import { animationFrames, consoleLine } from './support/waits';
 
 const DEMO = { email: 'demo@yarvane.test', password: 'demo1234' };
 
@@ -218,7 +219,7 @@ describe('the session check when the page is hidden', () => {
   test('returning to the foreground checks nothing', async () => {
     app = await openApp('/');
     const { page } = app;
-    await signedUpMember(app);
+    const email = await signedUpMember(app);
     await setVisibility(page, 'hidden');
     await page.waitForResponse((r) => new URL(r.url()).pathname === '/v2/auth');
     let checks = 0;
@@ -226,8 +227,12 @@ describe('the session check when the page is hidden', () => {
       if (new URL(r.url()).pathname === '/v2/auth') checks += 1;
     });
     await setVisibility(page, 'visible');
-    await page.waitForTimeout(500);
-    expect(checks).toBe(0);
+    // The next leave checks, and with the token refused it signs out: a check on the return
+    // would have been sent before that one.
+    await testControl('invalidate-token', { email });
+    await setVisibility(page, 'hidden');
+    await page.getByTestId('login-submit').waitFor();
+    expect(checks).toBe(1);
   });
 
   test.each([
@@ -253,11 +258,16 @@ describe('the session check when the page is hidden', () => {
       });
     }
 
+    // The app writes a line when the check fails; whether to sign out is decided right after.
+    const failed = consoleLine(page, /^makeApiRequestError: .*\/v2\/auth/, {
+      message: 'the failed session check did not reach the app',
+    });
     await setVisibility(page, 'hidden');
-    for (let i = 0; i < 50 && checks === 0; i += 1) await page.waitForTimeout(100);
+    await failed;
+    await animationFrames(page, 2);
     expect(checks).toBe(1);
-    // Give a sign-out, were one to come, time to show.
-    await page.waitForTimeout(800);
+    expect(await storedSession(page)).not.toBeNull();
+    expect(await page.getByTestId('login-submit').count()).toBe(0);
     await setVisibility(page, 'visible');
     await expectTabs(page);
     expect(await page.getByTestId('login-submit').count()).toBe(0);

@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import { AppSession, openApp, snapshot, testControl } from './support/browser';
+import { goBackHandled } from './support/waits';
 
 const DEMO = { email: 'demo@yarvane.test', password: 'demo1234' };
 const BRAND_GREEN = 'rgb(118, 171, 23)';
@@ -57,9 +58,8 @@ describe('the web app', () => {
     await waitForPath(page, '/Home');
 
     // Back again: the sign-in screens were replaced, Home stays, and the address follows it.
-    await page.goBack();
+    await goBackHandled(page);
     await waitForPath(page, '/Home');
-    await page.waitForTimeout(300);
     expect(pathOf(page)).toBe('/Home');
     await page.getByTestId('home-tab-page').waitFor();
     expect(await page.getByTestId('login-screen').count()).toBe(0);

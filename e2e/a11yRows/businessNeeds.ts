@@ -1,6 +1,7 @@
 // The business-needs screens in the audit.
 import type { Page } from 'playwright-core';
 
+import { waitUntil } from '../support/waits';
 import { type ScreenRow, openPath, signIn } from './steps';
 
 const firstCard = (page: Page) => page.locator('[data-testid^="bis-need-card-"]').first();
@@ -57,8 +58,11 @@ export const rows: ScreenRow[] = [
     async (page) => {
       await toList(page);
       await page.getByTestId('bis-needs-search').click();
-      await page.getByTestId('search-input').fill('welding');
-      await page.waitForTimeout(500);
+      const input = page.getByTestId('search-input');
+      await input.fill('welding');
+      await waitUntil(async () => (await input.inputValue()) === 'welding', {
+        message: 'the search field did not keep the text typed',
+      });
     },
   ],
 ];

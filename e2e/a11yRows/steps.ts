@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 
 import { Account, DEMO, fillLogin, registerFresh } from '../support/member';
 import { readSuiteState } from '../support/state';
+import { pageAtRest } from '../support/waits';
 
 /** A screen: its name, and the steps from a fresh page to it. */
 export type ScreenRow = [string, (page: Page) => Promise<void>];
@@ -30,10 +31,10 @@ export async function openPath(page: Page, path: string) {
   await page.goto(readSuiteState().baseUrl + path);
 }
 
-/** Waits until no loading indicator is left. */
+/** Waits until no loading indicator is left and the screen has stopped moving. */
 export async function settled(page: Page) {
   await page.getByTestId('loading-indicator').first().waitFor({ state: 'detached' });
-  await page.waitForTimeout(300);
+  await pageAtRest(page, { message: 'the screen did not come to rest' });
 }
 
 export const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
