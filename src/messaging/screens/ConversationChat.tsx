@@ -16,7 +16,7 @@ import { timeAgo } from '../../feed/time';
 import { ActionTypeStates, NotificationType } from '../../services/enums';
 import { FormTextInput } from '../../ui/components/FormTextInput';
 import { LoadingView } from '../../ui/components/LoadingView';
-import { Colors, Fonts, Images } from '../../ui/theme';
+import { Colors, Fonts, Images, wrapLongWords } from '../../ui/theme';
 import { decorateConversation } from '../decorateConversation';
 import { FAILED_TO_LOAD_MESSAGES, type ShownMessage } from '../messageStore';
 import { MAX_MESSAGE_LENGTH, type Conversation, type Participant } from '../types';
@@ -238,7 +238,9 @@ function MessageRow({
       />
       <View style={[styles.bubbleColumn, own ? styles.alignRight : styles.alignLeft]}>
         <View style={[styles.bubble, own ? styles.ownBubble : styles.otherBubble]}>
-          <Text style={[styles.bubbleText, own && styles.ownBubbleText]}>{message.message}</Text>
+          <Text style={[styles.bubbleText, wrapLongWords, own && styles.ownBubbleText]}>
+            {message.message}
+          </Text>
         </View>
         {time ? <Text style={styles.time}>{time}</Text> : null}
       </View>
@@ -299,7 +301,8 @@ const styles = StyleSheet.create({
   bubbleColumn: { flexShrink: 1, maxWidth: '75%', marginHorizontal: 8 },
   alignLeft: { alignItems: 'flex-start' },
   alignRight: { alignItems: 'flex-end' },
-  bubble: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 14 },
+  // Never wider than its column, whatever the text.
+  bubble: { maxWidth: '100%', paddingHorizontal: 12, paddingVertical: 8, borderRadius: 14 },
   otherBubble: { backgroundColor: Colors.verylightgrey },
   ownBubble: { backgroundColor: Colors.mainColor },
   bubbleText: { fontFamily: Fonts.base, fontSize: 15, color: Colors.textDark },
