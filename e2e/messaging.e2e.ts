@@ -11,6 +11,7 @@ const PASSWORD = 'demo1234';
 const DEMO = { email: 'demo@yarvane.test', password: PASSWORD };
 const AMARA = { email: 'amara@yarvane.test', password: PASSWORD };
 const MEI = { email: 'mei@yarvane.test', password: PASSWORD };
+const LUKAS = { email: 'lukas@yarvane.test', password: PASSWORD };
 
 interface ConversationRecord {
   _id: string;
@@ -570,6 +571,60 @@ describe('messages', () => {
     await valueBecomes(page, 'chat-reply', 'Typed meanwhile and more');
     expect(await kept.count()).toBe(0);
     expect(await storedCopies(demo, conversation._id, 'Typed meanwhile')).toBe(0);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  test('a group chat names the sender above the first of each run of another member’s messages', async () => {
+    // The seeded group: Lukas, the demo member and Sofia; Lukas adds two in a row.
+    const group = (await conversationsOf(demo)).find((c) => c.name === 'Launch plan')!;
+    expect(group.participants.length).toBe(3);
+    const lukas = await signInApi(LUKAS);
+    for (const message of ['Pre-orders passed 300 units!', 'So the first run is on.']) {
+      await call(lukas, 'POST', `/v2/conversations/${group._id}`, { message });
+    }
+    const { messages } = await call<{ messages: { authorId: string; message: string }[] }>(
+      demo,
+      'GET',
+      `/v2/conversations/${group._id}`,
+    );
+    const nameOf = (id: string) => group.participants.find((p) => p.id === id)!.name;
+    const expected = messages
+      .slice()
+      .reverse()
+      .map((m, i, oldestFirst) =>
+        m.authorId === demo.id || oldestFirst[i - 1]?.authorId === m.authorId
+          ? null
+          : nameOf(m.authorId),
+      );
+
+    app = await openApp('/');
+    const { page } = app;
+    await openMessages(page);
+    await openChat(page, group._id);
+    await page
+      .getByTestId('chat-message-other')
+      .filter({ hasText: 'So the first run is on.' })
+      .waitFor();
+    const shown = await page
+      .locator('[data-testid="chat-message-own"], [data-testid="chat-message-other"]')
+      .evaluateAll((rows) =>
+        rows.map(
+          (row) =>
+            (row.querySelector('[data-testid="chat-sender-name"]') as HTMLElement | null)
+              ?.innerText ?? null,
+        ),
+      );
+    expect(shown).toEqual(expected);
+    // Lukas's two new messages: named once, above the first.
+    expect(expected.slice(-3)).toEqual(['Sofia Alvarez', 'Lukas Brenner', null]);
+    await snapshot(page, 'chat-group');
+
+    // Between two members the header names the other; the messages carry no names.
+    const pair = (await conversationsOf(demo)).find((c) => c.name === 'Mei and Dana')!;
+    await goBack(page);
+    await openChat(page, pair._id);
+    await page.getByTestId('chat-message-other').first().waitFor();
+    expect(await page.getByTestId('chat-sender-name').count()).toBe(0);
     expect(app.pageErrors).toEqual([]);
   });
 

@@ -119,6 +119,8 @@ export const ConversationChat = observer(function ConversationChat({ navigation,
 
   const { status } = messageStore;
   const participants = conversation?.participants ?? [];
+  // With more than one other member, their messages say who wrote them.
+  const isGroup = participants.length > 2;
   // Oldest at the top; the store holds them newest first.
   const rows = messageStore.dataSource.slice().reverse();
 
@@ -140,8 +142,13 @@ export const ConversationChat = observer(function ConversationChat({ navigation,
         contentContainerStyle={styles.messages}
         data={rows}
         keyExtractor={keyByPosition}
-        renderItem={({ item }) => (
-          <MessageRow message={item} participants={participants} memberId={String(memberId)} />
+        renderItem={({ item, index }) => (
+          <MessageRow
+            message={item}
+            participants={participants}
+            memberId={String(memberId)}
+            showName={isGroup && startsRun(rows, index)}
+          />
         )}
         onContentSizeChange={scrollToEnd}
         keyboardShouldPersistTaps="handled"
@@ -231,6 +238,10 @@ export const ConversationChat = observer(function ConversationChat({ navigation,
 
 const keyByPosition = (_message: ShownMessage, index: number) => String(index);
 
+/** The first of one author's consecutive messages (oldest first). */
+const startsRun = (rows: ShownMessage[], index: number) =>
+  index === 0 || String(rows[index - 1].authorId) !== String(rows[index].authorId);
+
 function Notice({ text, testID }: { text: string; testID: string }) {
   return (
     <View style={styles.notice}>
@@ -241,15 +252,20 @@ function Notice({ text, testID }: { text: string; testID: string }) {
   );
 }
 
-/** A message of a participant; the member's own is mirrored to the right. */
+/**
+ * A message of a participant; the member's own is mirrored to the right. `showName` names the
+ * author above another member's message.
+ */
 function MessageRow({
   message,
   participants,
   memberId,
+  showName,
 }: {
   message: ShownMessage;
   participants: Participant[];
   memberId: string;
+  showName: boolean;
 }) {
   const author = participants.find((p) => String(p.id) === String(message.authorId));
   if (!author) return null;
@@ -271,6 +287,11 @@ function MessageRow({
         accessibilityLabel={`Picture of ${author.name ?? 'a member'}`}
       />
       <View style={[styles.bubbleColumn, own ? styles.alignRight : styles.alignLeft]}>
+        {showName && !own ? (
+          <Text style={[styles.senderName, wrapLongWords]} testID="chat-sender-name">
+            {author.name ?? ''}
+          </Text>
+        ) : null}
         <View style={[styles.bubble, own ? styles.ownBubble : styles.otherBubble]}>
           <Text style={[styles.bubbleText, wrapLongWords, own && styles.ownBubbleText]}>
             {message.message}
@@ -349,6 +370,13 @@ const styles = StyleSheet.create({
   bubbleText: { fontFamily: Fonts.base, fontSize: 15, color: Colors.textDark },
   ownBubbleText: { color: Colors.colorWhite },
   time: { fontFamily: Fonts.base, fontSize: 11, color: Colors.textGrey, marginTop: 3 },
+  senderName: {
+    fontFamily: Fonts.base,
+    fontSize: 12,
+    color: Colors.textGrey,
+    marginBottom: 3,
+    marginLeft: 4,
+  },
 });
 
 export { chatOptions } from '../screenOptions';
