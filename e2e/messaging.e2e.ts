@@ -1,7 +1,7 @@
 // Messages as members use them: the seeded conversation list with unread dots, opening a chat,
 // deleting by swipe and by long press, two members writing to each other, a new conversation
 // with two associates, and failing list, lookup and send.
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 
 import { AppSession, openApp, snapshot, testControl } from './support/browser';
 import { routeMatcher } from './support/faultTable';
@@ -12,6 +12,7 @@ const PASSWORD = 'demo1234';
 const DEMO = { email: 'demo@yarvane.test', password: PASSWORD };
 const AMARA = { email: 'amara@yarvane.test', password: PASSWORD };
 const MEI = { email: 'mei@yarvane.test', password: PASSWORD };
+const LUKAS = { email: 'lukas@yarvane.test', password: PASSWORD };
 
 interface ConversationRecord {
   _id: string;
@@ -80,6 +81,48 @@ async function swipeLeft(page: Page, testID: string) {
   }
   await page.mouse.up();
 }
+
+/** Messages the service holds in the conversation with exactly `text`. */
+const storedCopies = async (member: Member, conversationId: string, text: string) =>
+  (
+    await call<{ messages: { message: string }[] }>(
+      member,
+      'GET',
+      `/v2/conversations/${conversationId}`,
+    )
+  ).messages.filter((m) => m.message === text).length;
+
+/**
+ * Holds the chat's sends in the browser, in the order they come; the test lets each through
+ * (`route.fetch()` then `route.fulfill`) or answers it itself.
+ */
+async function holdSends(page: Page, conversationId: string) {
+  const arrived: Route[] = [];
+  let wake: (() => void) | undefined;
+  await page.route(`**/v2/conversations/${conversationId}`, (route) => {
+    if (route.request().method() !== 'POST') return route.fallback();
+    arrived.push(route);
+    wake?.();
+  });
+  return {
+    /** Sends that came and were not taken by `next` yet. */
+    waiting: () => arrived.length,
+    async next(): Promise<Route> {
+      while (arrived.length === 0) await new Promise<void>((resolve) => (wake = resolve));
+      return arrived.shift()!;
+    },
+  };
+}
+
+const refuse = (route: Route) =>
+  route.fulfill({ status: 500, json: { error: 'Internal Server Error', statusCode: 500 } });
+
+/** Resolves once the chat has the service's list again, after a send has been answered. */
+const listArrives = (page: Page, conversationId: string) =>
+  page.waitForResponse(
+    (r) =>
+      r.request().method() === 'GET' && r.url().endsWith(`/v2/conversations/${conversationId}`),
+  );
 
 async function openChat(page: Page, conversationId: string) {
   await page.getByTestId(`conversation-row-${conversationId}`).click();
@@ -396,6 +439,209 @@ describe('messages', () => {
     await page.getByTestId('chat-send').click();
     await page.getByTestId('chat-message-own').filter({ hasText: 'Sent on the way out' }).waitFor();
     await valueBecomes(page, 'chat-reply', '');
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  test('a slow send leaves the field at once; back in the chat it is empty and the service holds one copy', async () => {
+    const conversation = (await conversationsOf(demo)).find((c) => c.name === 'Mei and Dana')!;
+    const text = 'Sent while the network crawls';
+    app = await openApp('/');
+    const { page } = app;
+    const sends = await holdSends(page, conversation._id);
+    await openMessages(page);
+    await openChat(page, conversation._id);
+    await page.getByTestId('chat-messages').waitFor();
+    await page.getByTestId('chat-reply').fill(text);
+    await page.getByTestId('chat-send').click();
+    const held = await sends.next();
+    // The service has it; its answer is still on the way.
+    const answer = await held.fetch();
+    expect(await page.getByTestId('chat-reply').inputValue()).toBe('');
+    expect(await page.getByTestId('chat-send').getAttribute('aria-disabled')).toBe('true');
+    await page.getByTestId('chat-message-own').filter({ hasText: text }).waitFor();
+
+    await goBack(page);
+    await page.getByTestId('messages-tab-page').waitFor();
+    await openChat(page, conversation._id);
+    await page.getByTestId('chat-message-own').filter({ hasText: text }).waitFor();
+    expect(await page.getByTestId('chat-reply').inputValue()).toBe('');
+    expect(await page.getByTestId('chat-send').getAttribute('aria-disabled')).toBe('true');
+    await page.getByTestId('chat-reply').press('Enter');
+    expect(await storedCopies(demo, conversation._id, text)).toBe(1);
+
+    const listed = listArrives(page, conversation._id);
+    await held.fulfill({ response: answer });
+    await listed;
+    // Enter in the empty field sent nothing.
+    expect(sends.waiting()).toBe(0);
+    expect(await page.getByTestId('chat-message-own').filter({ hasText: text }).count()).toBe(1);
+    expect(await page.getByTestId('chat-reply').inputValue()).toBe('');
+    expect(await storedCopies(demo, conversation._id, text)).toBe(1);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  test('typing during a send sends only what was typed after it', async () => {
+    const conversation = (await conversationsOf(demo)).find((c) => c.name === 'Mei and Dana')!;
+    app = await openApp('/');
+    const { page } = app;
+    const sends = await holdSends(page, conversation._id);
+    await openMessages(page);
+    await openChat(page, conversation._id);
+    await page.getByTestId('chat-messages').waitFor();
+    const reply = page.getByTestId('chat-reply');
+    await reply.fill('The first part.');
+    await reply.press('Enter');
+    const first = await sends.next();
+    await valueBecomes(page, 'chat-reply', '');
+    await reply.pressSequentially('And the second.');
+    await page.getByTestId('chat-send').click();
+    await valueBecomes(page, 'chat-reply', '');
+    // The second waits for the first, so the two keep their order.
+    await first.fulfill({ response: await first.fetch() });
+    const second = await sends.next();
+    expect(second.request().postDataJSON()).toMatchObject({ message: 'And the second.' });
+    const listed = listArrives(page, conversation._id);
+    await second.fulfill({ response: await second.fetch() });
+    await listed;
+
+    const stored = (
+      await call<{ messages: { message: string }[] }>(
+        demo,
+        'GET',
+        `/v2/conversations/${conversation._id}`,
+      )
+    ).messages.map((m) => m.message);
+    expect(stored.slice(0, 2)).toEqual(['And the second.', 'The first part.']);
+    expect(stored.filter((m) => m.includes('The first part.'))).toHaveLength(1);
+    await page.getByTestId('chat-message-own').filter({ hasText: 'And the second.' }).waitFor();
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  test('a refused reply comes back into the untouched field, saying it was not sent', async () => {
+    const conversation = (await conversationsOf(demo)).find((c) => c.name === 'Mei and Dana')!;
+    const text = 'Refused while I waited';
+    app = await openApp('/');
+    const { page } = app;
+    const sends = await holdSends(page, conversation._id);
+    await openMessages(page);
+    await openChat(page, conversation._id);
+    await page.getByTestId('chat-messages').waitFor();
+    await page.getByTestId('chat-reply').fill(text);
+    await page.getByTestId('chat-send').click();
+    const held = await sends.next();
+    expect(await page.getByTestId('chat-reply').inputValue()).toBe('');
+    const listed = listArrives(page, conversation._id);
+    await refuse(held);
+    await page.getByTestId('chat-not-sent').waitFor();
+    expect(await page.getByTestId('chat-reply').inputValue()).toBe(text);
+    await listed;
+    expect(await page.getByTestId('chat-message-own').filter({ hasText: text }).count()).toBe(0);
+    expect(await page.getByTestId('chat-unsent').count()).toBe(0);
+
+    // Send again: it goes, once.
+    await page.getByTestId('chat-send').click();
+    const again = await sends.next();
+    await page.getByTestId('chat-not-sent').waitFor({ state: 'detached' });
+    await again.fulfill({ response: await again.fetch() });
+    await page.getByTestId('chat-message-own').filter({ hasText: text }).waitFor();
+    expect(await page.getByTestId('chat-reply').inputValue()).toBe('');
+    expect(await storedCopies(demo, conversation._id, text)).toBe(1);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  test('a reply refused after the member typed on is kept beside the field: Resend sends it, Put back returns it', async () => {
+    const conversation = (await conversationsOf(demo)).find((c) => c.name === 'Mei and Dana')!;
+    app = await openApp('/');
+    const { page } = app;
+    const sends = await holdSends(page, conversation._id);
+    await openMessages(page);
+    await openChat(page, conversation._id);
+    await page.getByTestId('chat-messages').waitFor();
+    const reply = page.getByTestId('chat-reply');
+    const kept = page.getByTestId('chat-unsent');
+
+    await reply.fill('Refused first');
+    await page.getByTestId('chat-send').click();
+    const first = await sends.next();
+    await reply.pressSequentially('Typed meanwhile');
+    await refuse(first);
+    await kept.filter({ hasText: 'Refused first' }).waitFor();
+    expect(await kept.getByTestId('chat-unsent-text').innerText()).toBe('Refused first');
+    expect(await reply.inputValue()).toBe('Typed meanwhile');
+    expect(await page.getByTestId('chat-not-sent').count()).toBe(0);
+    await snapshot(page, 'chat-kept-beside');
+
+    await kept.getByTestId('chat-unsent-resend').click();
+    const resent = await sends.next();
+    await kept.waitFor({ state: 'detached' });
+    await resent.fulfill({ response: await resent.fetch() });
+    await page.getByTestId('chat-message-own').filter({ hasText: 'Refused first' }).waitFor();
+    expect(await reply.inputValue()).toBe('Typed meanwhile');
+    expect(await storedCopies(demo, conversation._id, 'Refused first')).toBe(1);
+
+    await page.getByTestId('chat-send').click();
+    const second = await sends.next();
+    await reply.pressSequentially('and more');
+    await refuse(second);
+    await kept.filter({ hasText: 'Typed meanwhile' }).waitFor();
+    await kept.getByTestId('chat-unsent-put-back').click();
+    await valueBecomes(page, 'chat-reply', 'Typed meanwhile and more');
+    expect(await kept.count()).toBe(0);
+    expect(await storedCopies(demo, conversation._id, 'Typed meanwhile')).toBe(0);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  test('a group chat names the sender above the first of each run of another member’s messages', async () => {
+    // The seeded group: Lukas, the demo member and Sofia; Lukas adds two in a row.
+    const group = (await conversationsOf(demo)).find((c) => c.name === 'Launch plan')!;
+    expect(group.participants.length).toBe(3);
+    const lukas = await signInApi(LUKAS);
+    for (const message of ['Pre-orders passed 300 units!', 'So the first run is on.']) {
+      await call(lukas, 'POST', `/v2/conversations/${group._id}`, { message });
+    }
+    const { messages } = await call<{ messages: { authorId: string; message: string }[] }>(
+      demo,
+      'GET',
+      `/v2/conversations/${group._id}`,
+    );
+    const nameOf = (id: string) => group.participants.find((p) => p.id === id)!.name;
+    const expected = messages
+      .slice()
+      .reverse()
+      .map((m, i, oldestFirst) =>
+        m.authorId === demo.id || oldestFirst[i - 1]?.authorId === m.authorId
+          ? null
+          : nameOf(m.authorId),
+      );
+
+    app = await openApp('/');
+    const { page } = app;
+    await openMessages(page);
+    await openChat(page, group._id);
+    await page
+      .getByTestId('chat-message-other')
+      .filter({ hasText: 'So the first run is on.' })
+      .waitFor();
+    const shown = await page
+      .locator('[data-testid="chat-message-own"], [data-testid="chat-message-other"]')
+      .evaluateAll((rows) =>
+        rows.map(
+          (row) =>
+            (row.querySelector('[data-testid="chat-sender-name"]') as HTMLElement | null)
+              ?.innerText ?? null,
+        ),
+      );
+    expect(shown).toEqual(expected);
+    // Lukas's two new messages: named once, above the first.
+    expect(expected.slice(-3)).toEqual(['Sofia Alvarez', 'Lukas Brenner', null]);
+    await snapshot(page, 'chat-group');
+
+    // Between two members the header names the other; the messages carry no names.
+    const pair = (await conversationsOf(demo)).find((c) => c.name === 'Mei and Dana')!;
+    await goBack(page);
+    await openChat(page, pair._id);
+    await page.getByTestId('chat-message-other').first().waitFor();
+    expect(await page.getByTestId('chat-sender-name').count()).toBe(0);
     expect(app.pageErrors).toEqual([]);
   });
 

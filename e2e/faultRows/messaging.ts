@@ -118,7 +118,7 @@ export const rows: FaultRow[] = [
       await page.getByTestId('chat-send').click();
       await page.getByTestId('chat-message-own').filter({ hasText: text }).first().waitFor(wait);
       await page.getByTestId('chat-not-sent').waitFor({ state: 'detached', ...wait });
-      // The field empties once the service has accepted it.
+      // The field empties as the reply is sent.
       await page.waitForFunction(
         () =>
           (document.querySelector('[data-testid="chat-reply"]') as HTMLInputElement | null)

@@ -3,7 +3,7 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 
 import { ActionTypeStates } from '../services/enums';
 import { log } from '../services/log';
-import { LatestRequest } from '../services/requestGate';
+import { LatestRequest, ToggleQueue } from '../services/requestGate';
 import { apiFetchAllMessages, apiSubmitMessage } from './api';
 import { readMessages, type Message, type MessagesResponse } from './types';
 
@@ -11,6 +11,21 @@ export const FAILED_TO_LOAD_MESSAGES = 'Failed to load messages!';
 
 /** A message shown before the service has it: `pending` until it answers. */
 export type ShownMessage = Message & { pending?: boolean };
+
+/** A reply the service refused while the reply bar held other text: kept beside it. */
+export interface UnsentReply {
+  key: number;
+  text: string;
+}
+
+/** What the member wrote in one conversation that the service has not taken. */
+interface Outbox {
+  /** The reply bar's text. */
+  draft: string;
+  /** The draft is a refused reply put back: the chat says it was not sent. */
+  returned: boolean;
+  unsent: UnsentReply[];
+}
 
 export class MessageStore {
   messages: ShownMessage[] = [];
@@ -24,10 +39,15 @@ export class MessageStore {
   private pending: ShownMessage[] = [];
   private listRequest = new LatestRequest();
   /**
-   * Each conversation's reply not yet accepted by the service, so that a reply whose send fails
-   * after the member left the chat is still there when they come back.
+   * Per conversation, the reply bar's text and the refused replies. Kept when the member leaves
+   * the chat, so that a reply refused meanwhile is there on return; a sign-out drops them.
    */
-  private drafts = new Map<string, string>();
+  private outboxes = observable.map<string, Outbox>();
+  /** One conversation's messages reach the service one after another, in the order sent. */
+  private sends = new ToggleQueue();
+  /** Raised by `reset`: a send started before it writes nothing back. */
+  private generation = 0;
+  private nextUnsentKey = 1;
 
   constructor() {
     makeObservable(this, {
@@ -37,6 +57,9 @@ export class MessageStore {
       dataSource: computed,
       setError: action,
       setStatus: action,
+      setDraft: action,
+      putBack: action,
+      takeUnsent: action,
       reset: action,
     });
   }
@@ -53,14 +76,70 @@ export class MessageStore {
     this.status = status;
   }
 
-  /** The conversation's reply not yet accepted ("" when none). */
+  /** The conversation's reply bar text ("" when none). */
   draftFor(conversationId: string): string {
-    return this.drafts.get(conversationId) ?? '';
+    return this.outboxes.get(conversationId)?.draft ?? '';
   }
 
+  /** The reply bar holds a reply the service refused, put back for another try. */
+  isReturned(conversationId: string): boolean {
+    return this.outboxes.get(conversationId)?.returned ?? false;
+  }
+
+  /** Refused replies kept beside the reply bar, oldest first. */
+  unsentFor(conversationId: string): readonly UnsentReply[] {
+    return this.outboxes.get(conversationId)?.unsent ?? [];
+  }
+
+  /** What the member typed; typing ends the "not sent" notice of a put-back reply. */
   setDraft(conversationId: string, text: string) {
-    if (text === '') this.drafts.delete(conversationId);
-    else this.drafts.set(conversationId, text);
+    this.edit(conversationId, (box) => {
+      box.draft = text;
+      box.returned = false;
+    });
+  }
+
+  /** Takes a kept reply back into the reply bar, in front of anything typed there. */
+  putBack(conversationId: string, key: number) {
+    const text = this.takeUnsent(conversationId, key);
+    if (text === undefined) return;
+    this.edit(conversationId, (box) => {
+      box.draft = box.draft === '' ? text : `${text} ${box.draft}`;
+    });
+  }
+
+  /** Removes a kept reply (to send it again); its text, or undefined when it is gone. */
+  takeUnsent(conversationId: string, key: number): string | undefined {
+    const reply = this.unsentFor(conversationId).find((r) => r.key === key);
+    if (!reply) return undefined;
+    this.edit(conversationId, (box) => {
+      box.unsent = box.unsent.filter((r) => r.key !== key);
+    });
+    return reply.text;
+  }
+
+  private edit(conversationId: string, change: (box: Outbox) => void) {
+    const box = this.outboxes.get(conversationId) ?? { draft: '', returned: false, unsent: [] };
+    change(box);
+    if (box.draft === '' && box.unsent.length === 0) this.outboxes.delete(conversationId);
+    else this.outboxes.set(conversationId, box);
+  }
+
+  /**
+   * A refused reply is never lost: back into the reply bar when the member has typed nothing
+   * since, else kept beside it.
+   */
+  private returnReply(conversationId: string, text: string) {
+    runInAction(() =>
+      this.edit(conversationId, (box) => {
+        if (box.draft === '') {
+          box.draft = text;
+          box.returned = true;
+        } else {
+          box.unsent = [...box.unsent, { key: this.nextUnsentKey++, text }];
+        }
+      }),
+    );
   }
 
   /** Makes `conversationId` the open conversation; another one's messages are dropped. */
@@ -124,13 +203,15 @@ export class MessageStore {
   }
 
   /**
-   * Shows the message at once and sends it. Resolves true when the service accepted it; a refused
-   * message leaves the list again (the screen keeps its text). Never fails.
+   * Shows the message at once and sends it, after any earlier message of the conversation. The
+   * caller has already taken the text out of the reply bar. Resolves true when the service
+   * accepted it; a refused message leaves the list and its text comes back (see `returnReply`).
+   * Never fails.
    */
   async sendMeessage(message: Message): Promise<boolean> {
     const conversationId = message.conversationId ?? '';
+    const generation = this.generation;
     this.open(conversationId);
-    this.setDraft(conversationId, message.message);
     const shown: ShownMessage = { ...message, pending: true };
     this.pending = [shown, ...this.pending];
     // A list asked for before this message was sent must not write over it.
@@ -139,18 +220,19 @@ export class MessageStore {
       this.messages = [shown, ...this.messages];
       if (this.status === ActionTypeStates.INPROGRESS) this.status = ActionTypeStates.SUCCESS;
     });
-    let accepted = false;
-    try {
-      await apiSubmitMessage(message);
-      accepted = true;
-    } catch {
-      log.warn('Message: ', message, '  Filed to send');
-    }
+    const accepted = await this.sends.run(conversationId, async () => {
+      try {
+        await apiSubmitMessage(message);
+        return true;
+      } catch {
+        log.warn('Message: ', message, '  Filed to send');
+        return false;
+      }
+    });
+    // Signed out meanwhile: nothing of the last member's goes back into the chat.
+    if (generation !== this.generation) return accepted;
     this.pending = this.pending.filter((m) => m !== shown);
-    // Only the accepted text goes; anything typed since stays.
-    if (accepted && this.drafts.get(conversationId) === message.message) {
-      this.drafts.delete(conversationId);
-    }
+    if (!accepted) this.returnReply(conversationId, message.message);
     if (this.conversationId !== conversationId) return accepted;
     if (accepted) {
       runInAction(() => {
@@ -165,7 +247,7 @@ export class MessageStore {
     return accepted;
   }
 
-  /** Leaving the chat: its messages and any answer still on its way go; unsent replies stay. */
+  /** Leaving the chat: its messages and any list still on its way go; what was typed stays. */
   close() {
     this.listRequest.cancel();
     this.conversationId = undefined;
@@ -179,7 +261,8 @@ export class MessageStore {
   }
 
   reset() {
-    this.drafts.clear();
+    this.generation += 1;
+    this.outboxes.clear();
     this.listRequest.cancel();
     this.conversationId = undefined;
     this.pending = [];

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Colors } from '../../ui/theme';
+import { Colors, wrapLongWords } from '../../ui/theme';
 import type { BisNeedRecord } from '../types';
 import { FontText } from './FontText';
 
@@ -13,7 +13,7 @@ export function BisNeedsItemBody({ item }: { item: BisNeedRecord }) {
       {tags.length > 0 ? (
         <View style={styles.tags}>
           {tags.map((tag, index) => (
-            <FontText key={`${index}-${tag}`} style={styles.tag}>
+            <FontText key={`${index}-${tag}`} style={[styles.tag, wrapLongWords]}>
               {`#${tag}`}
             </FontText>
           ))}

@@ -106,33 +106,73 @@ describe('messageStore', () => {
     expect(store.draftFor('a')).toBe('my reply');
   });
 
-  test('an unsent reply stays per conversation until the service accepts it or a reset', async () => {
+  test('a refused reply comes back into an empty reply bar, else is kept beside it', async () => {
     service.on('get', /^\/v2\/conversations\/[ab]$/, { status: 200, data: { messages: [] } });
     service.on('post', /^\/v2\/conversations\/a$/, { status: 500, data: {} });
     const store = new MessageStore();
     await store.sendMeessage({ ...msg('keep me', '7'), conversationId: 'a' });
     store.close();
-    store.setDraft('b', 'for b');
-    expect([store.draftFor('a'), store.draftFor('b')]).toEqual(['keep me', 'for b']);
+    expect([store.draftFor('a'), store.isReturned('a'), store.unsentFor('a')]).toEqual([
+      'keep me',
+      true,
+      [],
+    ]);
+    store.setDraft('a', 'keep me, edited');
+    expect(store.isReturned('a')).toBe(false);
 
-    // Accepted after the chat was left: it goes; text typed meanwhile would have stayed.
-    const accept = deferred<Answer>();
-    service.on('post', /^\/v2\/conversations\/a$/, () => accept.promise);
-    const sending = store.sendMeessage({ ...msg('keep me', '7'), conversationId: 'a' });
-    store.close();
-    accept.resolve({ status: 201, data: {} });
-    await expect(sending).resolves.toBe(true);
-    expect(store.draftFor('a')).toBe('');
+    // Typed in the reply bar while the send was on its way: the bar keeps it.
+    const refuse = deferred<Answer>();
+    service.on('post', /^\/v2\/conversations\/b$/, () => refuse.promise);
+    const sending = store.sendMeessage({ ...msg('first', '7'), conversationId: 'b' });
+    store.setDraft('b', 'second');
+    refuse.resolve({ status: 500, data: {} });
+    await expect(sending).resolves.toBe(false);
+    expect(store.draftFor('b')).toBe('second');
+    const [kept] = store.unsentFor('b');
+    expect(kept.text).toBe('first');
+    store.putBack('b', kept.key);
+    expect([store.draftFor('b'), store.unsentFor('b')]).toEqual(['first second', []]);
+    expect(store.draftFor('a')).toBe('keep me, edited');
 
-    const typedMeanwhile = deferred<Answer>();
-    service.on('post', /^\/v2\/conversations\/b$/, () => typedMeanwhile.promise);
-    const sendingB = store.sendMeessage({ ...msg('for b', '7'), conversationId: 'b' });
-    store.setDraft('b', 'for b, and more');
-    typedMeanwhile.resolve({ status: 201, data: {} });
-    await sendingB;
-    expect(store.draftFor('b')).toBe('for b, and more');
+    // An accepted reply brings nothing back.
+    service.on('post', /^\/v2\/conversations\/b$/, { status: 201, data: {} });
+    store.setDraft('b', '');
+    await expect(store.sendMeessage({ ...msg('third', '7'), conversationId: 'b' })).resolves.toBe(
+      true,
+    );
+    expect([store.draftFor('b'), store.unsentFor('b')]).toEqual(['', []]);
+  });
+
+  test('a sign-out drops what was typed, and a reply refused after it comes back nowhere', async () => {
+    service.on('get', /^\/v2\/conversations\/a$/, { status: 200, data: { messages: [] } });
+    const refuse = deferred<Answer>();
+    service.on('post', /^\/v2\/conversations\/a$/, () => refuse.promise);
+    const store = new MessageStore();
+    store.setDraft('b', 'half written');
+    const sending = store.sendMeessage({ ...msg('on its way', '7'), conversationId: 'a' });
     store.reset();
-    expect(store.draftFor('b')).toBe('');
+    refuse.resolve({ status: 500, data: {} });
+    await sending;
+    expect([store.draftFor('a'), store.unsentFor('a'), store.draftFor('b')]).toEqual(['', [], '']);
+  });
+
+  test("one conversation's messages reach the service one after another, in the order sent", async () => {
+    service.on('get', /^\/v2\/conversations\/a$/, { status: 200, data: { messages: [] } });
+    const first = deferred<Answer>();
+    service.on('post', /^\/v2\/conversations\/a$/, () => first.promise);
+    const store = new MessageStore();
+    const sendingFirst = store.sendMeessage({ ...msg('one', '7'), conversationId: 'a' });
+    const sendingSecond = store.sendMeessage({ ...msg('two', '7'), conversationId: 'a' });
+    await settle();
+    const posted = () =>
+      service.to('post', /conversations\/a$/).map((r) => (r.body as { message: string }).message);
+    expect(posted()).toEqual(['one']);
+    expect(texts(store)).toEqual(['two', 'one']);
+    service.on('post', /^\/v2\/conversations\/a$/, { status: 201, data: {} });
+    // The first is refused; the second goes all the same.
+    first.resolve({ status: 500, data: {} });
+    await expect(Promise.all([sendingFirst, sendingSecond])).resolves.toEqual([false, true]);
+    expect(posted()).toEqual(['one', 'two']);
   });
 
   test.each([

@@ -16,13 +16,15 @@ import { timeAgo } from '../../feed/time';
 import { ActionTypeStates, NotificationType } from '../../services/enums';
 import { FormTextInput } from '../../ui/components/FormTextInput';
 import { LoadingView } from '../../ui/components/LoadingView';
-import { Colors, Fonts, Images } from '../../ui/theme';
+import { Colors, Fonts, Images, wrapLongWords } from '../../ui/theme';
 import { decorateConversation } from '../decorateConversation';
 import { FAILED_TO_LOAD_MESSAGES, type ShownMessage } from '../messageStore';
 import { MAX_MESSAGE_LENGTH, type Conversation, type Participant } from '../types';
 
 export const NO_MESSAGES = 'You have no messages';
 export const NOT_SENT = 'Your message was not sent. Press Send to try again.';
+/** Above a refused reply kept beside the reply bar, which held other text by then. */
+export const KEPT_NOT_SENT = 'Not sent:';
 const SCROLL_AFTER_FOCUS_MS = 250;
 
 export interface ChatParams {
@@ -43,14 +45,11 @@ export const ConversationChat = observer(function ConversationChat({ navigation,
   const [conversation, setConversation] = useState<Conversation | undefined>(undefined);
   const [notFound, setNotFound] = useState(false);
   const [memberId, setMemberId] = useState<string | 0>(0);
-  // The store keeps the reply until the service accepts it, also when the member leaves.
-  const [reply, setReplyText] = useState(() => messageStore.draftFor(conversationId));
-  const setReply = (text: string) => {
-    setReplyText(text);
-    messageStore.setDraft(conversationId, text);
-  };
-  const [sending, setSending] = useState(false);
-  const [notSent, setNotSent] = useState(false);
+  // The store holds the reply bar's text, so that a reply refused after the member left the
+  // chat is there on return.
+  const reply = messageStore.draftFor(conversationId);
+  const notSent = messageStore.isReturned(conversationId);
+  const unsent = messageStore.unsentFor(conversationId);
   const list = useRef<FlatList<ShownMessage>>(null);
   const input = useRef<TextInput>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -90,32 +89,38 @@ export const ConversationChat = observer(function ConversationChat({ navigation,
     }, [conversationId, messageStore, notificationStore]),
   );
 
-  const canSend =
-    reply.trim() !== '' && memberId !== 0 && !sending && !notFound && conversationId !== '';
-  const send = async () => {
-    if (!canSend) return;
-    const text = reply;
-    setSending(true);
-    setNotSent(false);
-    const accepted = await messageStore.sendMeessage({
+  const canPost = memberId !== 0 && !notFound && conversationId !== '';
+  const canSend = canPost && reply.trim() !== '';
+  const post = (text: string) =>
+    void messageStore.sendMeessage({
       conversationId,
       authorId: String(memberId),
       message: text,
       createdAt: new Date().toISOString(),
     });
-    if (!open.current) return;
-    setSending(false);
-    if (accepted) {
-      // The store dropped the accepted text; anything typed meanwhile stays.
-      setReplyText(messageStore.draftFor(conversationId));
-    } else {
-      setNotSent(true);
-    }
+  // The reply leaves the bar at once, so a second press or a return to the chat cannot send it
+  // again; a refusal brings it back.
+  const send = () => {
+    const text = messageStore.draftFor(conversationId);
+    if (!canPost || text.trim() === '') return;
+    messageStore.setDraft(conversationId, '');
+    post(text);
+  };
+  const resend = (key: number) => {
+    if (!canPost) return;
+    const text = messageStore.takeUnsent(conversationId, key);
+    if (text !== undefined) post(text);
+  };
+  const putBack = (key: number) => {
+    messageStore.putBack(conversationId, key);
+    input.current?.focus();
   };
   const scrollToEnd = () => list.current?.scrollToEnd({ animated: true });
 
   const { status } = messageStore;
   const participants = conversation?.participants ?? [];
+  // With more than one other member, their messages say who wrote them.
+  const isGroup = participants.length > 2;
   // Oldest at the top; the store holds them newest first.
   const rows = messageStore.dataSource.slice().reverse();
 
@@ -137,8 +142,13 @@ export const ConversationChat = observer(function ConversationChat({ navigation,
         contentContainerStyle={styles.messages}
         data={rows}
         keyExtractor={keyByPosition}
-        renderItem={({ item }) => (
-          <MessageRow message={item} participants={participants} memberId={String(memberId)} />
+        renderItem={({ item, index }) => (
+          <MessageRow
+            message={item}
+            participants={participants}
+            memberId={String(memberId)}
+            showName={isGroup && startsRun(rows, index)}
+          />
         )}
         onContentSizeChange={scrollToEnd}
         keyboardShouldPersistTaps="handled"
@@ -151,8 +161,42 @@ export const ConversationChat = observer(function ConversationChat({ navigation,
   return (
     <View style={styles.screen} testID="chat-screen">
       {body}
+      {unsent.map((item) => (
+        <View key={item.key} style={styles.unsent} testID="chat-unsent">
+          <View style={styles.unsentTexts}>
+            <Text style={styles.notSent}>{KEPT_NOT_SENT}</Text>
+            <Text
+              style={[styles.unsentText, wrapLongWords]}
+              numberOfLines={3}
+              testID="chat-unsent-text"
+            >
+              {item.text}
+            </Text>
+          </View>
+          <Pressable
+            testID="chat-unsent-resend"
+            accessibilityRole="button"
+            accessibilityLabel="Resend"
+            accessibilityState={{ disabled: !canPost }}
+            disabled={!canPost}
+            onPress={() => resend(item.key)}
+            style={[styles.unsentButton, !canPost && styles.disabled]}
+          >
+            <Text style={styles.unsentButtonText}>Resend</Text>
+          </Pressable>
+          <Pressable
+            testID="chat-unsent-put-back"
+            accessibilityRole="button"
+            accessibilityLabel="Put back"
+            onPress={() => putBack(item.key)}
+            style={styles.unsentButton}
+          >
+            <Text style={styles.unsentButtonText}>Put back</Text>
+          </Pressable>
+        </View>
+      ))}
       {notSent ? (
-        <Text style={styles.notSent} testID="chat-not-sent">
+        <Text style={[styles.notSent, styles.notSentLine]} testID="chat-not-sent">
           {NOT_SENT}
         </Text>
       ) : null}
@@ -169,11 +213,8 @@ export const ConversationChat = observer(function ConversationChat({ navigation,
           submitBehavior="submit"
           maxLength={MAX_MESSAGE_LENGTH}
           value={reply}
-          onChangeText={(text) => {
-            setReply(text);
-            if (notSent) setNotSent(false);
-          }}
-          onSubmitEditing={() => void send()}
+          onChangeText={(text) => messageStore.setDraft(conversationId, text)}
+          onSubmitEditing={send}
           onFocus={() => {
             clearTimeout(timer.current);
             timer.current = setTimeout(scrollToEnd, SCROLL_AFTER_FOCUS_MS);
@@ -185,7 +226,7 @@ export const ConversationChat = observer(function ConversationChat({ navigation,
           accessibilityLabel="Send"
           accessibilityState={{ disabled: !canSend }}
           disabled={!canSend}
-          onPress={() => void send()}
+          onPress={send}
           style={[styles.sendButton, !canSend && styles.disabled]}
         >
           <Text style={styles.sendText}>Send</Text>
@@ -197,6 +238,10 @@ export const ConversationChat = observer(function ConversationChat({ navigation,
 
 const keyByPosition = (_message: ShownMessage, index: number) => String(index);
 
+/** The first of one author's consecutive messages (oldest first). */
+const startsRun = (rows: ShownMessage[], index: number) =>
+  index === 0 || String(rows[index - 1].authorId) !== String(rows[index].authorId);
+
 function Notice({ text, testID }: { text: string; testID: string }) {
   return (
     <View style={styles.notice}>
@@ -207,15 +252,20 @@ function Notice({ text, testID }: { text: string; testID: string }) {
   );
 }
 
-/** A message of a participant; the member's own is mirrored to the right. */
+/**
+ * A message of a participant; the member's own is mirrored to the right. `showName` names the
+ * author above another member's message.
+ */
 function MessageRow({
   message,
   participants,
   memberId,
+  showName,
 }: {
   message: ShownMessage;
   participants: Participant[];
   memberId: string;
+  showName: boolean;
 }) {
   const author = participants.find((p) => String(p.id) === String(message.authorId));
   if (!author) return null;
@@ -237,8 +287,15 @@ function MessageRow({
         accessibilityLabel={`Picture of ${author.name ?? 'a member'}`}
       />
       <View style={[styles.bubbleColumn, own ? styles.alignRight : styles.alignLeft]}>
+        {showName && !own ? (
+          <Text style={[styles.senderName, wrapLongWords]} testID="chat-sender-name">
+            {author.name ?? ''}
+          </Text>
+        ) : null}
         <View style={[styles.bubble, own ? styles.ownBubble : styles.otherBubble]}>
-          <Text style={[styles.bubbleText, own && styles.ownBubbleText]}>{message.message}</Text>
+          <Text style={[styles.bubbleText, wrapLongWords, own && styles.ownBubbleText]}>
+            {message.message}
+          </Text>
         </View>
         {time ? <Text style={styles.time}>{time}</Text> : null}
       </View>
@@ -260,13 +317,20 @@ const styles = StyleSheet.create({
     color: Colors.textGrey,
     textAlign: 'center',
   },
-  notSent: {
-    fontFamily: Fonts.base,
-    fontSize: 13,
-    color: Colors.colorRed,
+  notSent: { fontFamily: Fonts.base, fontSize: 13, color: Colors.colorRed },
+  notSentLine: { paddingHorizontal: 12, paddingVertical: 4 },
+  unsent: {
+    flexDirection: 'row',
+    alignItems: 'center',
     paddingHorizontal: 12,
-    paddingVertical: 4,
+    paddingVertical: 6,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Colors.verylightgrey,
   },
+  unsentTexts: { flex: 1 },
+  unsentText: { fontFamily: Fonts.base, fontSize: 14, color: Colors.textDark, marginTop: 2 },
+  unsentButton: { marginLeft: 8, paddingHorizontal: 8, paddingVertical: 8 },
+  unsentButtonText: { fontFamily: Fonts.base, fontSize: 14, color: Colors.mainColor },
   replyBar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -299,12 +363,20 @@ const styles = StyleSheet.create({
   bubbleColumn: { flexShrink: 1, maxWidth: '75%', marginHorizontal: 8 },
   alignLeft: { alignItems: 'flex-start' },
   alignRight: { alignItems: 'flex-end' },
-  bubble: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 14 },
+  // Never wider than its column, whatever the text.
+  bubble: { maxWidth: '100%', paddingHorizontal: 12, paddingVertical: 8, borderRadius: 14 },
   otherBubble: { backgroundColor: Colors.verylightgrey },
   ownBubble: { backgroundColor: Colors.mainColor },
   bubbleText: { fontFamily: Fonts.base, fontSize: 15, color: Colors.textDark },
   ownBubbleText: { color: Colors.colorWhite },
   time: { fontFamily: Fonts.base, fontSize: 11, color: Colors.textGrey, marginTop: 3 },
+  senderName: {
+    fontFamily: Fonts.base,
+    fontSize: 12,
+    color: Colors.textGrey,
+    marginBottom: 3,
+    marginLeft: 4,
+  },
 });
 
 export { chatOptions } from '../screenOptions';

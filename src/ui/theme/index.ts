@@ -3,3 +3,4 @@ export * from './Fonts';
 export * from './Images';
 export * from './scale';
 export * from './ScaledSheet';
+export * from './wrapLongWords';
