@@ -6,12 +6,13 @@
 const BUSY_MACHINE_TIMEOUT_MS = 30_000;
 
 module.exports = {
+  // A project cannot set its own limit; the browser suite sets a longer one in its setup.
+  testTimeout: BUSY_MACHINE_TIMEOUT_MS,
   testSequencer: '<rootDir>/e2e/support/sequencer.js',
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo',
-      testTimeout: BUSY_MACHINE_TIMEOUT_MS,
       setupFiles: ['./jest.setup.ts'],
       testMatch: ['<rootDir>/src/**/__tests__/**/*.test.ts?(x)'],
       transformIgnorePatterns: [
@@ -23,7 +24,6 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
-      testTimeout: BUSY_MACHINE_TIMEOUT_MS,
       testMatch: ['<rootDir>/server/**/__tests__/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       // fastify's inject() pulls in an ESM-only cookie parser.
@@ -33,7 +33,6 @@ module.exports = {
       // The client's own service calls against a started stand-in service.
       displayName: 'contract',
       preset: 'jest-expo',
-      testTimeout: BUSY_MACHINE_TIMEOUT_MS,
       setupFiles: ['./jest.setup.ts', '<rootDir>/src/__contract__/nodeHttpAdapter.ts'],
       testMatch: ['<rootDir>/src/__contract__/**/*.contract.ts'],
       globalSetup: '<rootDir>/src/__contract__/globalSetup.ts',
