@@ -58,6 +58,19 @@ const conversationAnswer = (page: Page, method: string, conversationId: string) 
       new URL(r.url()).pathname === `/v2/conversations/${conversationId}`,
   );
 
+/**
+ * The answer to the first `then` call on the conversation's address that is answered after a
+ * `first` call is: set before the member acts, so that an answer that comes quickly is not missed.
+ */
+function answerAfter(page: Page, first: string, then: string, conversationId: string) {
+  let firstAnswered = false;
+  return page.waitForResponse((r) => {
+    if (new URL(r.url()).pathname !== `/v2/conversations/${conversationId}`) return false;
+    if (r.request().method() === first) firstAnswered = true;
+    return firstAnswered && r.request().method() === then;
+  });
+}
+
 /** Waits until the input shows `value`. */
 async function valueBecomes(page: Page, testID: string, value: string) {
   await page.waitForFunction(
@@ -393,9 +406,10 @@ describe('messages', () => {
     const refused = consoleLine(page, /Filed to send/, {
       message: 'the refused message did not reach the app',
     });
+    const reread = answerAfter(page, 'POST', 'GET', conversation._id);
     await page.getByTestId('chat-send').click();
     await refused;
-    await answerDrawn(page, conversationAnswer(page, 'GET', conversation._id));
+    await answerDrawn(page, reread);
     await page.getByTestId('chat-not-sent').waitFor();
     expect(await page.getByTestId('chat-reply').inputValue()).toBe('Please keep this text');
     expect(

@@ -67,9 +67,11 @@ describe('my profile', () => {
     await signInToMyProfile(page);
     await page.getByTestId('settings-about').click();
     const size = page.getByTestId('about-cache-size');
-    await page.waitForFunction(
-      () => document.querySelector('[data-testid="about-cache-size"]')?.textContent !== '0.00 KB',
-    );
+    // The figure is measured after the screen opens: wait for it to be shown and above zero.
+    await page.waitForFunction(() => {
+      const text = document.querySelector('[data-testid="about-cache-size"]')?.textContent;
+      return !!text && text !== '0.00 KB';
+    });
     const before = parseFloat(await size.innerText());
     expect(await size.innerText()).toMatch(/^\d+\.\d\d KB$/);
     expect(before).toBeGreaterThan(0);
