@@ -157,9 +157,12 @@ export const EntriesDetails = observer(function EntriesDetails({
             <HtmlView html={details[field] ?? ''} testID={`entry-${field}`} />
           </View>
         ))}
-        <Text style={styles.hint} numberOfLines={4}>
-          Use the sliders below to give marks to the contestant
-        </Text>
+        {/* The hint and the sliders are a judge's: a contestant cannot mark. */}
+        {isJudge ? (
+          <Text style={styles.hint} numberOfLines={4} testID="marking-hint">
+            Use the sliders below to give marks to the contestant
+          </Text>
+        ) : null}
         {isJudge ? (
           <View style={styles.marking} testID="marking-card">
             {MARKS.map(({ name, caption }) => (
