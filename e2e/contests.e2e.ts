@@ -506,6 +506,30 @@ describe('contests', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
+  test("an unknown contest's link says it failed to load, and a touch asks again", async () => {
+    app = await openApp('/');
+    const { page, baseUrl } = app;
+    await signIn(page);
+    const asked = () =>
+      page.waitForResponse((r) => new URL(r.url()).pathname === '/api/v1/contests/999999');
+    const first = asked();
+    await page.goto(`${baseUrl}/contests/999999`);
+    expect((await first).status()).toBe(404);
+    const failed = page.getByTestId('contest-failed');
+    await failed.waitFor();
+    expect(await failed.innerText()).toBe('Failed To Load Contest');
+    expect(await page.getByTestId('contest-entries-button').getAttribute('aria-disabled')).toBe(
+      'true',
+    );
+    await snapshot(page, 'contest-unknown');
+
+    const again = asked();
+    await page.getByTestId('contest-retry').click();
+    expect((await again).status()).toBe(404);
+    await failed.waitFor();
+    expect(app.pageErrors).toEqual([]);
+  });
+
   test.each([
     ['the list', 'GET /api/v1/contests', 'Failed to load contests.'],
     ['the leaderboard', 'GET /api/v1/board/:id', 'Failed To Load Leaderboard'],
