@@ -447,7 +447,7 @@ describe('contests', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
-  test('saved marks come back on the sliders; a contestant sees no marking card', async () => {
+  test('saved marks come back on the sliders', async () => {
     const kitchen = contests.find((c) => c.name === 'Smart Kitchen Challenge')!;
     const judge = (kitchen.judges as { id: number; user_id: string }[]).find(
       (j) => j.user_id === demo.id,
@@ -477,12 +477,33 @@ describe('contests', () => {
     const mean = fields.reduce((sum, f) => sum + ratings[f], 0) / 4;
     expect(await page.getByTestId('total-score').innerText()).toBe(mean.toFixed(2));
 
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  test('a contestant sees their entries under all entries, and an entry without marking', async () => {
     const urban = contests.find((c) => c.name === 'Urban Mobility Makers')!;
+    const { entries } = await serviceGet<{ entries: { all: { id: number }[] } }>(
+      demo,
+      `/api/v1/entries/contest/${urban.id}/contestant/${demo.id}`,
+    );
+    app = await openApp('/');
+    const { page, baseUrl } = app;
+    await signIn(page);
     await page.goto(`${baseUrl}/contests/${urban.id}/entries`);
-    await page.getByTestId('entries-list').locator('[data-testid^="entry-row-"]').first().click();
+    const all = page.getByTestId('entries-all-heading');
+    await all.waitFor();
+    expect(await all.innerText()).toBe(`ALL ENTRIES(${entries.all.length})`);
+    expect(await page.getByTestId('entries-awaiting-heading').count()).toBe(0);
+    await snapshot(page, 'entries-contestant');
+
+    await page.getByTestId(`entry-row-${entries.all[0].id}`).click();
     await page.getByTestId('entry-details').waitFor();
-    await page.getByText('Use the sliders below to give marks to the contestant').waitFor();
+    await page.getByText('Market Potential', { exact: true }).waitFor();
     expect(await page.getByTestId('marking-card').count()).toBe(0);
+    expect(
+      await page.getByText('Use the sliders below to give marks to the contestant').count(),
+    ).toBe(0);
+    await snapshot(page, 'entry-contestant');
     expect(app.pageErrors).toEqual([]);
   });
 
@@ -509,6 +530,30 @@ describe('contests', () => {
     await page.goto(`${baseUrl}/contests/1/entries`);
     await page.getByTestId('entries-list').waitFor();
     expect(new URL(page.url()).pathname).toBe('/contests/1/entries');
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  test("an unknown contest's link says it failed to load, and a touch asks again", async () => {
+    app = await openApp('/');
+    const { page, baseUrl } = app;
+    await signIn(page);
+    const asked = () =>
+      page.waitForResponse((r) => new URL(r.url()).pathname === '/api/v1/contests/999999');
+    const first = asked();
+    await page.goto(`${baseUrl}/contests/999999`);
+    expect((await first).status()).toBe(404);
+    const failed = page.getByTestId('contest-failed');
+    await failed.waitFor();
+    expect(await failed.innerText()).toBe('Failed To Load Contest');
+    expect(await page.getByTestId('contest-entries-button').getAttribute('aria-disabled')).toBe(
+      'true',
+    );
+    await snapshot(page, 'contest-unknown');
+
+    const again = asked();
+    await page.getByTestId('contest-retry').click();
+    expect((await again).status()).toBe(404);
+    await failed.waitFor();
     expect(app.pageErrors).toEqual([]);
   });
 

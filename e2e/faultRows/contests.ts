@@ -74,6 +74,21 @@ export const rows: FaultRow[] = [
     },
   },
   {
+    name: 'a contest opened by its address',
+    routes: ['GET /api/v1/contests/:id'],
+    open: async ({ page, app, signIn }) => {
+      await signIn();
+      await page.goto(`${app.baseUrl}/contests/1`);
+    },
+    failureShown: async ({ page }) => {
+      await page.getByTestId('contest-failed').getByText('Failed To Load Contest').waitFor(wait);
+    },
+    recover: async ({ page }) => {
+      await page.getByTestId('contest-retry').click();
+      await page.getByTestId('contest-title').waitFor(wait);
+    },
+  },
+  {
     name: 'the leaderboard',
     routes: ['GET /api/v1/board/:id'],
     open: toContests,

@@ -56,7 +56,7 @@ describe('entry lists', () => {
     });
   });
 
-  it('gives a contestant their own entries under `entries`', async () => {
+  it('gives a contestant their own entries under `entries`, all of them in `all` only', async () => {
     const urban = await contest('Urban Mobility');
     const res = await call('GET', `/api/v1/entries/contest/${urban.id}/contestant/${s.userId}`);
     expect(res.statusCode).toBe(200);
@@ -67,7 +67,8 @@ describe('entry lists', () => {
         (e: { contestant: { user_id: string } }) => e.contestant.user_id === String(s.userId),
       ),
     ).toBe(true);
-    expect(entries.new.length).toBeLessThan(entries.all.length);
+    // `new` is what awaits a judge's marks: never a contestant's, marked or not.
+    expect(entries.new).toEqual([]);
   });
 
   it.each([

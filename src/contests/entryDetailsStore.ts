@@ -57,6 +57,8 @@ export class EntryDetailsStore {
   private gate = new LatestRequest();
   /** The entry whose details may be applied. */
   private openEntryId: string | undefined = undefined;
+  /** Raised by `reset`: a save sent before it answers into a store that now shows another entry. */
+  private generation = 0;
 
   constructor() {
     makeObservable(this, {
@@ -97,6 +99,8 @@ export class EntryDetailsStore {
    * (the rating exists, saved elsewhere) reads the rating's id again and updates it.
    */
   async updateEntryScore(request: EntryRequest, marks: Marks): Promise<unknown> {
+    const generation = this.generation;
+    const stillOpen = () => generation === this.generation;
     runInAction(() => {
       this.updateStatus = ActionTypeStates.INPROGRESS;
     });
@@ -114,27 +118,32 @@ export class EntryDetailsStore {
           const details = readEntryDetails(await fetchEntryDetails(request));
           const existing = ratingIdOf(details);
           if (existing === undefined) throw error;
-          if (this.openEntryId === String(request.entryid)) {
+          if (stillOpen() && this.openEntryId === String(request.entryid)) {
             runInAction(() => (this.entrydetails = details));
           }
           response = await updateEntryRatings(existing, body);
         }
       }
       checkedRating(response);
-      runInAction(() => {
-        this.updateStatus = ActionTypeStates.SUCCESS;
-      });
+      if (stillOpen()) {
+        runInAction(() => {
+          this.updateStatus = ActionTypeStates.SUCCESS;
+        });
+      }
       return response;
     } catch (error) {
-      runInAction(() => {
-        this.error = error;
-        this.updateStatus = ActionTypeStates.FAILED;
-      });
+      if (stillOpen()) {
+        runInAction(() => {
+          this.error = error;
+          this.updateStatus = ActionTypeStates.FAILED;
+        });
+      }
       throw error;
     }
   }
 
   reset(): void {
+    this.generation += 1;
     this.gate.cancel();
     this.openEntryId = undefined;
     this.entrydetails = undefined;

@@ -11,11 +11,16 @@ export class MemberTosStore {
   status: ActionTypeStates | undefined = undefined;
   error: string | undefined = undefined;
 
+  /** Raised by `reset`: an application still on its way then answers into another screen's store. */
+  private generation = 0;
+
   constructor() {
     makeObservable(this, { status: observable, reset: action });
   }
 
   async submitTos(contestId: Id, memberType: string): Promise<void> {
+    const generation = this.generation;
+    const current = () => generation === this.generation;
     runInAction(() => {
       this.status = ActionTypeStates.INPROGRESS;
     });
@@ -26,19 +31,24 @@ export class MemberTosStore {
       if (!data || typeof data !== 'object' || Array.isArray(data)) {
         throw new Error('Malformed answer');
       }
-      runInAction(() => {
-        this.status = ActionTypeStates.SUCCESS;
-      });
+      if (current()) {
+        runInAction(() => {
+          this.status = ActionTypeStates.SUCCESS;
+        });
+      }
     } catch (error) {
-      runInAction(() => {
-        this.status = ActionTypeStates.FAILED;
-      });
-      this.error = FAILED_SUBMIT_TOS;
+      if (current()) {
+        runInAction(() => {
+          this.status = ActionTypeStates.FAILED;
+        });
+        this.error = FAILED_SUBMIT_TOS;
+      }
       throw error;
     }
   }
 
   reset(): void {
+    this.generation += 1;
     this.status = undefined;
     this.error = undefined;
   }

@@ -5,9 +5,9 @@ import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
+import { useLiveScreen } from '../../app/navigation/liveScreen';
 import { useStores } from '../../app/StoresContext';
 import { FillScreen } from '../../feed/components/FillScreen';
-import { showAlert } from '../../platform/dialogs';
 import { ActionTypeStates } from '../../services/enums';
 import { LoadingIndicator } from '../../ui/components/LoadingIndicator';
 import { Colors, Fonts, Images } from '../../ui/theme';
@@ -27,6 +27,7 @@ export const BisNeedsCardScreen = observer(function BisNeedsCardScreen({
   navigation: NavigationProp<ParamListBase>;
 }) {
   const { bisNeedsCardStore: store } = useStores();
+  const screen = useLiveScreen(navigation);
   const [description, setDescription] = useState('');
   const [tag, setTag] = useState('');
   const [min, setMin] = useState<Bound>(0);
@@ -47,19 +48,21 @@ export const BisNeedsCardScreen = observer(function BisNeedsCardScreen({
 
   const create = () => {
     const sent = description.trim();
-    store
-      .doCreateCard({
-        description: sent,
-        geography: '--',
-        budgetMin: min,
-        budgetMax: max,
-        tags: store.getTagsNames().join(','),
-      })
-      .then(
+    screen
+      .exclusive(() =>
+        store.doCreateCard({
+          description: sent,
+          geography: '--',
+          budgetMin: min,
+          budgetMax: max,
+          tags: store.getTagsNames().join(','),
+        }),
+      )
+      ?.then(
         () => {
           // What was sent is cleared, unless the member already typed something new.
           setDescription((now) => (now.trim() === sent ? '' : now));
-          showAlert(CREATED_TEXT);
+          screen.alert(CREATED_TEXT);
         },
         () => undefined,
       );

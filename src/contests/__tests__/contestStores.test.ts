@@ -142,6 +142,28 @@ describe('marks', () => {
     expect(store.entrydetails).toBeDefined();
   });
 
+  test.each([
+    ['answered', { status: 201, data: { id: 42 } }],
+    ['refused', { status: 500, data: { error: 'down' } }],
+  ])(
+    'a save %s after its entry closed leaves the entry opened since as it is',
+    async (_outcome, answer) => {
+      const other: EntryRequest = { ...request, entryid: 8 };
+      const slow = deferred<Answer>();
+      service.on('get', /\/entries\/(7|8)\/judge\/3$/, details());
+      service.on('post', /\/entry-ratings$/, () => slow.promise);
+      const store = new EntryDetailsStore();
+      await store.fetchEntryDetails(request);
+      const saving = store.updateEntryScore(request, marks).catch(() => undefined);
+      store.reset();
+      await store.fetchEntryDetails(other);
+      slow.resolve(answer);
+      await saving;
+      expect(store.updateStatus).toBeUndefined();
+      expect(store.entrydetails).toBeDefined();
+    },
+  );
+
   test('details of an entry that is no longer open are not applied', async () => {
     const slow = deferred<Answer>();
     service.on('get', /\/entries\/7\/judge\/3$/, () => slow.promise);
@@ -300,6 +322,24 @@ describe('membership', () => {
     expect(decorator.canDoEntries).toBe(canDoEntries);
     if (application && 'application' in application)
       expect(decorator.appliedAgo).toBe('2 days ago');
+  });
+
+  test.each([
+    ['answered', { status: 200, data: { application: { id: 1 } } }],
+    ['refused', { status: 500, data: { error: 'down' } }],
+  ])('an application %s after the terms were closed leaves the store as closed', async (...c) => {
+    const [, answer] = c;
+    const slow = deferred<Answer>();
+    service.on('post', /\/users\/becomeJudge$/, () => slow.promise);
+    const store = new MemberTosStore();
+    const applying = store.submitTos(1, ContestMemberType.JUDGE).catch(() => undefined);
+    store.reset();
+    slow.resolve(answer);
+    await applying;
+    expect({ status: store.status, error: store.error }).toEqual({
+      status: undefined,
+      error: undefined,
+    });
   });
 });
 

@@ -19,6 +19,7 @@ import {
   ContestJudgesTab,
 } from '../components/ContestPeopleTabs';
 import { LeaderboardView } from '../components/LeaderboardView';
+import { FAILED_TO_LOAD_CONTEST } from '../contestSingleStore';
 import type { ContestRecord, Id } from '../types';
 
 export interface ContestSingleParams {
@@ -160,6 +161,16 @@ export const ContestSingle = observer(function ContestSingle({
     });
   }, [navigation, canDoEntries, contestId]);
 
+  const load = (id: Id) =>
+    contestSingleStore
+      .fetchContest(id)
+      .then((contest) => {
+        if (!contest) return;
+        navigation.setParams({ contest });
+        contestSingleStore.onContestCountView().catch(() => undefined);
+      })
+      .catch((error) => log.warn('fetchContestError: ', error));
+
   useEffect(() => {
     setStatusBarStyle('auto');
     // A deep link to another contest reuses this page: start from an empty store.
@@ -168,14 +179,7 @@ export const ContestSingle = observer(function ContestSingle({
     if (given) contestSingleStore.setContest(given);
     const id = given?.id ?? route.params?.contestId;
     if (id !== undefined) {
-      contestSingleStore
-        .fetchContest(id)
-        .then((contest) => {
-          if (!contest) return;
-          navigation.setParams({ contest });
-          contestSingleStore.onContestCountView().catch(() => undefined);
-        })
-        .catch((error) => log.warn('fetchContestError: ', error));
+      void load(id);
       notificationStore.checkNotification(NotificationType.CONTEST, id);
     }
     // Only a change of contest starts again; the fetched record coming back as a parameter does not.
@@ -197,6 +201,27 @@ export const ContestSingle = observer(function ContestSingle({
       </FillScreen>
     );
   }
+  if (
+    !contestSingleStore.contest &&
+    contestSingleStore.fetchContestStatus === ActionTypeStates.FAILED &&
+    contestId !== undefined
+  ) {
+    // Opened by its address with nothing to show: say so, and a touch asks the service again.
+    return (
+      <FillScreen style={[styles.page, styles.centre]} testID="contest-single">
+        <Pressable
+          testID="contest-retry"
+          accessibilityRole="button"
+          accessibilityHint="Loads the contest again"
+          onPress={() => void load(contestId)}
+        >
+          <Text testID="contest-failed" style={styles.failed}>
+            {contestSingleStore.error || FAILED_TO_LOAD_CONTEST}
+          </Text>
+        </Pressable>
+      </FillScreen>
+    );
+  }
   return (
     <FillScreen style={styles.page} testID="contest-single">
       {contestSingleStore.contest ? (
@@ -214,6 +239,13 @@ const styles = StyleSheet.create({
   hiddenLabel: { opacity: 0 },
   page: { backgroundColor: Colors.colorWhite },
   centre: { alignItems: 'center', justifyContent: 'center' },
+  failed: {
+    fontFamily: Fonts.base,
+    fontSize: 16,
+    color: Colors.textGrey,
+    textAlign: 'center',
+    padding: 24,
+  },
   tabBar: { backgroundColor: Colors.colorWhite },
   tab: { width: 'auto', paddingHorizontal: 12 },
   indicator: { backgroundColor: Colors.mainColor, height: 3 },

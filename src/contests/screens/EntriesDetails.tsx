@@ -5,10 +5,10 @@ import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useLiveScreen } from '../../app/navigation/liveScreen';
 import { useStores } from '../../app/StoresContext';
 import { Avatar } from '../../feed/components/Avatar';
 import { FillScreen } from '../../feed/components/FillScreen';
-import { showAlert } from '../../platform/dialogs';
 import { ActionTypeStates } from '../../services/enums';
 import { log } from '../../services/log';
 import { HtmlView } from '../../ui/components/HtmlView';
@@ -52,6 +52,7 @@ export const EntriesDetails = observer(function EntriesDetails({
   route: { params?: { request?: EntryRequest } };
 }) {
   const { entriesStore, entryDetailsStore } = useStores();
+  const screen = useLiveScreen(navigation);
   const request = route.params?.request;
   const [marks, setMarks] = useState(ZERO);
   const isJudge = request?.judgeid !== undefined && request?.judgeid !== null;
@@ -85,14 +86,17 @@ export const EntriesDetails = observer(function EntriesDetails({
       usability: marks.feasibility,
       market_potential: marks.commercial,
     };
-    entryDetailsStore.updateEntryScore(request, body).then(
-      () => {
-        navigation.goBack();
-        entriesStore.setDetailsModified(true);
-        entryDetailsStore.reset();
-      },
-      () => showAlert(FAILED_UPDATE_ALERT),
-    );
+    screen
+      .exclusive(() => entryDetailsStore.updateEntryScore(request, body))
+      ?.then(
+        () => {
+          // The entries are loaded again wherever the member is; only this screen, still
+          // showing, closes itself (once gone, it has emptied the details store already).
+          if (screen.ifLive(() => navigation.goBack())) entryDetailsStore.reset();
+          entriesStore.setDetailsModified(true);
+        },
+        () => screen.alert(FAILED_UPDATE_ALERT),
+      );
   };
 
   const { status, entrydetails: details, updateStatus } = entryDetailsStore;
@@ -153,9 +157,12 @@ export const EntriesDetails = observer(function EntriesDetails({
             <HtmlView html={details[field] ?? ''} testID={`entry-${field}`} />
           </View>
         ))}
-        <Text style={styles.hint} numberOfLines={4}>
-          Use the sliders below to give marks to the contestant
-        </Text>
+        {/* The hint and the sliders are a judge's: a contestant cannot mark. */}
+        {isJudge ? (
+          <Text style={styles.hint} numberOfLines={4} testID="marking-hint">
+            Use the sliders below to give marks to the contestant
+          </Text>
+        ) : null}
         {isJudge ? (
           <View style={styles.marking} testID="marking-card">
             {MARKS.map(({ name, caption }) => (

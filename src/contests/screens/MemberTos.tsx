@@ -1,12 +1,12 @@
 // The terms a member accepts to apply as judge or contestant, and the button that applies.
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import React, { useEffect } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useLiveScreen } from '../../app/navigation/liveScreen';
 import { useStores } from '../../app/StoresContext';
 import { FillScreen } from '../../feed/components/FillScreen';
-import { showAlert } from '../../platform/dialogs';
 import { ActionTypeStates, ContestMemberType } from '../../services/enums';
 import { HtmlView } from '../../ui/components/HtmlView';
 import { LoadingIndicator } from '../../ui/components/LoadingIndicator';
@@ -21,6 +21,13 @@ export interface MemberTosParams {
   memberType?: string;
 }
 
+/** The contest is fetched again once per application, however the screen was left. */
+function refreshOnce(store: { refreshContest: () => Promise<void> }, done: { current: boolean }) {
+  if (done.current) return;
+  done.current = true;
+  void store.refreshContest();
+}
+
 export const MemberTos = observer(function MemberTos({
   navigation,
   route,
@@ -30,11 +37,13 @@ export const MemberTos = observer(function MemberTos({
 }) {
   const { memberTosStore, contestSingleStore } = useStores();
   const { contestId, memberType } = route.params ?? {};
+  const screen = useLiveScreen(navigation);
+  const refreshed = useRef(false);
 
   useEffect(
     () => () => {
       if (memberTosStore.status === ActionTypeStates.SUCCESS) {
-        void contestSingleStore.refreshContest();
+        refreshOnce(contestSingleStore, refreshed);
       }
       memberTosStore.reset();
     },
@@ -43,10 +52,19 @@ export const MemberTos = observer(function MemberTos({
 
   const accept = () => {
     if (contestId === undefined) return;
-    memberTosStore.submitTos(contestId, memberType ?? '').then(
-      () => navigation.goBack(),
-      () => showAlert(FAILED_TOS_ALERT),
-    );
+    screen
+      .exclusive(() => memberTosStore.submitTos(contestId, memberType ?? ''))
+      ?.then(
+        () => {
+          if (screen.ifLive(() => navigation.goBack())) return;
+          // Left before the answer: nothing moves, but the contest page the member went back
+          // to shows the application.
+          if (String(contestSingleStore.contest?.id) === String(contestId)) {
+            refreshOnce(contestSingleStore, refreshed);
+          }
+        },
+        () => screen.alert(FAILED_TOS_ALERT),
+      );
   };
 
   if (memberTosStore.status === ActionTypeStates.INPROGRESS) {

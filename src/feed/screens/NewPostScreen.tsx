@@ -15,6 +15,7 @@ import {
   View,
 } from 'react-native';
 
+import { useLiveScreen } from '../../app/navigation/liveScreen';
 import { useStores } from '../../app/StoresContext';
 import { pickImageFromLibrary } from '../../platform/imagePicker';
 import { ActionTypeStates } from '../../services/enums';
@@ -31,6 +32,7 @@ export interface NewPostScreenProps {
 export const NewPostScreen = observer(function NewPostScreen({ navigation }: NewPostScreenProps) {
   const { newPostStore } = useStores();
   const [canSubmit, setCanSubmit] = useState(false);
+  const screen = useLiveScreen(navigation);
 
   const close = useCallback(() => {
     newPostStore.reset();
@@ -74,7 +76,15 @@ export const NewPostScreen = observer(function NewPostScreen({ navigation }: New
   };
   const save = () => {
     setCanSubmit(false);
-    newPostStore.doMakeNewPost().then(close, () => setCanSubmit(true));
+    screen
+      .exclusive(() => newPostStore.doMakeNewPost())
+      ?.then(
+        () => {
+          // Posted after the member left: the draft is done with, and nothing else moves.
+          if (!screen.ifLive(close)) newPostStore.reset();
+        },
+        () => setCanSubmit(true),
+      );
   };
 
   return (

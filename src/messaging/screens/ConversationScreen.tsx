@@ -7,10 +7,10 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { useLiveScreen } from '../../app/navigation/liveScreen';
 import { usePageHeader, type TabPageProps } from '../../app/tabs/pageInfo';
 import { useStores } from '../../app/StoresContext';
 import { FillScreen } from '../../feed/components/FillScreen';
-import { showAlert } from '../../platform/dialogs';
 import { ActionTypeStates, NotificationType } from '../../services/enums';
 import { LoadingView } from '../../ui/components/LoadingView';
 import { Colors, Fonts, Images } from '../../ui/theme';
@@ -30,6 +30,7 @@ export const ConversationList = observer(function ConversationList({
   const { conversationStore, sessionStore, notificationStore } = useStores();
   const [scrollEnabled, setScrollEnabled] = useState(true);
   const memberId = sessionStore.user?.id;
+  const screen = useLiveScreen(navigation);
 
   useEffect(() => {
     void conversationStore.getAllConversations().then(() => conversationStore.backgroundRefresh());
@@ -49,9 +50,11 @@ export const ConversationList = observer(function ConversationList({
       notificationStore.checkNotification(NotificationType.CONVERSATION, conversationId);
       conversationStore
         .onDelete(conversationId)
-        .catch(() => showAlert(DELETE_FAILED, 'It is back in your list. Please try again later.'));
+        .catch(() =>
+          screen.alert(DELETE_FAILED, 'It is back in your list. Please try again later.'),
+        );
     },
-    [conversationStore, notificationStore],
+    [conversationStore, notificationStore, screen],
   );
   const renderItem = useCallback(
     ({ item }: { item: Conversation }) => (

@@ -16,6 +16,7 @@ import {
   type TextInputKeyPressEventData,
 } from 'react-native';
 
+import { useLiveScreen } from '../../app/navigation/liveScreen';
 import { useStores } from '../../app/StoresContext';
 import { Avatar } from '../../feed/components/Avatar';
 import type { Associate } from '../../profiles/types';
@@ -71,6 +72,7 @@ const CreateButton = observer(function CreateButton({
 
 export const CreateConversation = observer(function CreateConversation({ navigation }: Props) {
   const { createConversationStore: store } = useStores();
+  const screen = useLiveScreen(navigation);
   const input = useRef<TextInput>(null);
   const results = useRef<ScrollView>(null);
 
@@ -78,14 +80,16 @@ export const CreateConversation = observer(function CreateConversation({ navigat
     const create = () => {
       store.createNewConversation().then(
         (conversation) =>
-          navigation.replace('ConversationChat', { conversationId: conversation._id }),
+          screen.ifLive(() =>
+            navigation.replace('ConversationChat', { conversationId: conversation._id }),
+          ),
         () => log.warn('cant create conversations'),
       );
     };
     navigation.setOptions({
       headerRight: () => <CreateButton store={store} onPress={create} />,
     });
-  }, [navigation, store]);
+  }, [navigation, store, screen]);
 
   useEffect(() => () => store.reset(), [store]);
 

@@ -6,6 +6,7 @@ import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
+import { useLiveScreen } from '../../app/navigation/liveScreen';
 import { useStores } from '../../app/StoresContext';
 import { FillScreen } from '../../feed/components/FillScreen';
 import { HeaderTextButton } from '../../feed/components/HeaderTextButton';
@@ -29,6 +30,7 @@ export const LinkedInScreen = observer(function LinkedInScreen({
   navigation,
 }: LinkedInScreenProps) {
   const { linkedInLoginStore } = useStores();
+  const screen = useLiveScreen(navigation);
   const [authorization, setAuthorization] = useState(createLinkedInAuthorization);
   const [loaded, setLoaded] = useState(false);
   const exchange = useRef(new LatestRequest());
@@ -73,7 +75,7 @@ export const LinkedInScreen = observer(function LinkedInScreen({
           (result) => {
             if (result.stale || leaving.current) return;
             leaving.current = true;
-            navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+            screen.ifLive(() => navigation.reset({ index: 0, routes: [{ name: 'Home' }] }));
           },
           (error: unknown) => {
             log.warn('error', error);
@@ -84,7 +86,7 @@ export const LinkedInScreen = observer(function LinkedInScreen({
           },
         );
     },
-    [authorization, linkedInLoginStore, navigation],
+    [authorization, linkedInLoginStore, navigation, screen],
   );
 
   return (

@@ -4,6 +4,7 @@ import React, { useRef, useState } from 'react';
 import { Keyboard, ScrollView, TextInput, TouchableWithoutFeedback } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useLiveScreen } from '../../app/navigation/liveScreen';
 import { useStores } from '../../app/StoresContext';
 import { FormGroup } from '../../platform/FormGroup';
 import { ActionTypeStates } from '../../services/enums';
@@ -27,6 +28,7 @@ interface Props {
     navigate: (route: string, params?: undefined, options?: { pop?: boolean }) => void;
     replace: (route: string) => void;
     getState?: () => { routeNames?: readonly string[] } | undefined;
+    isFocused?: () => boolean;
   };
 }
 
@@ -37,6 +39,7 @@ export function validateLoginForm(email: string, password: string) {
 
 export const LoginScreen = observer(function LoginScreen({ navigation }: Props) {
   const { loginStore } = useStores();
+  const screen = useLiveScreen(navigation);
   const [emailValue, setEmailValue] = useState('');
   const [passwordValue, setPasswordValue] = useState('');
   const passwordInput = useRef<TextInput>(null);
@@ -47,14 +50,16 @@ export const LoginScreen = observer(function LoginScreen({ navigation }: Props) 
   const signIn = async () => {
     if (!canSubmit || busy) return;
     Keyboard.dismiss();
+    const sent = screen.exclusive(() => loginStore.doLogin(emailValue, passwordValue));
+    if (!sent) return;
     try {
-      await loginStore.doLogin(emailValue, passwordValue);
+      await sent;
     } catch (error) {
       // The failure may carry the request; the log filter keeps the password out of the line.
       log.warn('Login Error : ', error);
       return;
     }
-    navigation.replace('Home');
+    screen.ifLive(() => navigation.replace('Home'));
   };
 
   return (

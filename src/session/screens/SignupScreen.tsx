@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useLiveScreen } from '../../app/navigation/liveScreen';
 import { useStores } from '../../app/StoresContext';
 import { FormGroup } from '../../platform/FormGroup';
 import { ActionTypeStates } from '../../services/enums';
@@ -35,6 +36,7 @@ interface Props {
     navigate: (route: string, params?: undefined, options?: { pop?: boolean }) => void;
     replace: (route: string) => void;
     getState?: () => { routeNames?: readonly string[] } | undefined;
+    isFocused?: () => boolean;
   };
 }
 
@@ -49,6 +51,7 @@ export function validateSignupForm(email: string, password: string, rePassword: 
 
 export const SignupScreen = observer(function SignupScreen({ navigation }: Props) {
   const { signupStore } = useStores();
+  const screen = useLiveScreen(navigation);
   const [emailValue, setEmailValue] = useState('');
   const [passwordValue, setPasswordValue] = useState('');
   const [rePasswordValue, setRePasswordValue] = useState('');
@@ -62,13 +65,15 @@ export const SignupScreen = observer(function SignupScreen({ navigation }: Props
   const signUp = async () => {
     if (!canSubmit || busy) return;
     Keyboard.dismiss();
+    const sent = screen.exclusive(() => signupStore.doSignup(emailValue, passwordValue));
+    if (!sent) return;
     try {
-      await signupStore.doSignup(emailValue, passwordValue);
+      await sent;
     } catch (error) {
       log.warn('error', error);
       return;
     }
-    navigation.replace('Home');
+    screen.ifLive(() => navigation.replace('Home'));
   };
 
   return (

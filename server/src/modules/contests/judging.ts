@@ -214,7 +214,8 @@ export function judgingRoutes(app: FastifyInstance, ctx: AppContext) {
     return { new: all.filter((e) => !done.has(e.id)), all };
   });
 
-  // A contestant sees their own entries; `new` holds those no judge has marked yet.
+  // A contestant sees their own entries, all under `all`: `new` is a judge's list of entries
+  // awaiting that judge's marks, which a contestant has none of.
   app.get('/api/v1/entries/contest/:contestId/contestant/:memberId', auth, async (request) => {
     const params = request.params as { contestId: string; memberId: string };
     const contestId = idParam(params.contestId, 'Contest');
@@ -225,9 +226,7 @@ export function judgingRoutes(app: FastifyInstance, ctx: AppContext) {
     if (entries.length === 0) throw noEntries();
     const members = membersById(db, [memberId]);
     const all = entries.map((e) => entrySummary(e, members.get(e.member_id), publicUrl, request));
-    return {
-      entries: { new: all.filter((_, i) => entries[i].n === 0), all },
-    };
+    return { entries: { new: [], all } };
   });
 
   const entryDetails = (entry: EntryRow, request: FastifyRequest) => {
