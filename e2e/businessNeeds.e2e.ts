@@ -19,7 +19,7 @@ interface Need {
   budgetMin: number;
   budgetMax: number;
   tags: string[];
-  project: { name: string };
+  project: { name: string; user: { id: string; name: string } | null };
 }
 
 const serviceNeeds = (demo: Member, query = 'tags=all') =>
@@ -110,15 +110,15 @@ describe('business needs', () => {
       await page.getByTestId('action-sheet-option-Cancel').click();
       await page.getByTestId('action-sheet-option-Cancel').waitFor({ state: 'detached' });
     }
-    // Neither choice has a service call yet: the member is told so.
+    // "Delete" has no service call yet: the member is told so.
     await page.getByTestId(`bis-need-menu-${own.shortId}`).click();
     await page.getByTestId('action-sheet-option-Delete').click();
     await page.getByText('This is not available yet.', { exact: true }).waitFor();
     await page.getByTestId('dialog-button-OK').click();
-    await page.getByTestId(`bis-need-do-job-${own.shortId}`).click();
-    await page.getByText('This is not available yet.', { exact: true }).waitFor();
-    await page.getByTestId('dialog-button-OK').click();
     expect(await page.getByTestId('bis-need-details').count()).toBe(0);
+    // Only another member's need offers to do the job.
+    await page.getByTestId(`bis-need-do-job-${other.shortId}`).waitFor();
+    expect(await page.getByTestId(`bis-need-do-job-${own.shortId}`).count()).toBe(0);
 
     // The header's search button opens the search screen; "Cancel" comes back.
     await page.getByTestId('bis-needs-search').click();
@@ -458,6 +458,51 @@ describe('business needs', () => {
     expect(await page.getByTestId('bis-card-create').getAttribute('aria-disabled')).not.toBe(
       'true',
     );
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  test('"I want to do this job!" opens a chat with the need’s author, held by the service', async () => {
+    const need = (await serviceNeeds(demo)).find(
+      (n) => n.userId !== demo.id && n.project.user?.id === n.userId,
+    )!;
+    const author = need.project.user!;
+    const withAuthor = async () =>
+      (
+        await call<{ _id: string; participants: { id: string }[] }[]>(
+          demo,
+          'GET',
+          '/v2/conversations',
+        )
+      )
+        .filter((c) => c.participants.some((p) => p.id === author.id))
+        .map((c) => ({ id: c._id, members: c.participants.map((p) => p.id).sort() }));
+    const before = await withAuthor();
+
+    app = await openNeeds();
+    const { page } = app;
+    const button = page.getByTestId(`bis-need-do-job-${need.shortId}`);
+    await button.scrollIntoViewIfNeeded();
+    const created = page.waitForResponse(
+      (r) => new URL(r.url()).pathname === '/v2/conversations' && r.request().method() === 'POST',
+    );
+    await button.click();
+    const { _id: conversationId } = (await (await created).json()) as { _id: string };
+    const chat = page.getByTestId('chat-screen');
+    await chat.waitFor();
+    await page.getByRole('heading', { name: author.name, exact: true }).waitFor();
+    await page.getByTestId('chat-empty').waitFor();
+    await snapshot(page, 'business-need-chat');
+
+    // The service holds one new conversation, of the member and the author alone.
+    const after = await withAuthor();
+    expect(after.filter((c) => !before.some((b) => b.id === c.id))).toEqual([
+      { id: conversationId, members: [demo.id, author.id].sort() },
+    ]);
+
+    // Back from the chat is the list again.
+    await page.goBack();
+    await chat.waitFor({ state: 'detached' });
+    await page.getByTestId(`bis-need-card-${need.shortId}`).waitFor();
     expect(app.pageErrors).toEqual([]);
   });
 });

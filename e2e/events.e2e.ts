@@ -308,14 +308,36 @@ describe('one event in full', () => {
     expect(unfolded).toContain(`DTEND:${utc(new Date(Date.parse(event.date) + 3600000))}\r\n`);
   });
 
-  test('/events shows My Events with its three fixed cards', async () => {
-    app = await openSignedIn('/events');
+  test('/events shows My Events: the events the member attends, one more after "Attend event"', async () => {
+    const events = await serviceEvents(demo);
+    const attends = (e: EventRecord) => (e.attending ?? []).includes(demo.id);
+    const event = events.find((e) => !attends(e))!;
+    app = await openEvents();
     const { page } = app;
-    const screen = page.getByTestId('my-events');
-    await screen.waitFor();
-    for (const i of [0, 1, 2]) await page.getByTestId(`my-event-${i}`).waitFor();
-    expect(await page.locator('[data-testid^="my-event-"]').count()).toBe(3);
-    expect(await screen.getByText('Attended', { exact: true }).count()).toBe(3);
+    const button = page.getByTestId(`event-attend-${event._id}`);
+    await button.scrollIntoViewIfNeeded();
+    const answered = page.waitForResponse((r) =>
+      r.url().endsWith(`/v2/events/${event._id}/attend`),
+    );
+    await button.click();
+    await answered;
+
+    await page.goto(`${app.baseUrl}/events`);
+    const expected = events.filter((e) => attends(e) || e._id === event._id);
+    const count = `${expected.length} ${expected.length === 1 ? 'EVENT' : 'EVENTS'}`;
+    const heading = page.getByTestId('my-events-heading');
+    await heading.getByText(`YOU ARE ATTENDING ${count}`, { exact: true }).waitFor();
+    const card = page.getByTestId(`my-event-${event._id}`);
+    await card.getByText(event.name, { exact: true }).waitFor();
+    await card.getByText('Attended', { exact: true }).waitFor();
+    await card.getByText(event.address, { exact: true }).waitFor();
+    // Every attended event, in the list's order, and none other.
+    for (const e of expected) await page.getByTestId(`my-event-${e._id}`).waitFor();
+    expect(
+      await page
+        .locator('[data-testid^="my-event-"]')
+        .evaluateAll((cards) => cards.map((c) => c.getAttribute('data-testid'))),
+    ).toEqual(expected.map((e) => `my-event-${e._id}`));
     await page.getByText('My Events', { exact: true }).first().waitFor();
     await snapshot(page, 'my-events');
     expect(app.pageErrors).toEqual([]);

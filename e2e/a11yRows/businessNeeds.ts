@@ -50,6 +50,14 @@ export const rows: ScreenRow[] = [
       await page.getByTestId('filter-category').waitFor();
     },
   ],
+  [
+    'the chat opened by "I want to do this job!"',
+    async (page) => {
+      await toList(page);
+      await page.locator('[data-testid^="bis-need-do-job-"]').first().click();
+      await page.getByTestId('chat-screen').waitFor();
+    },
+  ],
   ['BisNeedsCard', toCard],
   picker('BisNeedsCard project picker', 'bis-card-project', 'project-picker'),
   picker('BisNeedsCard category picker', 'bis-card-category', 'category-picker'),

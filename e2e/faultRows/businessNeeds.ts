@@ -1,11 +1,13 @@
 // The business-needs screens under the fault table: the list, the details, the two pickers of the
-// card form, adding a project and creating a card.
+// card form, adding a project, creating a card and "I want to do this job!".
 import type { Page } from 'playwright-core';
 
 import { STEP_TIMEOUT_MS, type FaultContext, type FaultRow } from '../support/faultTable';
 
 const wait = { timeout: STEP_TIMEOUT_MS };
 const firstCard = (page: Page) => page.locator('[data-testid^="bis-need-card-"]').first();
+/** The first need of another member: only those offer to do the job. */
+const doJob = (page: Page) => page.locator('[data-testid^="bis-need-do-job-"]').first();
 /** Opens the first need by its header, clear of the banner's buttons. */
 const openFirst = (page: Page) => firstCard(page).click({ position: { x: 160, y: 20 }, ...wait });
 
@@ -143,6 +145,25 @@ export const rows: FaultRow[] = [
     recover: async ({ page }) => {
       await page.getByTestId('bis-card-create').click();
       await page.getByText('Created Successfully!', { exact: true }).waitFor(wait);
+    },
+  },
+  {
+    name: '"I want to do this job!"',
+    routes: ['POST /v2/conversations'],
+    open: async (ctx) => {
+      await openList(ctx);
+      await doJob(ctx.page).waitFor(wait);
+    },
+    act: async ({ page }) => doJob(page).click(),
+    failureShown: async ({ page }) => {
+      await page
+        .getByRole('status')
+        .getByText('Cannot Create Conversation.', { exact: true })
+        .waitFor(wait);
+    },
+    recover: async ({ page }) => {
+      await doJob(page).click();
+      await page.getByTestId('chat-screen').waitFor(wait);
     },
   },
 ];

@@ -1,4 +1,4 @@
-// The events list and one event opened by its address under the fault table.
+// The events list, one event opened by its address, and My Events under the fault table.
 import { STEP_TIMEOUT_MS, type FaultRow } from '../support/faultTable';
 import { call, signInApi } from '../support/member';
 
@@ -53,6 +53,27 @@ export const rows: FaultRow[] = [
       await page
         .getByTestId('event-detail')
         .getByText(event.name, { exact: true })
+        .waitFor({ timeout: STEP_TIMEOUT_MS });
+    },
+  },
+  {
+    name: 'My Events',
+    routes: ['GET /v2/events'],
+    open: async ({ app, page, signIn }) => {
+      await signIn();
+      await page.goto(`${app.baseUrl}/events`);
+    },
+    failureShown: async ({ page }) => {
+      await page
+        .getByTestId('my-events-touch-to-refresh')
+        .getByText('Failed to load events.', { exact: true })
+        .waitFor({ timeout: STEP_TIMEOUT_MS });
+    },
+    recover: async ({ page }) => {
+      await page.getByTestId('my-events-touch-to-refresh').click();
+      await page
+        .getByTestId('my-events-heading')
+        .getByText(/^YOU ARE ATTENDING \d+ EVENTS?$/)
         .waitFor({ timeout: STEP_TIMEOUT_MS });
     },
   },

@@ -1,4 +1,5 @@
-// The root view: fonts, safe areas, gestures, the store registry, dialogs, then the start-up screen.
+// The root view: fonts, safe areas, gestures, the store registry, notices and dialogs, then the
+// start-up screen.
 import { useFonts } from 'expo-font';
 import React, { useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
@@ -8,6 +9,7 @@ import { DialogHost } from '../platform/dialogs';
 import { installFocusStyle } from '../platform/focusStyle';
 import { GestureRoot } from '../platform/gestureRoot';
 import { startUpdateChecks } from '../platform/updates';
+import { NoticeHost } from '../ui/notice/NoticeHost';
 import { fontMap, WEB_COLUMN_MAX_WIDTH } from '../ui/theme';
 import { MainRoot } from './MainRoot';
 import { StoresProvider } from './StoresContext';
@@ -24,6 +26,7 @@ export function AppRoot() {
         <SafeAreaProvider>
           <StoresProvider>
             <MainRoot />
+            <NoticeHost />
             <DialogHost />
           </StoresProvider>
         </SafeAreaProvider>

@@ -20,3 +20,26 @@ export function calendarEntryFor(event: EventRecord): CalendarEntry | undefined 
     location: typeof event.address === 'string' ? event.address : '',
   };
 }
+
+export const CALENDAR_FILE_SAVED = 'Calendar file saved';
+export const EVENT_ADDED = 'Event added to your calendar';
+/** Android's dialog does not say whether the member saved the entry: only that it was handed over. */
+export const EVENT_SENT = 'Event sent to your calendar';
+export const EVENT_NOT_ADDED = 'The event was not added to your calendar';
+export const CALENDAR_FAILED = 'Could not add the event to your calendar';
+
+/** What the member is told once the calendar has answered "Add to Calendar". */
+export function calendarNotice(result: unknown): { text: string; failed: boolean } {
+  const action = (result as { action?: unknown } | null | undefined)?.action;
+  switch (action) {
+    case 'downloaded':
+      return { text: CALENDAR_FILE_SAVED, failed: false };
+    case 'saved':
+      return { text: EVENT_ADDED, failed: false };
+    case 'canceled':
+    case 'deleted':
+      return { text: EVENT_NOT_ADDED, failed: true };
+    default:
+      return { text: EVENT_SENT, failed: false };
+  }
+}

@@ -111,6 +111,17 @@ export class EventsStore {
     return this.attendList.get(id) === true;
   }
 
+  /**
+   * The events the member attends, in the list's order, with the attendance the list shows: a
+   * tap not yet answered counts. Reads only, so a drawing may call it.
+   */
+  attendedEvents(memberId: string | undefined): EventRecord[] {
+    return this.events.filter((event) => {
+      const shown = this.attendList.get(event._id);
+      return shown !== undefined ? shown : listHasMember(event.attending, memberId);
+    });
+  }
+
   /** Flips the attendance at once and tells the service; a failure is not undone. */
   doSetAttend(event: EventRecord, memberId: string | undefined): void {
     this.status = undefined;

@@ -149,6 +149,22 @@ export class CreateConversationStore {
     }
   }
 
+  /**
+   * A conversation with one member, picked for the member rather than looked up (a business
+   * need's "I want to do this job!"). The pick is dropped again once the service has answered.
+   */
+  async createConversationWith(member: Associate): Promise<Conversation> {
+    if (this.createStatus === ActionTypeStates.INPROGRESS) {
+      throw new Error(CANNOT_CREATE_CONVERSATION);
+    }
+    this.setTaggedUsers([member]);
+    try {
+      return await this.createNewConversation();
+    } finally {
+      this.setTaggedUsers([]);
+    }
+  }
+
   reset() {
     this.lookupRequest.cancel();
     this.createRequest.cancel();

@@ -28,3 +28,20 @@ export async function openExternalLink(
   if (!mail && !isWebAddress(address)) throw new Error('Not a web address');
   await Linking.openURL(String(address).trim());
 }
+
+/** How long the link the app was started with may take to be known before the start goes on. */
+const LAUNCH_LINK_WAIT_MS = 150;
+let launchLinkAsked = false;
+
+/**
+ * The link the app was started with, the first time it is asked for; none afterwards, so a
+ * navigator built again (after a sign-out) does not open it a second time.
+ */
+export function launchLinkOnce(): Promise<string | null> | null {
+  if (launchLinkAsked) return null;
+  launchLinkAsked = true;
+  return Promise.race([
+    Linking.getInitialURL(),
+    new Promise<null>((resolve) => setTimeout(() => resolve(null), LAUNCH_LINK_WAIT_MS)),
+  ]);
+}

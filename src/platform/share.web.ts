@@ -3,6 +3,7 @@
 import * as Clipboard from 'expo-clipboard';
 
 import { log } from '../services/log';
+import { showNotice } from '../ui/notice/noticeStore';
 import { showActionSheet } from './dialogs';
 import { openExternalLink } from './linking';
 import { copiedText, type ShareContent } from './shareContent';
@@ -11,6 +12,9 @@ export type { ShareContent, ShareLink } from './shareContent';
 
 export const COPY_LINK = 'Copy link';
 export const COPY_TEXT = 'Copy';
+export const LINK_COPIED = 'Link copied';
+export const TEXT_COPIED = 'Text copied';
+export const NOT_COPIED = 'Could not copy to the clipboard';
 
 export async function shareContent(content: ShareContent): Promise<void> {
   const nav = globalThis.navigator as Navigator | undefined;
@@ -28,7 +32,15 @@ export async function shareContent(content: ShareContent): Promise<void> {
   const options = [content.url ? COPY_LINK : COPY_TEXT, ...links.map((l) => l.label), 'Cancel'];
   showActionSheet({ title: content.title, options, cancelButtonIndex: options.length - 1 }, (i) => {
     if (i === 0) {
-      Clipboard.setStringAsync(copiedText(content)).catch((error) => log.warn('copyError:', error));
+      Clipboard.setStringAsync(copiedText(content))
+        .then((copied) => {
+          if (copied === false) throw new Error('The clipboard refused the text');
+          showNotice(content.url ? LINK_COPIED : TEXT_COPIED);
+        })
+        .catch((error: unknown) => {
+          log.warn('copyError:', error);
+          showNotice(NOT_COPIED, 'failed');
+        });
     } else if (i > 0 && i <= links.length) {
       openExternalLink(links[i - 1].url).catch((error) => log.warn('openLinkError:', error));
     }

@@ -33,19 +33,23 @@ export class SettingsStore {
     });
   }
 
-  /** Stores the choice's text, then shows it; a failed write keeps what was shown. */
-  async storeLanguage(language: string): Promise<void> {
+  /**
+   * Stores the choice's text, then shows it; a failed write keeps what was shown. Delivers
+   * whether the choice was stored.
+   */
+  async storeLanguage(language: string): Promise<boolean> {
     const epoch = this.epoch;
     try {
       await storeLanguage(language);
     } catch (error) {
       log.warn('storeLanguageError: ', error);
-      return;
+      return false;
     }
-    if (epoch !== this.epoch) return;
+    if (epoch !== this.epoch) return true;
     runInAction(() => {
       this.language = language;
     });
+    return true;
   }
 
   reset(): void {

@@ -29,6 +29,11 @@ describe('deep links', () => {
       { route: 'EventScreen', params: { eventId: 'ev-12_a' } },
     ],
     ['/events/abc?utm=1#top', { route: 'EventScreen', params: { eventId: 'abc' } }],
+    ['yarvaneapp://yarvaneapp/posts/17', { route: 'Post', params: { postId: '17' } }],
+    [
+      '/posts/5aff9092947710001?ref=mail',
+      { route: 'Post', params: { postId: '5aff9092947710001' } },
+    ],
   ])('%s opens %j', (link, target) => {
     expect(parseDeepLink(link)).toEqual(target);
   });
@@ -48,6 +53,10 @@ describe('deep links', () => {
     'yarvaneapp://yarvaneapp/events/%E0%A4%A',
     'https://evil.example/contests/42',
     '/Home',
+    '/posts',
+    '/posts/a%2Fb',
+    '/posts/..%2Fadmin',
+    '/posts/17/comments',
   ])('%s opens nothing', (link) => {
     expect(parseDeepLink(link)).toBeUndefined();
   });
@@ -87,6 +96,7 @@ describe('deep links', () => {
       ['ContestSingle', { contestId: 42 }],
       ['Entries', { contestId: 42 }],
       ['EventScreen', { eventId: 'abc' }],
+      ['Post', { postId: '17' }],
       ['Contests', undefined],
       ['MyEvents', undefined],
     ] as const) {

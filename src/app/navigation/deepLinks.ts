@@ -1,4 +1,4 @@
-// Deep links: "yarvaneapp://yarvaneapp/" followed by one of five paths. On the web the same paths
+// Deep links: "yarvaneapp://yarvaneapp/" followed by one of six paths. On the web the same paths
 // are the page's URL paths. Parameters are checked before use; anything else opens nothing.
 
 export const DEEP_LINK_PREFIX = 'yarvaneapp://yarvaneapp/';
@@ -9,6 +9,7 @@ export type DeepLinkTarget =
   | { route: 'Entries'; params: { contestId: number } }
   | { route: 'MyEvents'; params?: undefined }
   | { route: 'EventScreen'; params: { eventId: string } }
+  | { route: 'Post'; params: { postId: string } }
   | { route: WebPathRoute; params?: undefined };
 
 /** Routes a signed-in member opens on the web by their own name as the path ("/BusinessNeeds"). */
@@ -22,10 +23,12 @@ export const deepLinkPaths = {
   Entries: 'contests/:contestId/entries',
   MyEvents: 'events',
   EventScreen: 'events/:eventId',
+  Post: 'posts/:postId',
 } as const;
 
 const CONTEST_ID = /^[1-9][0-9]{0,15}$/;
 const EVENT_ID = /^[A-Za-z0-9_-]{1,64}$/;
+const POST_ID = EVENT_ID;
 
 function parseContestId(text: string): number | undefined {
   if (!CONTEST_ID.test(text)) return undefined;
@@ -68,6 +71,9 @@ export function parseDeepLink(link: string): DeepLinkTarget | undefined {
     if (id === undefined) return { route: 'MyEvents' };
     return EVENT_ID.test(id) ? { route: 'EventScreen', params: { eventId: id } } : undefined;
   }
+  if (first === 'posts' && id !== undefined && third === undefined) {
+    return POST_ID.test(id) ? { route: 'Post', params: { postId: id } } : undefined;
+  }
   const webRoute = webPathRoutes.find((name) => name === first);
   if (webRoute && id === undefined) return { route: webRoute };
   return undefined;
@@ -91,6 +97,8 @@ export function pathForRoute(route: string, params?: Record<string, unknown>): s
       return '/events';
     case 'EventScreen':
       return params?.eventId === undefined ? undefined : `/events/${seg(params.eventId)}`;
+    case 'Post':
+      return params?.postId === undefined ? undefined : `/posts/${seg(params.postId)}`;
     default:
       return undefined;
   }

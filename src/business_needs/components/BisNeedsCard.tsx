@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { answerReport } from '../../ui/notice/reporting';
 import { Colors } from '../../ui/theme';
 import type { BisNeedRecord } from '../types';
 import { BisNeedsItemBanner } from './BisNeedsItemBanner';
@@ -29,7 +30,8 @@ export function BisNeedsCardView({ item, onOpen }: BisNeedsCardProps) {
     >
       <BisNeedsItemHeader
         item={item}
-        onAction={showNotAvailable}
+        // "Delete" has no service call yet either, and says so in an alert.
+        onAction={(option) => (option === 'Report' ? answerReport(option) : showNotAvailable())}
         onOpen={onOpen ? () => onOpen(item) : undefined}
       />
       <BisNeedsItemBanner item={item} />

@@ -7,8 +7,7 @@ import { BisNeedsConfig, WebShare } from '../../services/endpoints';
 import { log } from '../../services/log';
 import { Colors, Images } from '../../ui/theme';
 import type { BisNeedRecord } from '../types';
-import { MainButton } from './MainButton';
-import { showNotAvailable } from './notAvailable';
+import { DoJobButton } from './DoJobButton';
 
 const SHARES = [
   { key: 'facebook', label: 'Share on Facebook', image: Images.fb_share, page: WebShare.FACEBOOK },
@@ -36,13 +35,7 @@ export function BisNeedsItemBanner({ item }: { item: BisNeedRecord }) {
   return (
     <ImageBackground source={Images.sampleBisBanner} style={styles.banner} resizeMode="cover">
       <View style={styles.row}>
-        <MainButton
-          title="I want to do this job!"
-          testID={`bis-need-do-job-${shortId ?? ''}`}
-          onPress={showNotAvailable}
-          buttonStyle={styles.jobButton}
-          textStyle={styles.jobText}
-        />
+        <DoJobButton item={item} buttonStyle={styles.jobButton} textStyle={styles.jobText} />
         {/* A need without a short id has no public page to share. */}
         {shortId ? (
           <View style={styles.shares}>

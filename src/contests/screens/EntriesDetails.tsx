@@ -13,6 +13,7 @@ import { ActionTypeStates } from '../../services/enums';
 import { log } from '../../services/log';
 import { HtmlView } from '../../ui/components/HtmlView';
 import { LoadingIndicator } from '../../ui/components/LoadingIndicator';
+import { showNotice } from '../../ui/notice/noticeStore';
 import { Colors, Fonts, Images } from '../../ui/theme';
 import { EntryFileTile } from '../components/EntryFileTile';
 import { RingGauge } from '../components/RingGauge';
@@ -20,6 +21,7 @@ import { webImage } from '../contestTexts';
 import { clampMark, type EntryRequest, type Marks } from '../types';
 
 export const FAILED_UPDATE_ALERT = 'failed to update!';
+export const MARKS_SAVED = 'Marks saved';
 
 type MarkName = 'design' | 'technical' | 'feasibility' | 'commercial';
 
@@ -90,6 +92,8 @@ export const EntriesDetails = observer(function EntriesDetails({
       .exclusive(() => entryDetailsStore.updateEntryScore(request, body))
       ?.then(
         () => {
+          // Said wherever the member is: a notice is no dialog, and the marks are saved.
+          showNotice(MARKS_SAVED);
           // The entries are loaded again wherever the member is; only this screen, still
           // showing, closes itself (once gone, it has emptied the details store already).
           if (screen.ifLive(() => navigation.goBack())) entryDetailsStore.reset();

@@ -86,3 +86,20 @@ describe('card date', () => {
     expect(eventDateParts(date)).toEqual(parts);
   });
 });
+
+test('the attended events follow the service’s lists and every tap, in the list’s order', async () => {
+  service.on('get', /^\/v2\/events$/, {
+    status: 200,
+    data: [event('e1', [ME]), event('e2', ['8']), event('e3', ['8', ME]), event('e4')],
+  });
+  service.on('put', /attend$/, { status: 200, data: {} });
+  const store = new EventsStore();
+  await store.getEvents();
+  const ids = () => store.attendedEvents(ME).map((e) => e._id);
+  expect(ids()).toEqual(['e1', 'e3']);
+
+  const [e1, , , e4] = store.events;
+  store.doSetAttend(e4, ME);
+  store.doSetAttend(e1, ME);
+  expect(ids()).toEqual(['e3', 'e4']);
+});

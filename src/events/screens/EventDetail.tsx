@@ -17,8 +17,9 @@ import { shareContent } from '../../platform/share';
 import { ActionTypeStates } from '../../services/enums';
 import { log } from '../../services/log';
 import { LoadingIndicator } from '../../ui/components/LoadingIndicator';
+import { showNotice } from '../../ui/notice/noticeStore';
 import { Colors, Fonts, Images } from '../../ui/theme';
-import { calendarEntryFor } from '../calendar';
+import { CALENDAR_FAILED, calendarEntryFor, calendarNotice } from '../calendar';
 import { EventCard } from '../components/EventCard';
 import { SpeakersPager, type Speaker } from '../components/SpeakersPager';
 import { EventSingleStore, type EventOpening } from '../eventSingleStore';
@@ -131,10 +132,20 @@ export const EventDetail = observer(function EventDetail({ navigation, route }: 
 
   const addEvent = () => {
     const entry = calendarEntryFor(event);
-    if (!entry) return;
+    if (!entry) {
+      showNotice(CALENDAR_FAILED, 'failed');
+      return;
+    }
     addToCalendar(entry).then(
-      (result) => log.info('doAddEventToCalendar: ', result ?? null),
-      (error: unknown) => log.error('doAddEventToCalendarError: ', error),
+      (result) => {
+        log.info('doAddEventToCalendar: ', result ?? null);
+        const notice = calendarNotice(result);
+        showNotice(notice.text, notice.failed ? 'failed' : 'done');
+      },
+      (error: unknown) => {
+        log.error('doAddEventToCalendarError: ', error);
+        showNotice(CALENDAR_FAILED, 'failed');
+      },
     );
   };
   const schedule = listOf<{ time?: string; description?: string }>(event.schedule);

@@ -72,18 +72,7 @@ export const EventsList = observer(function EventsList({ navigation }: EventsLis
     );
   }
   if (!sessionStore.user || events.length === 0) {
-    return (
-      <Pressable
-        testID="events-touch-to-refresh"
-        accessibilityRole="button"
-        accessibilityLabel={`${eventsStore.error || NO_EVENTS_TEXT} ${TOUCH_TO_REFRESH}`}
-        onPress={refresh}
-        style={styles.empty}
-      >
-        <Text style={styles.emptyText}>{eventsStore.error || NO_EVENTS_TEXT}</Text>
-        <Text style={styles.emptyText}>{TOUCH_TO_REFRESH}</Text>
-      </Pressable>
-    );
+    return <EventsRetry testID="events-touch-to-refresh" />;
   }
 
   return (
@@ -134,6 +123,24 @@ const ListCard = observer(function ListCard({
 });
 
 const keyByPosition = (_event: EventRecord, index: number) => String(index);
+
+/** No events to show: the failure (or that there are none), and a touch loads them again. */
+export const EventsRetry = observer(function EventsRetry({ testID }: { testID: string }) {
+  const { eventsStore } = useStores();
+  const text = eventsStore.error || NO_EVENTS_TEXT;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={`${text} ${TOUCH_TO_REFRESH}`}
+      onPress={() => void eventsStore.refreshEvents()}
+      style={styles.empty}
+    >
+      <Text style={styles.emptyText}>{text}</Text>
+      <Text style={styles.emptyText}>{TOUCH_TO_REFRESH}</Text>
+    </Pressable>
+  );
+});
 
 /** The route `Events`: the list under the header "Events". */
 export function EventsScreen({ navigation }: { navigation: NavigationProp<ParamListBase> }) {

@@ -1,28 +1,49 @@
-// The route `MyEvents`: fixed placeholder cards in the form of the events list; nothing reacts
-// to a touch and no service is asked. Drawn with the list card's band and parts.
+// The route `MyEvents`: the events the member attends, with the attendance the events list shows,
+// as cards in the list's form that read "Attended". The cards react to no touch.
+import dayjs from 'dayjs';
 import { Image } from 'expo-image';
-import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import React, { useCallback, useEffect } from 'react';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
+import { useStores } from '../../app/StoresContext';
 import { FillScreen } from '../../feed/components/FillScreen';
-import { EventBand, eventCardStyles as card } from '../components/EventCard';
+import { ActionTypeStates } from '../../services/enums';
+import { LoadingIndicator } from '../../ui/components/LoadingIndicator';
 import { Colors, Fonts, Images } from '../../ui/theme';
+import { EventBand, eventCardStyles as card, eventDateParts } from '../components/EventCard';
+import type { EventRecord } from '../types';
+import { EventsRetry } from './EventsList';
 
-export const MY_EVENTS_HEADING = 'YOU ARE ATTENDING 3 EVENTS';
+/** "YOU ARE ATTENDING 4 EVENTS". */
+export function myEventsHeading(count: number): string {
+  return `YOU ARE ATTENDING ${count} ${count === 1 ? 'EVENT' : 'EVENTS'}`;
+}
 
-const PLACEHOLDERS = [{ key: 'first' }, { key: 'second' }, { key: 'third' }] as const;
+/** The month in three capitals ("JUN"), as these cards show it. */
+function shortMonth(date: string | undefined): string {
+  const parsed = date ? dayjs(date) : undefined;
+  return parsed?.isValid() ? parsed.format('MMM').toUpperCase() : '';
+}
 
-function PlaceholderCard({ index }: { index: number }) {
+function AttendedCard({ event }: { event: EventRecord }) {
   return (
-    <View style={card.card} testID={`my-event-${index}`}>
-      <EventBand month="JUN" day="18" time="18:00 - 21:00" clockLabel="">
-        <Text style={card.name}>Lorem ipsum dolor sit amet, consectetur adipiscing</Text>
+    <View style={card.card} testID={`my-event-${event._id}`}>
+      <EventBand
+        month={shortMonth(event.date)}
+        day={eventDateParts(event.date).day}
+        time={event.time ?? ''}
+        clockLabel=""
+      >
+        <Text style={card.name}>{event.name ?? ''}</Text>
       </EventBand>
       <Image
-        source={Images.eventBanner}
+        source={event.featuredImageUrl ? { uri: event.featuredImageUrl } : Images.eventBanner}
         style={card.banner}
         contentFit="cover"
-        accessibilityLabel="Event banner"
+        cachePolicy="memory-disk"
+        recyclingKey={event.featuredImageUrl ?? undefined}
+        accessibilityLabel={event.name ? `Picture of ${event.name}` : 'Event picture'}
       />
       <View style={card.footer}>
         <View style={card.address}>
@@ -33,7 +54,7 @@ function PlaceholderCard({ index }: { index: number }) {
             contentFit="contain"
           />
           <Text style={card.addressText} numberOfLines={4}>
-            12 Sample Street, 75001 Placeholder City
+            {event.address ?? ''}
           </Text>
         </View>
         <View style={[card.attend, card.attended]}>
@@ -44,28 +65,69 @@ function PlaceholderCard({ index }: { index: number }) {
   );
 }
 
-export function MyEventsScreen() {
-  return (
-    <FillScreen>
-      <ScrollView
+const keyById = (event: EventRecord) => event._id;
+const renderCard = ({ item }: { item: EventRecord }) => <AttendedCard event={item} />;
+
+export const MyEventsScreen = observer(function MyEventsScreen() {
+  const { eventsStore, sessionStore } = useStores();
+
+  useEffect(() => {
+    // The cached list at once, then the service's.
+    void eventsStore.getEvents().then(() => eventsStore.refreshEvents());
+  }, [eventsStore]);
+  const refresh = useCallback(() => void eventsStore.refreshEvents(), [eventsStore]);
+
+  const { status, refreshStatus, events } = eventsStore;
+  const waiting =
+    status === undefined ||
+    status === ActionTypeStates.INPROGRESS ||
+    refreshStatus === ActionTypeStates.INPROGRESS;
+  let content: React.ReactNode;
+  if (sessionStore.user && events.length === 0 && waiting) {
+    content = (
+      <View style={styles.centre} testID="my-events-loading">
+        <LoadingIndicator />
+      </View>
+    );
+  } else if (!sessionStore.user || events.length === 0) {
+    content = <EventsRetry testID="my-events-touch-to-refresh" />;
+  } else {
+    const attended = eventsStore.attendedEvents(sessionStore.user.id);
+    content = (
+      <FlatList
+        testID="my-events"
         style={styles.screen}
         contentContainerStyle={styles.content}
-        testID="my-events"
+        data={attended}
+        keyExtractor={keyById}
+        renderItem={renderCard}
+        initialNumToRender={3}
+        windowSize={5}
+        ListHeaderComponent={
+          <Text style={styles.heading} testID="my-events-heading">
+            {myEventsHeading(attended.length)}
+          </Text>
+        }
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshStatus === ActionTypeStates.INPROGRESS}
+            onRefresh={refresh}
+            colors={[Colors.mainColor]}
+            tintColor={Colors.mainColor}
+          />
+        }
         // Nothing inside takes focus: the list itself does, so a keyboard can scroll it.
         focusable
-      >
-        <Text style={styles.heading}>{MY_EVENTS_HEADING}</Text>
-        {PLACEHOLDERS.map((entry, index) => (
-          <PlaceholderCard key={entry.key} index={index} />
-        ))}
-      </ScrollView>
-    </FillScreen>
-  );
-}
+      />
+    );
+  }
+  return <FillScreen>{content}</FillScreen>;
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.verylightgrey },
   content: { paddingBottom: 10 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   heading: {
     fontFamily: Fonts.base,
     fontSize: 13,

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useStores } from '../../app/StoresContext';
 import { showActionSheet } from '../../platform/dialogs';
+import { answerReport } from '../../ui/notice/reporting';
 import { Colors, Fonts, Images } from '../../ui/theme';
 import { sameMember, type Post } from '../types';
 import { Avatar } from './Avatar';
@@ -52,7 +53,12 @@ export const PostHeader = observer(function PostHeader({ post, onAction }: PostH
         accessibilityRole="button"
         accessibilityLabel="Post actions"
         hitSlop={DOTS_HIT_SLOP}
-        onPress={() => showItemSheet(own, (option) => onAction?.(option))}
+        onPress={() =>
+          showItemSheet(own, (option) => {
+            answerReport(option);
+            onAction?.(option);
+          })
+        }
         style={styles.dots}
       >
         <Image

@@ -242,4 +242,19 @@ describe('createConversationStore', () => {
       { recipientIds: ['3', '2'] },
     ]);
   });
+
+  test('a conversation with one member sends that id once, however often pressed, and keeps no pick', async () => {
+    const answer = deferred<Answer>();
+    service.on('post', /^\/v2\/conversations$/, () => answer.promise);
+    const store = new CreateConversationStore();
+    const first = store.createConversationWith(person('9', 'Omar'));
+    const second = store.createConversationWith(person('9', 'Omar'));
+    await expect(second).rejects.toThrow('Cannot Create Conversation.');
+    answer.resolve({ status: 201, data: { _id: 'new' } });
+    await expect(first).resolves.toMatchObject({ _id: 'new' });
+    expect(service.to('post', /^\/v2\/conversations$/).map((r) => r.body)).toEqual([
+      { recipientIds: ['9'] },
+    ]);
+    expect(store.getTaggedUsers).toEqual([]);
+  });
 });

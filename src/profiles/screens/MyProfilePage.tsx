@@ -12,6 +12,7 @@ import { showActionSheet } from '../../platform/dialogs';
 import { SiteAddresses } from '../../services/endpoints';
 import { ActionTypeStates } from '../../services/enums';
 import { LoadingIndicator } from '../../ui/components/LoadingIndicator';
+import { showNotice } from '../../ui/notice/noticeStore';
 import { Colors, Fonts } from '../../ui/theme';
 import { AccountColors } from '../../ui/theme/AccountColors';
 import { ProfileView } from '../components/ProfileView';
@@ -22,6 +23,9 @@ import { LANGUAGE_CHOICES } from '../settingsStore';
 export const PROFILE_FAILED = 'Failed To load Profile. Touch to refresh';
 export const LOG_OUT_TEXT = 'Log Out ';
 export const LANGUAGE_TITLE = 'Please Select Language';
+/** The app's texts do not change with the choice yet; the member is told it was taken. */
+export const languageSetText = (language: string) => `Language set to ${language}`;
+export const LANGUAGE_NOT_SET = 'Could not save the language';
 
 export const MyProfilePage = observer(function MyProfilePage({
   navigation,
@@ -47,7 +51,12 @@ export const MyProfilePage = observer(function MyProfilePage({
       { title: LANGUAGE_TITLE, options: [...LANGUAGE_CHOICES, 'Cancel'], cancelButtonIndex: 2 },
       (index) => {
         const choice = LANGUAGE_CHOICES[index];
-        if (choice) void settingsStore.storeLanguage(choice);
+        if (!choice) return;
+        void settingsStore
+          .storeLanguage(choice)
+          .then((stored) =>
+            stored ? showNotice(languageSetText(choice)) : showNotice(LANGUAGE_NOT_SET, 'failed'),
+          );
       },
     );
 
