@@ -47,6 +47,47 @@ describe('test control', () => {
     expect(Date.now() - start).toBeGreaterThanOrEqual(140);
   });
 
+  const posts = (body: string) =>
+    (s.db.prepare('SELECT COUNT(*) AS n FROM posts WHERE body = ?').get(body) as { n: number }).n;
+  const post = (body: string) =>
+    s.app.inject({ method: 'POST', url: '/v2/posts', headers: bearer(s.token), payload: { body } });
+  /** Resolves once the service lists `n` held requests; throws when the limit passes first. */
+  const untilHeld = async (n: number, limitMs = 2000) => {
+    const deadline = Date.now() + limitMs;
+    for (;;) {
+      const res = await s.app.inject({ method: 'GET', url: '/__test/faults' });
+      if (res.json().held.length === n) return;
+      if (Date.now() > deadline) throw new Error(`not ${n} held requests within ${limitMs} ms`);
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+  };
+
+  it('settles once the requests a delay held have been handled, faults cleared or not', async () => {
+    await control('/__test/fail', { route: 'POST /v2/posts', delayMs: 300 });
+    const sent = post('Held by a delay');
+    await untilHeld(1);
+    await control('/__test/clear-faults');
+    expect(posts('Held by a delay')).toBe(0);
+    expect((await control('/__test/settle')).statusCode).toBe(200);
+    expect(posts('Held by a delay')).toBe(1);
+    expect((await sent).statusCode).toBe(201);
+    expect((await control('/__test/settle')).statusCode).toBe(200);
+    s.db.prepare('DELETE FROM posts WHERE body = ?').run('Held by a delay');
+  });
+
+  it('answers 504 naming the held requests when they outlast the limit', async () => {
+    await control('/__test/fail', { route: 'POST /v2/posts', delayMs: 600 });
+    const sent = post('Held past the limit');
+    await untilHeld(1);
+    const early = await control('/__test/settle', { limitMs: 50 });
+    expect(early.statusCode).toBe(504);
+    expect(early.json().held).toEqual(['POST /v2/posts']);
+    expect((await control('/__test/settle')).statusCode).toBe(200);
+    await sent;
+    await untilHeld(0);
+    s.db.prepare('DELETE FROM posts WHERE body = ?').run('Held past the limit');
+  });
+
   it.each([
     [{ route: 'not a route', status: 500 }],
     [{ route: 'GET /v2/feed' }],

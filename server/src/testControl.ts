@@ -4,8 +4,9 @@ import { badRequest, notFound } from './core/errors';
 import { bodyRecord, text } from './core/validate';
 
 /**
- * Test control for the browser tests: injected failures and a reset to the seed. Registered only
- * when TEST_CONTROL=1, and its own routes answer only callers on this machine.
+ * Test control for the browser tests: injected failures, a wait for the requests a fault held
+ * and a reset to the seed. Registered only when TEST_CONTROL=1, and its
+ * own routes answer only callers on this machine.
  */
 
 interface Fault {
@@ -56,6 +57,9 @@ function optionalInt(
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** How long `settle` waits for held requests unless told. */
+const SETTLE_LIMIT_MS = 30000;
+
 export interface TestControlOptions {
   db: DB;
   /** Empties the database and seeds it again. */
@@ -65,6 +69,29 @@ export interface TestControlOptions {
 export function registerTestControl(app: FastifyInstance, options: TestControlOptions) {
   let faults: Fault[] = [];
   let nextId = 1;
+  // Requests a delay met, until their answer is made: a delayed request goes on to its handler
+  // after the delay, so a write lands even when the caller has stopped waiting.
+  const held = new Map<FastifyRequest, string>();
+  const settled = new Set<() => void>();
+  const release = async (request: FastifyRequest) => {
+    if (!held.delete(request) || held.size > 0) return;
+    for (const wake of settled) wake();
+  };
+  /** Resolves true once nothing is held, false when `limitMs` passes first. */
+  const nothingHeld = (limitMs: number) =>
+    new Promise<boolean>((resolve) => {
+      if (held.size === 0) return resolve(true);
+      const done = (value: boolean) => {
+        clearTimeout(timer);
+        settled.delete(wake);
+        resolve(value);
+      };
+      const wake = () => done(true);
+      const timer = setTimeout(() => done(held.size === 0), limitMs);
+      settled.add(wake);
+    });
+  app.addHook('onSend', release);
+  app.addHook('onResponse', release);
 
   app.addHook('onRequest', async (request, reply) => {
     if (faults.length === 0) return;
@@ -76,7 +103,10 @@ export function registerTestControl(app: FastifyInstance, options: TestControlOp
     if (!fault) return;
     if (fault.remaining !== null && --fault.remaining <= 0)
       faults = faults.filter((f) => f !== fault);
-    if (fault.delayMs > 0) await delay(fault.delayMs);
+    if (fault.delayMs > 0) {
+      held.set(request, `${request.method} ${path}`);
+      await delay(fault.delayMs);
+    }
     if (fault.status === null) return;
     reply.code(fault.status);
     if (fault.body === 'empty') return reply.removeHeader('content-type').send();
@@ -128,7 +158,17 @@ export function registerTestControl(app: FastifyInstance, options: TestControlOp
         delayMs,
         remaining,
       })),
+      held: [...held.values()],
     }));
+
+    // Answers once no request a delay held is still being handled; 504 when `limitMs` passes.
+    scope.post('/__test/settle', async (request, reply) => {
+      const limitMs = optionalInt(bodyRecord(request.body), 'limitMs', 1, 120000);
+      if (!(await nothingHeld(limitMs ?? SETTLE_LIMIT_MS))) {
+        return reply.code(504).send({ error: 'Requests still held', held: [...held.values()] });
+      }
+      return { ok: true };
+    });
 
     scope.post('/__test/clear-faults', async () => {
       faults = [];
