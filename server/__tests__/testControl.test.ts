@@ -1,3 +1,6 @@
+import type { AddressInfo } from 'node:net';
+
+import { avatarPng } from '../src/core/png';
 import { bearer, createTestService, type TestService } from '../src/testing';
 
 describe('test control', () => {
@@ -86,6 +89,64 @@ describe('test control', () => {
     await sent;
     await untilHeld(0);
     s.db.prepare('DELETE FROM posts WHERE body = ?').run('Held past the limit');
+  });
+
+  describe('a caller that stops waiting during a delay', () => {
+    let base = '';
+    beforeAll(async () => {
+      await s.app.listen({ port: 0, host: '127.0.0.1' });
+      base = `http://127.0.0.1:${(s.app.server.address() as AddressInfo).port}`;
+    });
+    /** Sends over a real connection and drops it after `ms`, as a client timeout does. */
+    const sendAndGiveUp = async (route: string, body: BodyInit, ms = 100, json = true) => {
+      const headers: Record<string, string> = bearer(s.token);
+      if (json) headers['content-type'] = 'application/json';
+      const controller = new AbortController();
+      const timer = setTimeout(() => controller.abort(), ms);
+      const sent = fetch(base + route, {
+        method: 'POST',
+        headers,
+        body,
+        signal: controller.signal,
+      });
+      await expect(sent).rejects.toThrow();
+      clearTimeout(timer);
+    };
+    const uploads = () =>
+      (s.db.prepare('SELECT COUNT(*) AS n FROM uploads').get() as { n: number }).n;
+
+    it.each([
+      ['never reaches the handler when the delay is at the request', 'request', 0],
+      ['still writes when the delay is at the handler', 'handler', 1],
+    ])('%s', async (_label, delayAt, landed) => {
+      const text = `Given up on, delay at the ${delayAt}`;
+      await control('/__test/fail', { route: 'POST /v2/posts', delayMs: 300, delayAt });
+      await sendAndGiveUp('/v2/posts', JSON.stringify({ body: text }));
+      // Not yet: the write comes after its caller has given up.
+      expect(posts(text)).toBe(0);
+      expect((await control('/__test/settle')).statusCode).toBe(200);
+      expect(posts(text)).toBe(landed);
+      s.db.prepare('DELETE FROM posts WHERE body = ?').run(text);
+    });
+
+    it('keeps an upload given up on, its answer held instead', async () => {
+      const before = uploads();
+      await control('/__test/fail', { route: 'POST /v2/assets', delayMs: 400, delayAt: 'handler' });
+      const form = new FormData();
+      const png = new Uint8Array(avatarPng('held-upload', 16));
+      form.append('file', new Blob([png], { type: 'image/png' }), 'a.png');
+      await sendAndGiveUp('/v2/assets', form, 200, false);
+      expect((await control('/__test/settle')).statusCode).toBe(200);
+      expect(uploads()).toBe(before + 1);
+    });
+  });
+
+  it.each([
+    [{ route: 'POST /v2/posts', delayMs: 100, delayAt: 'later' }],
+    [{ route: 'POST /v2/posts', delayMs: 100, delayAt: 'handler', status: 500 }],
+    [{ route: 'POST /v2/posts', status: 500, delayAt: 'handler' }],
+  ])('refuses the delay %j', async (payload) => {
+    expect((await control('/__test/fail', payload)).statusCode).toBe(400);
   });
 
   it.each([

@@ -17,6 +17,13 @@ interface Fault {
   status: number | null;
   body: 'json' | 'empty' | 'nonjson';
   delayMs: number;
+  /**
+   * Where the delay falls: "request" as the request arrives, so a caller that stops waiting
+   * meanwhile never reaches the handler; "handler" once the body is read (before the handler, or
+   * for an upload, whose body its handler reads, before the answer), so a write lands even when
+   * its caller gives up waiting: a write that timed out, but landed.
+   */
+  delayAt: 'request' | 'handler';
   remaining: number | null;
 }
 
@@ -90,8 +97,26 @@ export function registerTestControl(app: FastifyInstance, options: TestControlOp
       const timer = setTimeout(() => done(held.size === 0), limitMs);
       settled.add(wake);
     });
-  app.addHook('onSend', release);
+  /** Requests a fault delays once their body is read, with the delay. */
+  const delayedHandlers = new WeakMap<FastifyRequest, number>();
+  const delayedAnswers = new WeakMap<FastifyRequest, number>();
+  app.addHook('preHandler', async (request) => {
+    const delayMs = delayedHandlers.get(request);
+    if (delayMs === undefined) return;
+    held.set(request, `${request.method} ${request.url.split('?')[0]}`);
+    if (request.isMultipart()) delayedAnswers.set(request, delayMs);
+    else await delay(delayMs);
+  });
+  app.addHook('onSend', async (request) => {
+    const delayMs = delayedAnswers.get(request);
+    delayedAnswers.delete(request);
+    if (delayMs !== undefined) await delay(delayMs);
+    await release(request);
+  });
   app.addHook('onResponse', release);
+  /** A caller gone before its body was read: fastify never gets to the handler, or the answer. */
+  const callerGone = (request: FastifyRequest) =>
+    request.raw.destroyed || request.raw.socket?.destroyed === true;
 
   app.addHook('onRequest', async (request, reply) => {
     if (faults.length === 0) return;
@@ -103,9 +128,14 @@ export function registerTestControl(app: FastifyInstance, options: TestControlOp
     if (!fault) return;
     if (fault.remaining !== null && --fault.remaining <= 0)
       faults = faults.filter((f) => f !== fault);
+    if (fault.delayAt === 'handler') {
+      delayedHandlers.set(request, fault.delayMs);
+      return;
+    }
     if (fault.delayMs > 0) {
       held.set(request, `${request.method} ${path}`);
       await delay(fault.delayMs);
+      if (callerGone(request)) await release(request);
     }
     if (fault.status === null) return;
     reply.code(fault.status);
@@ -135,6 +165,13 @@ export function registerTestControl(app: FastifyInstance, options: TestControlOp
         throw badRequest('Field "body" must be "empty" or "nonjson"');
       }
       if (status === null && delayMs === 0) throw badRequest('Give "status", "delayMs" or both');
+      const delayAt = body.delayAt ?? 'request';
+      if (delayAt !== 'request' && delayAt !== 'handler') {
+        throw badRequest('Field "delayAt" must be "request" or "handler"');
+      }
+      if (delayAt === 'handler' && (status !== null || delayMs === 0)) {
+        throw badRequest('A delay at the handler takes "delayMs" and no "status"');
+      }
       const fault: Fault = {
         id: nextId++,
         route,
@@ -143,6 +180,7 @@ export function registerTestControl(app: FastifyInstance, options: TestControlOp
         status,
         body: kind,
         delayMs,
+        delayAt,
         remaining: times,
       };
       faults.push(fault);
@@ -150,12 +188,13 @@ export function registerTestControl(app: FastifyInstance, options: TestControlOp
     });
 
     scope.get('/__test/faults', async () => ({
-      faults: faults.map(({ id, route, status, body, delayMs, remaining }) => ({
+      faults: faults.map(({ id, route, status, body, delayMs, delayAt, remaining }) => ({
         id,
         route,
         status,
         body,
         delayMs,
+        delayAt,
         remaining,
       })),
       held: [...held.values()],
