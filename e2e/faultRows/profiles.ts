@@ -1,7 +1,12 @@
 // A member's profile and following under the fault table.
 import type { Page } from 'playwright-core';
 
-import { STEP_TIMEOUT_MS, type FaultRow } from '../support/faultTable';
+import {
+  caseValue,
+  STEP_TIMEOUT_MS,
+  type FaultContext,
+  type FaultRow,
+} from '../support/faultTable';
 import { call, signInApi } from '../support/member';
 
 /** A member other than the demo member, as a list row passes it; from the feed, which no
@@ -40,8 +45,15 @@ async function reopen(page: Page) {
 
 const followButton = (page: Page) => page.getByTestId('profile-follow');
 
+/** The member a follow case opened. */
+const shownMember = caseValue<{ id: string; full_name: string }>('member shown');
 /** What the follow button read before the failing press. */
-let shownBefore = '';
+const shownBefore = caseValue<string>('follow button before the press');
+
+async function openOtherMember(ctx: FaultContext) {
+  shownMember.set(ctx, await otherMember());
+  await openProfile(ctx.page, shownMember.get(ctx));
+}
 
 export const rows: FaultRow[] = [
   {
@@ -85,17 +97,18 @@ export const rows: FaultRow[] = [
   {
     name: 'following a member',
     routes: ['PUT /api/v1/follow/:id', 'PUT /api/v1/unfollow/:id'],
-    open: async ({ page, signIn }) => {
-      await signIn();
-      await openProfile(page, await otherMember());
-      await followButton(page)
+    open: async (ctx) => {
+      await ctx.signIn();
+      await openOtherMember(ctx);
+      await followButton(ctx.page)
         .getByText(/^FOLLOW(ING)?$/)
         .waitFor({ timeout: STEP_TIMEOUT_MS });
     },
     // The tap sends the request; a refused one flips the button back within a frame or two,
     // too briefly to wait for the flipped text.
-    act: async ({ page }) => {
-      shownBefore = await followButton(page).innerText();
+    act: async (ctx) => {
+      const { page } = ctx;
+      shownBefore.set(ctx, await followButton(page).innerText());
       const sent = page.waitForRequest((r) => /\/api\/v1\/(un)?follow\//.test(r.url()), {
         timeout: STEP_TIMEOUT_MS,
       });
@@ -103,9 +116,9 @@ export const rows: FaultRow[] = [
       await sent;
     },
     // The button is put back once the request has failed.
-    failureShown: async ({ page }) => {
-      await followButton(page)
-        .getByText(shownBefore, { exact: true })
+    failureShown: async (ctx) => {
+      await followButton(ctx.page)
+        .getByText(shownBefore.get(ctx), { exact: true })
         .waitFor({ timeout: STEP_TIMEOUT_MS });
     },
     recover: async ({ page }) => {
@@ -117,5 +130,15 @@ export const rows: FaultRow[] = [
       await page.waitForTimeout(300);
       expect(await followButton(page).innerText()).toBe(now);
     },
+    // The service's follow state is the one the screen shows.
+    stored: async (ctx) => {
+      const { following } = await call<{ following: boolean }>(
+        await signInApi(),
+        'GET',
+        `/api/v1/check-follow/${shownMember.get(ctx).id}`,
+      );
+      return following ? 1 : 0;
+    },
+    meant: async ({ page }) => ((await followButton(page).innerText()) === 'FOLLOWING' ? 1 : 0),
   },
 ];
