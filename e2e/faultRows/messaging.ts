@@ -4,7 +4,10 @@ import type { Page } from 'playwright-core';
 
 import {
   caseValue,
+  drawn,
   freshText,
+  requestEnded,
+  routeMatcher,
   STEP_TIMEOUT_MS,
   type FaultContext,
   type FaultRow,
@@ -252,12 +255,17 @@ export const rows: FaultRow[] = [
       await page.getByTestId(`conversation-row-${conversationToDelete.get(ctx)}`).waitFor(wait);
     },
     recover: async (ctx) => {
+      const { page } = ctx;
       const id = conversationToDelete.get(ctx);
-      await deleteRow(ctx.page, id);
-      await ctx.page.getByTestId(`conversation-row-${id}`).waitFor({ state: 'detached', ...wait });
-      // Give a refused deletion time to put the row back.
-      await ctx.page.waitForTimeout(1000);
-      expect(await ctx.page.getByTestId(`conversation-row-${id}`).count()).toBe(0);
+      // What could put the row back: a refused deletion, or the list fetched after it.
+      const deleted = requestEnded(page, routeMatcher(`DELETE /v2/conversations/${id}`));
+      const listed = requestEnded(page, routeMatcher('GET /v2/conversations'));
+      await deleteRow(page, id);
+      await page.getByTestId(`conversation-row-${id}`).waitFor({ state: 'detached', ...wait });
+      await deleted;
+      await listed;
+      await drawn(page);
+      expect(await page.getByTestId(`conversation-row-${id}`).count()).toBe(0);
     },
     // One deletion: this case's conversation is gone, and no other of the member's went.
     stored: async (ctx) => {
