@@ -3,6 +3,8 @@ import type { Page } from 'playwright-core';
 
 import {
   caseValue,
+  drawn,
+  routeMatcher,
   STEP_TIMEOUT_MS,
   type FaultContext,
   type FaultRow,
@@ -49,6 +51,8 @@ const followButton = (page: Page) => page.getByTestId('profile-follow');
 const shownMember = caseValue<{ id: string; full_name: string }>('member shown');
 /** What the follow button read before the failing press. */
 const shownBefore = caseValue<string>('follow button before the press');
+/** Ends once the app has given up on the follow check: its failure is written to the console. */
+const checkGivenUp = caseValue<Promise<unknown>>('follow check failure');
 
 async function openOtherMember(ctx: FaultContext) {
   shownMember.set(ctx, await otherMember());
@@ -76,14 +80,22 @@ export const rows: FaultRow[] = [
   {
     name: 'the follow check',
     routes: ['GET /api/v1/check-follow/:id'],
-    open: async ({ page, signIn }) => {
-      await signIn();
-      await openProfile(page, await otherMember());
+    open: async (ctx) => {
+      await ctx.signIn();
+      const givenUp = ctx.page.waitForEvent('console', {
+        predicate: (line) => line.text().startsWith('apiIsFollowingError: '),
+        timeout: STEP_TIMEOUT_MS,
+      });
+      givenUp.catch(() => undefined);
+      checkGivenUp.set(ctx, givenUp);
+      await openOtherMember(ctx);
     },
-    failureShown: async ({ page }) => {
+    failureShown: async (ctx) => {
+      const { page } = ctx;
       await page.locator('[data-testid^="profile-view-"]').waitFor({ timeout: STEP_TIMEOUT_MS });
-      // Held at "CHECKING..." and disabled; past the timeout it has not moved.
-      await page.waitForTimeout(500);
+      // Held at "CHECKING..." and disabled once the check has failed: nothing is left to move it.
+      await checkGivenUp.get(ctx);
+      await drawn(page);
       expect(await followButton(page).innerText()).toBe('CHECKING...');
       expect(await followButton(page).getAttribute('aria-disabled')).toBe('true');
     },
@@ -123,11 +135,19 @@ export const rows: FaultRow[] = [
     },
     recover: async ({ page }) => {
       const before = await followButton(page).innerText();
-      const answered = page.waitForResponse((r) => /\/api\/v1\/(un)?follow\//.test(r.url()));
-      await followButton(page).click();
-      await answered;
       const now = before === 'FOLLOW' ? 'FOLLOWING' : 'FOLLOW';
-      await page.waitForTimeout(300);
+      const followCalls = routeMatcher('PUT /api/v1/*follow/:id');
+      const answered = page.waitForResponse(
+        (r) => followCalls(r.request().method(), new URL(r.url()).pathname),
+        { timeout: STEP_TIMEOUT_MS },
+      );
+      await followButton(page).click();
+      // Settled from the service's answer: shown at once, and still so once the answer is in.
+      await followButton(page)
+        .getByText(now, { exact: true })
+        .waitFor({ timeout: STEP_TIMEOUT_MS });
+      await (await answered).finished();
+      await drawn(page);
       expect(await followButton(page).innerText()).toBe(now);
     },
     // The service's follow state is the one the screen shows.
