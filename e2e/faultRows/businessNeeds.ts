@@ -2,7 +2,14 @@
 // card form, adding a project, creating a card and "I want to do this job!".
 import type { Page } from 'playwright-core';
 
-import { STEP_TIMEOUT_MS, type FaultContext, type FaultRow } from '../support/faultTable';
+import {
+  caseValue,
+  freshText,
+  STEP_TIMEOUT_MS,
+  type FaultContext,
+  type FaultRow,
+} from '../support/faultTable';
+import { demoGet } from '../support/member';
 
 const wait = { timeout: STEP_TIMEOUT_MS };
 const firstCard = (page: Page) => page.locator('[data-testid^="bis-need-card-"]').first();
@@ -23,6 +30,15 @@ async function openCard({ app, page, signIn }: FaultContext) {
   await signIn();
   await page.goto(`${app.baseUrl}/BisNeedsCard`);
   await page.getByTestId('bis-card-form').waitFor(wait);
+}
+
+/** The name a project case gives its project, the first time and on the retry. */
+const projectName = caseValue<string>('name of the new project');
+
+async function addProject(page: Page, name: string) {
+  await page.getByTestId('project-picker-add').click();
+  await page.getByTestId('dialog-prompt-input').fill(name);
+  await page.getByTestId('dialog-prompt-submit').click();
 }
 
 async function pick(page: Page, row: string, picker: string) {
@@ -103,22 +119,31 @@ export const rows: FaultRow[] = [
       await ctx.page.getByTestId('bis-card-project').click();
       await ctx.page.locator('[data-testid^="project-picker-row-"]').first().waitFor(wait);
     },
-    act: async ({ page }) => {
-      await page.getByTestId('project-picker-add').click();
-      await page.getByTestId('dialog-prompt-input').fill('Fault table lamp');
-      await page.getByTestId('dialog-prompt-submit').click();
+    act: async (ctx) => {
+      projectName.set(ctx, freshText('Fault table lamp'));
+      await addProject(ctx.page, projectName.get(ctx));
     },
     failureShown: async ({ page }) => {
       await page
         .getByText('Failed to create the project. Please try again', { exact: true })
         .waitFor(wait);
     },
-    recover: async ({ page }) => {
-      const name = `Recovered lamp ${Date.now()}`;
-      await page.getByTestId('project-picker-add').click();
-      await page.getByTestId('dialog-prompt-input').fill(name);
-      await page.getByTestId('dialog-prompt-submit').click();
-      await page.getByTestId('project-picker').getByText(name, { exact: true }).waitFor(wait);
+    // The member tries the same project again.
+    recover: async (ctx) => {
+      const name = projectName.get(ctx);
+      await addProject(ctx.page, name);
+      await ctx.page
+        .getByTestId('project-picker')
+        .getByText(name, { exact: true })
+        .first()
+        .waitFor(wait);
+    },
+    // The write that timed out lands, and the retry stores a second one.
+    knownDoubled: ['delay past the timeout'],
+    // One project of that name.
+    stored: async (ctx) => {
+      const projects = await demoGet<{ name: string }[]>('/v2/projects');
+      return projects.filter((p) => p.name === projectName.get(ctx)).length;
     },
   },
   {
@@ -132,7 +157,7 @@ export const rows: FaultRow[] = [
       await page.getByTestId('bis-card-tag').fill('fault');
       await page.getByTestId('bis-card-add-tag').click();
     },
-    typed: () => [{ testID: 'bis-card-description', text: `Fault table need ${Date.now()}` }],
+    typed: () => [{ testID: 'bis-card-description', text: freshText('Fault table need') }],
     act: async ({ page }) => {
       await page.getByTestId('bis-card-create').click();
     },
@@ -145,6 +170,13 @@ export const rows: FaultRow[] = [
     recover: async ({ page }) => {
       await page.getByTestId('bis-card-create').click();
       await page.getByText('Created Successfully!', { exact: true }).waitFor(wait);
+    },
+    // The write that timed out lands, and the retry stores a second one.
+    knownDoubled: ['delay past the timeout'],
+    // One need card with the typed description.
+    stored: async ({ typed: [{ text }] }) => {
+      const needs = await demoGet<{ description: string }[]>('/v2/business-needs');
+      return needs.filter((n) => n.description === text).length;
     },
   },
   {

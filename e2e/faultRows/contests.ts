@@ -1,8 +1,14 @@
 // The contest screens under the fault table.
 import type { Page } from 'playwright-core';
 
-import { STEP_TIMEOUT_MS, type FaultContext, type FaultRow } from '../support/faultTable';
-import { registerFresh, signIn } from '../support/member';
+import {
+  caseValue,
+  drawn,
+  STEP_TIMEOUT_MS,
+  type FaultContext,
+  type FaultRow,
+} from '../support/faultTable';
+import { call, demoGet, registerFresh, signIn, signInApi, type Account } from '../support/member';
 
 const wait = { timeout: STEP_TIMEOUT_MS };
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
@@ -35,9 +41,50 @@ async function toEntry(ctx: FaultContext) {
     .click(wait);
 }
 
+/** The member a judge application case signed in. */
+const applicant = caseValue<Account>('fresh member');
+
 /** A member who never applied anywhere, signed in through the login screen. */
-async function signInFreshMember({ page }: FaultContext) {
-  await signIn(page, await registerFresh('faults'), STEP_TIMEOUT_MS);
+async function signInFreshMember(ctx: FaultContext) {
+  applicant.set(ctx, await registerFresh('faults'));
+  await signIn(ctx.page, applicant.get(ctx), STEP_TIMEOUT_MS);
+}
+
+interface ContestRecord {
+  id: number;
+  member_application?: { type: string };
+}
+
+const MARK_NAMES = ['design', 'technical', 'feasibility', 'commercial'] as const;
+type Shown = Record<(typeof MARK_NAMES)[number], string>;
+interface RatingRecord {
+  design: number;
+  functionality: number;
+  usability: number;
+  market_potential: number;
+}
+
+/** The entry and judge a marks case saves for, and the marks shown when it saved. */
+const marked = caseValue<{ entryId: string; judgeId: string; shown: Shown }>('marks saved');
+let markCases = 0;
+
+/** Sets the design mark to a value of this case's own with the slider; answers the marks shown. */
+async function markAnew(page: Page): Promise<Shown> {
+  // The marks saved before are put on the sliders once the entry is read: after that, not before.
+  await drawn(page);
+  const slider = page.getByTestId('mark-slider-design');
+  await slider.scrollIntoViewIfNeeded();
+  const box = await slider.boundingBox();
+  if (!box) throw new Error('the design slider is not drawn');
+  markCases += 1;
+  const at = 0.15 + 0.1 * (markCases % 8);
+  await page.mouse.click(box.x + box.width * at, box.y + box.height / 2);
+  await drawn(page);
+  const shown = {} as Shown;
+  for (const name of MARK_NAMES) {
+    shown[name] = await page.getByTestId(`mark-value-${name}`).innerText();
+  }
+  return shown;
 }
 
 export const rows: FaultRow[] = [
@@ -132,6 +179,16 @@ export const rows: FaultRow[] = [
       await page.getByTestId('member-tos-accept').click();
       await page.getByTestId('membership-in-review').waitFor(wait);
     },
+    // One application, to be a judge of the contest opened (the first listed), and no other.
+    stored: async (ctx) => {
+      const member = await signInApi(applicant.get(ctx));
+      const contests = await call<ContestRecord[]>(member, 'GET', '/api/v1/contests');
+      const applied = contests.filter((c) => c.member_application);
+      const asJudge = applied.some(
+        (c) => c.id === contests[0].id && c.member_application?.type === 'judge',
+      );
+      return asJudge ? applied.length : 0;
+    },
   },
   {
     name: 'the entries list',
@@ -169,18 +226,47 @@ export const rows: FaultRow[] = [
     name: 'saving marks',
     routes: ['POST /api/v1/entry-ratings', 'PUT /api/v1/entry-ratings/:id'],
     open: async (ctx) => {
+      const read = ctx.page.waitForRequest(
+        (r) => /\/api\/v1\/entries\/\d+\/judge\//.test(r.url()),
+        wait,
+      );
       await toEntry(ctx);
+      const [, entryId, judgeId] = /\/entries\/(\d+)\/judge\/(\d+)/.exec((await read).url())!;
       await ctx.page.getByTestId('save-result').waitFor(wait);
+      marked.set(ctx, { entryId, judgeId, shown: await markAnew(ctx.page) });
     },
     act: async ({ page }) => page.getByTestId('save-result').click(),
-    failureShown: async ({ page }) => {
+    failureShown: async (ctx) => {
+      const { page } = ctx;
       await page.getByText('failed to update!', { exact: true }).waitFor(wait);
       await page.getByTestId('dialog-button-OK').click();
       await page.getByTestId('save-result').waitFor(wait);
+      // The marks stay for another try.
+      for (const name of MARK_NAMES) {
+        expect([name, await page.getByTestId(`mark-value-${name}`).innerText()]).toEqual([
+          name,
+          marked.get(ctx).shown[name],
+        ]);
+      }
     },
     recover: async ({ page }) => {
       await page.getByTestId('save-result').click();
       await page.getByTestId('entries-list').waitFor(wait);
+    },
+    // One rating of the entry by the judge (the service keeps one a judge), holding the marks shown.
+    stored: async (ctx) => {
+      const { entryId, judgeId, shown } = marked.get(ctx);
+      const { ratings } = await demoGet<{ ratings?: RatingRecord }>(
+        `/api/v1/entries/${entryId}/judge/${judgeId}`,
+      );
+      if (!ratings) return 0;
+      const kept: Shown = {
+        design: ratings.design.toFixed(1),
+        technical: ratings.functionality.toFixed(1),
+        feasibility: ratings.usability.toFixed(1),
+        commercial: ratings.market_potential.toFixed(1),
+      };
+      return MARK_NAMES.every((name) => kept[name] === shown[name]) ? 1 : 0;
     },
   },
 ];

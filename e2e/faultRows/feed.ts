@@ -1,8 +1,16 @@
 // The feed, a post's comments, sending a comment and a new post under the fault table.
+import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { STEP_TIMEOUT_MS, type FaultContext, type FaultRow } from '../support/faultTable';
+import {
+  caseValue,
+  freshText,
+  STEP_TIMEOUT_MS,
+  type FaultContext,
+  type FaultRow,
+} from '../support/faultTable';
+import { demoGet } from '../support/member';
 
 const FIXTURES = path.join(__dirname, '..', 'fixtures');
 const firstCard = (page: Page) => page.locator('[data-testid^="post-card-"]').first();
@@ -24,17 +32,31 @@ async function openPostWithComments({ page, signIn }: FaultContext) {
   throw new Error('no post with comments in the feed');
 }
 
-let commentCounter = 0;
-let postCounter = 0;
-const comment = () => `A comment that must survive ${++commentCounter}`;
-const postText = () => `A post that must survive ${++postCounter}`;
+const comment = () => freshText('A comment that must survive');
+const postText = () => freshText('A post that must survive');
+
+interface PostRecord {
+  _id: string;
+  body: string;
+  gallery: string[];
+  comments: { body: string }[];
+}
+
+/** The post a comment case opened. */
+const commentedPost = caseValue<string>('post the comment goes to');
+
+/** The posts of the feed, as the service answers it now, that hold `text`. */
+async function postsHolding(text: string): Promise<PostRecord[]> {
+  const { feed } = await demoGet<{ feed: PostRecord[] }>('/v2/feed');
+  return feed.filter((post) => post.body === text);
+}
 
 function sendingACommentRow(): FaultRow {
   return {
     name: 'sending a comment',
     routes: ['POST /v2/posts/:id/comments'],
     open: async (ctx) => {
-      await openPostWithComments(ctx);
+      commentedPost.set(ctx, await openPostWithComments(ctx));
       await ctx.page.locator('[data-testid^="comment-menu-"]').first().waitFor();
     },
     typed: () => [{ testID: 'post-comment-input', text: comment() }],
@@ -54,6 +76,14 @@ function sendingACommentRow(): FaultRow {
         .waitFor({ timeout: STEP_TIMEOUT_MS });
       expect(await page.getByTestId('post-comment-input').inputValue()).toBe('');
       expect(await page.getByTestId('post-comment-failed').count()).toBe(0);
+    },
+    // The write that timed out lands, and the retry stores a second one.
+    knownDoubled: ['delay past the timeout'],
+    // One comment with the typed text under the post.
+    stored: async (ctx) => {
+      const [{ text }] = ctx.typed;
+      const post = await demoGet<PostRecord>(`/v2/posts/${commentedPost.get(ctx)}`);
+      return post.comments.filter((c) => c.body === text).length;
     },
   };
 }
@@ -89,6 +119,10 @@ function newPostRow(): FaultRow {
         .first()
         .waitFor({ timeout: STEP_TIMEOUT_MS });
     },
+    // The write that timed out lands, and the retry stores a second one.
+    knownDoubled: ['delay past the timeout'],
+    // One post with the typed text.
+    stored: async ({ typed: [{ text }] }) => (await postsHolding(text)).length,
   };
 }
 
@@ -133,6 +167,17 @@ function photoUploadRow(): FaultRow {
         .getByText(text, { exact: true })
         .first()
         .waitFor({ timeout: STEP_TIMEOUT_MS });
+    },
+    // One post with the typed text, holding the photo chosen again and not the one left out.
+    stored: async ({ typed: [{ text }] }) => {
+      const chosen = fs.readFileSync(path.join(FIXTURES, 'photo-red.png'));
+      let posts = 0;
+      for (const post of await postsHolding(text)) {
+        if (post.gallery.length !== 1) continue;
+        const photo = Buffer.from(await (await fetch(post.gallery[0])).arrayBuffer());
+        if (photo.equals(chosen)) posts += 1;
+      }
+      return posts;
     },
   };
 }

@@ -2,15 +2,31 @@
 // reply, the associate lookup, creating and deleting a conversation.
 import type { Page } from 'playwright-core';
 
-import { STEP_TIMEOUT_MS, type FaultContext, type FaultRow } from '../support/faultTable';
+import {
+  caseValue,
+  drawn,
+  freshText,
+  requestEnded,
+  routeMatcher,
+  STEP_TIMEOUT_MS,
+  type FaultContext,
+  type FaultRow,
+} from '../support/faultTable';
 import { call, signInApi } from '../support/member';
 
 const wait = { timeout: STEP_TIMEOUT_MS };
 const CHAT_WITH = 'Mei and Dana';
+/** The other member of that chat, whom the lookup rows pick. */
+const MEI = 'Mei Tanaka';
 
 interface ConversationRecord {
   _id: string;
   name: string;
+  participants: { id: string; name: string }[];
+}
+
+interface MessageRecord {
+  message: string;
 }
 
 /** The service as the demo member, outside the browser: to pick or make records. */
@@ -25,12 +41,26 @@ async function toMessages({ page, signIn }: FaultContext) {
 }
 
 /** The seeded chat with messages from the other member, as the service lists it now. */
-async function chatId(ctx: FaultContext) {
+async function seededChat(): Promise<ConversationRecord> {
   const list = await asDemo<ConversationRecord[]>('GET', '/v2/conversations');
   const found = list.find((c) => c.name === CHAT_WITH);
   if (!found) throw new Error(`no conversation "${CHAT_WITH}"`);
-  return found._id;
+  return found;
 }
+
+async function chatId() {
+  return (await seededChat())._id;
+}
+
+/** The ids of the demo member's conversations, as the service lists them now. */
+async function conversationIds(): Promise<string[]> {
+  return (await asDemo<ConversationRecord[]>('GET', '/v2/conversations')).map((c) => c._id);
+}
+
+/** The demo member's conversations when the case's action started. */
+const conversationsBefore = caseValue<string[]>('list of conversations before the action');
+/** The conversation a deletion case made for itself. */
+const conversationToDelete = caseValue<string>('conversation to delete');
 
 async function openChat(page: Page, id: string) {
   await page.getByTestId(`conversation-row-${id}`).click(wait);
@@ -55,10 +85,6 @@ async function deleteRow(page: Page, id: string) {
   await page.getByTestId('action-sheet-option-Delete').click(wait);
 }
 
-let replyCounter = 0;
-const replyText = () => `A reply that must survive ${++replyCounter}`;
-let deleteCounter = 0;
-
 export const rows: FaultRow[] = [
   {
     name: 'the conversation list',
@@ -81,7 +107,7 @@ export const rows: FaultRow[] = [
     name: "a chat's messages",
     routes: ['GET /v2/conversations/:id'],
     open: async (ctx) => {
-      const id = await chatId(ctx);
+      const id = await chatId();
       await toMessages(ctx);
       await openChat(ctx.page, id);
     },
@@ -93,7 +119,7 @@ export const rows: FaultRow[] = [
       // Back to the list and into the chat again, as a member retries.
       const { page } = ctx;
       await goBack(page);
-      await openChat(page, await chatId(ctx));
+      await openChat(page, await chatId());
       await page.getByTestId('chat-message-other').first().waitFor(wait);
       expect(await page.getByTestId('chat-failed').count()).toBe(0);
     },
@@ -102,12 +128,12 @@ export const rows: FaultRow[] = [
     name: 'sending a reply',
     routes: ['POST /v2/conversations/:id'],
     open: async (ctx) => {
-      const id = await chatId(ctx);
+      const id = await chatId();
       await toMessages(ctx);
       await openChat(ctx.page, id);
       await ctx.page.getByTestId('chat-message-other').first().waitFor(wait);
     },
-    typed: () => [{ testID: 'chat-reply', text: replyText() }],
+    typed: () => [{ testID: 'chat-reply', text: freshText('A reply that must survive') }],
     act: ({ page }) => page.getByTestId('chat-send').click(),
     failureShown: async ({ page, typed: [{ text }] }) => {
       await page.getByTestId('chat-not-sent').waitFor(wait);
@@ -126,6 +152,17 @@ export const rows: FaultRow[] = [
         undefined,
         wait,
       );
+    },
+    // The write that timed out lands, and the retry stores a second one.
+    knownDoubled: ['delay past the timeout'],
+    // One message with the typed text in the chat.
+    stored: async (ctx) => {
+      const [{ text }] = ctx.typed;
+      const { messages } = await asDemo<{ messages: MessageRecord[] }>(
+        'GET',
+        `/v2/conversations/${await chatId()}`,
+      );
+      return messages.filter((m) => m.message === text).length;
     },
   },
   {
@@ -160,7 +197,10 @@ export const rows: FaultRow[] = [
       await offers(ctx.page).first().click(wait);
       await chips(ctx.page).first().waitFor(wait);
     },
-    act: ({ page }) => page.getByTestId('create-conversation-save').click(),
+    act: async (ctx) => {
+      conversationsBefore.set(ctx, await conversationIds());
+      await ctx.page.getByTestId('create-conversation-save').click();
+    },
     failureShown: async ({ page }) => {
       await page
         .getByTestId('create-conversation-not-created')
@@ -178,43 +218,60 @@ export const rows: FaultRow[] = [
       await page.getByTestId('chat-screen').waitFor(wait);
       expect(await page.getByTestId('create-conversation-screen').count()).toBe(0);
     },
+    // The write that timed out lands, and the retry stores a second one.
+    knownDoubled: ['delay past the timeout'],
+    // One new conversation, with the member picked.
+    stored: async (ctx) => {
+      const before = new Set(conversationsBefore.get(ctx));
+      const list = await asDemo<ConversationRecord[]>('GET', '/v2/conversations');
+      return list.filter((c) => !before.has(c._id) && c.participants.some((p) => p.name === MEI))
+        .length;
+    },
   },
   {
     name: 'deleting a conversation',
     routes: ['DELETE /v2/conversations/:id'],
     // A conversation of its own for each case: the seeded ones serve the other rows.
     open: async (ctx) => {
-      const [mei] = await asDemo<{ id: string }[]>('GET', '/v2/profile/known-associates?q=Mei');
+      // Taken from the seeded chat: whom the member follows is another row's business.
+      const mei = (await seededChat()).participants.find((p) => p.name === MEI);
+      if (!mei) throw new Error(`no ${MEI} in "${CHAT_WITH}"`);
       const made = await asDemo<ConversationRecord>('POST', '/v2/conversations', {
         recipientIds: [String(mei.id)],
-        name: `To delete ${++deleteCounter}`,
+        name: freshText('To delete'),
       });
-      (ctx as FaultContext & { conversationId?: string }).conversationId = made._id;
+      conversationToDelete.set(ctx, made._id);
       await toMessages(ctx);
       await ctx.page.getByTestId(`conversation-row-${made._id}`).waitFor(wait);
     },
-    act: async (ctx) => deleteRow(ctx.page, conversationOf(ctx)),
+    act: async (ctx) => {
+      conversationsBefore.set(ctx, await conversationIds());
+      await deleteRow(ctx.page, conversationToDelete.get(ctx));
+    },
     failureShown: async (ctx) => {
       const { page } = ctx;
       await page.getByText('The conversation could not be deleted.', { exact: true }).waitFor(wait);
       await page.getByTestId('dialog-button-OK').click();
-      await page.getByTestId(`conversation-row-${conversationOf(ctx)}`).waitFor(wait);
+      await page.getByTestId(`conversation-row-${conversationToDelete.get(ctx)}`).waitFor(wait);
     },
     recover: async (ctx) => {
-      const id = conversationOf(ctx);
-      await deleteRow(ctx.page, id);
-      await ctx.page.getByTestId(`conversation-row-${id}`).waitFor({ state: 'detached', ...wait });
-      // Give a refused deletion time to put the row back, then ask the service.
-      await ctx.page.waitForTimeout(1000);
-      expect(await ctx.page.getByTestId(`conversation-row-${id}`).count()).toBe(0);
-      const list = await asDemo<ConversationRecord[]>('GET', '/v2/conversations');
-      expect(list.map((c) => c._id)).not.toContain(id);
+      const { page } = ctx;
+      const id = conversationToDelete.get(ctx);
+      // What could put the row back: a refused deletion, or the list fetched after it.
+      const deleted = requestEnded(page, routeMatcher(`DELETE /v2/conversations/${id}`));
+      const listed = requestEnded(page, routeMatcher('GET /v2/conversations'));
+      await deleteRow(page, id);
+      await page.getByTestId(`conversation-row-${id}`).waitFor({ state: 'detached', ...wait });
+      await deleted;
+      await listed;
+      await drawn(page);
+      expect(await page.getByTestId(`conversation-row-${id}`).count()).toBe(0);
+    },
+    // One deletion: this case's conversation is gone, and no other of the member's went.
+    stored: async (ctx) => {
+      const now = new Set(await conversationIds());
+      const gone = conversationsBefore.get(ctx).filter((id) => !now.has(id));
+      return gone.includes(conversationToDelete.get(ctx)) ? gone.length : 0;
     },
   },
 ];
-
-function conversationOf(ctx: FaultContext): string {
-  const id = (ctx as FaultContext & { conversationId?: string }).conversationId;
-  if (!id) throw new Error('no conversation made for the case');
-  return id;
-}

@@ -1,7 +1,14 @@
 // A member's profile and following under the fault table.
 import type { Page } from 'playwright-core';
 
-import { STEP_TIMEOUT_MS, type FaultRow } from '../support/faultTable';
+import {
+  caseValue,
+  drawn,
+  routeMatcher,
+  STEP_TIMEOUT_MS,
+  type FaultContext,
+  type FaultRow,
+} from '../support/faultTable';
 import { call, signInApi } from '../support/member';
 
 /** A member other than the demo member, as a list row passes it; from the feed, which no
@@ -40,8 +47,17 @@ async function reopen(page: Page) {
 
 const followButton = (page: Page) => page.getByTestId('profile-follow');
 
+/** The member a follow case opened. */
+const shownMember = caseValue<{ id: string; full_name: string }>('member shown');
 /** What the follow button read before the failing press. */
-let shownBefore = '';
+const shownBefore = caseValue<string>('follow button before the press');
+/** Ends once the app has given up on the follow check: its failure is written to the console. */
+const checkGivenUp = caseValue<Promise<unknown>>('follow check failure');
+
+async function openOtherMember(ctx: FaultContext) {
+  shownMember.set(ctx, await otherMember());
+  await openProfile(ctx.page, shownMember.get(ctx));
+}
 
 export const rows: FaultRow[] = [
   {
@@ -64,14 +80,22 @@ export const rows: FaultRow[] = [
   {
     name: 'the follow check',
     routes: ['GET /api/v1/check-follow/:id'],
-    open: async ({ page, signIn }) => {
-      await signIn();
-      await openProfile(page, await otherMember());
+    open: async (ctx) => {
+      await ctx.signIn();
+      const givenUp = ctx.page.waitForEvent('console', {
+        predicate: (line) => line.text().startsWith('apiIsFollowingError: '),
+        timeout: STEP_TIMEOUT_MS,
+      });
+      givenUp.catch(() => undefined);
+      checkGivenUp.set(ctx, givenUp);
+      await openOtherMember(ctx);
     },
-    failureShown: async ({ page }) => {
+    failureShown: async (ctx) => {
+      const { page } = ctx;
       await page.locator('[data-testid^="profile-view-"]').waitFor({ timeout: STEP_TIMEOUT_MS });
-      // Held at "CHECKING..." and disabled; past the timeout it has not moved.
-      await page.waitForTimeout(500);
+      // Held at "CHECKING..." and disabled once the check has failed: nothing is left to move it.
+      await checkGivenUp.get(ctx);
+      await drawn(page);
       expect(await followButton(page).innerText()).toBe('CHECKING...');
       expect(await followButton(page).getAttribute('aria-disabled')).toBe('true');
     },
@@ -85,17 +109,18 @@ export const rows: FaultRow[] = [
   {
     name: 'following a member',
     routes: ['PUT /api/v1/follow/:id', 'PUT /api/v1/unfollow/:id'],
-    open: async ({ page, signIn }) => {
-      await signIn();
-      await openProfile(page, await otherMember());
-      await followButton(page)
+    open: async (ctx) => {
+      await ctx.signIn();
+      await openOtherMember(ctx);
+      await followButton(ctx.page)
         .getByText(/^FOLLOW(ING)?$/)
         .waitFor({ timeout: STEP_TIMEOUT_MS });
     },
     // The tap sends the request; a refused one flips the button back within a frame or two,
     // too briefly to wait for the flipped text.
-    act: async ({ page }) => {
-      shownBefore = await followButton(page).innerText();
+    act: async (ctx) => {
+      const { page } = ctx;
+      shownBefore.set(ctx, await followButton(page).innerText());
       const sent = page.waitForRequest((r) => /\/api\/v1\/(un)?follow\//.test(r.url()), {
         timeout: STEP_TIMEOUT_MS,
       });
@@ -103,19 +128,37 @@ export const rows: FaultRow[] = [
       await sent;
     },
     // The button is put back once the request has failed.
-    failureShown: async ({ page }) => {
-      await followButton(page)
-        .getByText(shownBefore, { exact: true })
+    failureShown: async (ctx) => {
+      await followButton(ctx.page)
+        .getByText(shownBefore.get(ctx), { exact: true })
         .waitFor({ timeout: STEP_TIMEOUT_MS });
     },
     recover: async ({ page }) => {
       const before = await followButton(page).innerText();
-      const answered = page.waitForResponse((r) => /\/api\/v1\/(un)?follow\//.test(r.url()));
-      await followButton(page).click();
-      await answered;
       const now = before === 'FOLLOW' ? 'FOLLOWING' : 'FOLLOW';
-      await page.waitForTimeout(300);
+      const followCalls = routeMatcher('PUT /api/v1/*follow/:id');
+      const answered = page.waitForResponse(
+        (r) => followCalls(r.request().method(), new URL(r.url()).pathname),
+        { timeout: STEP_TIMEOUT_MS },
+      );
+      await followButton(page).click();
+      // Settled from the service's answer: shown at once, and still so once the answer is in.
+      await followButton(page)
+        .getByText(now, { exact: true })
+        .waitFor({ timeout: STEP_TIMEOUT_MS });
+      await (await answered).finished();
+      await drawn(page);
       expect(await followButton(page).innerText()).toBe(now);
     },
+    // The service's follow state is the one the screen shows.
+    stored: async (ctx) => {
+      const { following } = await call<{ following: boolean }>(
+        await signInApi(),
+        'GET',
+        `/api/v1/check-follow/${shownMember.get(ctx).id}`,
+      );
+      return following ? 1 : 0;
+    },
+    meant: async ({ page }) => ((await followButton(page).innerText()) === 'FOLLOWING' ? 1 : 0),
   },
 ];

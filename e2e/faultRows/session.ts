@@ -1,7 +1,8 @@
 // E-mail sign-in, e-mail sign-up and the LinkedIn code exchange under the fault table.
 import type { Page } from 'playwright-core';
 
-import { DEMO_MEMBER, STEP_TIMEOUT_MS, type FaultRow } from '../support/faultTable';
+import { caseValue, DEMO_MEMBER, STEP_TIMEOUT_MS, type FaultRow } from '../support/faultTable';
+import { signInApi } from '../support/member';
 
 let signups = 0;
 /** A fresh address for each case: an address one case has signed up cannot sign up again. */
@@ -19,7 +20,7 @@ async function frameState(page: Page): Promise<string> {
 }
 
 /** The state of the authorization the member chose an account on, for `failureShown`. */
-let chosenState = '';
+const chosenState = caseValue<string>('state of the authorization chosen on');
 
 export const rows: FaultRow[] = [
   {
@@ -71,6 +72,15 @@ export const rows: FaultRow[] = [
       await page.getByTestId('signup-submit').click();
       await page.getByTestId('home-tab-page').waitFor({ timeout: STEP_TIMEOUT_MS });
     },
+    // A member with the typed address and password (the service keeps one an address).
+    stored: async ({ typed }) => {
+      const typedText = (testID: string) => typed.find((t) => t.testID === testID)!.text;
+      const account = { email: typedText('signup-email'), password: typedText('signup-password') };
+      return signInApi(account).then(
+        () => 1,
+        () => 0,
+      );
+    },
   },
   {
     // A failed exchange shows no text: the screen starts a fresh authorization (a new state), so
@@ -83,17 +93,18 @@ export const rows: FaultRow[] = [
       await authorizationFrame(page).getByTestId(LINKEDIN_ACCOUNT).waitFor();
       await page.getByTestId('linkedin-loading').waitFor({ state: 'detached' });
     },
-    act: async ({ page }) => {
-      chosenState = await frameState(page);
-      await authorizationFrame(page).getByTestId(LINKEDIN_ACCOUNT).click();
+    act: async (ctx) => {
+      chosenState.set(ctx, await frameState(ctx.page));
+      await authorizationFrame(ctx.page).getByTestId(LINKEDIN_ACCOUNT).click();
     },
-    failureShown: async ({ page }) => {
+    failureShown: async (ctx) => {
+      const { page } = ctx;
       await page.waitForFunction(
         (state) => {
           const frame = document.querySelector('[data-testid="linkedin-frame"]');
           return !!frame && !(frame.getAttribute('src') ?? '').includes(state);
         },
-        chosenState,
+        chosenState.get(ctx),
         { timeout: STEP_TIMEOUT_MS },
       );
       await authorizationFrame(page)

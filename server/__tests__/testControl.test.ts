@@ -1,3 +1,6 @@
+import type { AddressInfo } from 'node:net';
+
+import { avatarPng } from '../src/core/png';
 import { bearer, createTestService, type TestService } from '../src/testing';
 
 describe('test control', () => {
@@ -45,6 +48,105 @@ describe('test control', () => {
     const res = await s.app.inject({ method: 'GET', url: '/v2/kpi', headers: bearer(s.token) });
     expect(res.statusCode).toBe(200);
     expect(Date.now() - start).toBeGreaterThanOrEqual(140);
+  });
+
+  const posts = (body: string) =>
+    (s.db.prepare('SELECT COUNT(*) AS n FROM posts WHERE body = ?').get(body) as { n: number }).n;
+  const post = (body: string) =>
+    s.app.inject({ method: 'POST', url: '/v2/posts', headers: bearer(s.token), payload: { body } });
+  /** Resolves once the service lists `n` held requests; throws when the limit passes first. */
+  const untilHeld = async (n: number, limitMs = 2000) => {
+    const deadline = Date.now() + limitMs;
+    for (;;) {
+      const res = await s.app.inject({ method: 'GET', url: '/__test/faults' });
+      if (res.json().held.length === n) return;
+      if (Date.now() > deadline) throw new Error(`not ${n} held requests within ${limitMs} ms`);
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+  };
+
+  it('settles once the requests a delay held have been handled, faults cleared or not', async () => {
+    await control('/__test/fail', { route: 'POST /v2/posts', delayMs: 300 });
+    const sent = post('Held by a delay');
+    await untilHeld(1);
+    await control('/__test/clear-faults');
+    expect(posts('Held by a delay')).toBe(0);
+    expect((await control('/__test/settle')).statusCode).toBe(200);
+    expect(posts('Held by a delay')).toBe(1);
+    expect((await sent).statusCode).toBe(201);
+    expect((await control('/__test/settle')).statusCode).toBe(200);
+    s.db.prepare('DELETE FROM posts WHERE body = ?').run('Held by a delay');
+  });
+
+  it('answers 504 naming the held requests when they outlast the limit', async () => {
+    await control('/__test/fail', { route: 'POST /v2/posts', delayMs: 600 });
+    const sent = post('Held past the limit');
+    await untilHeld(1);
+    const early = await control('/__test/settle', { limitMs: 50 });
+    expect(early.statusCode).toBe(504);
+    expect(early.json().held).toEqual(['POST /v2/posts']);
+    expect((await control('/__test/settle')).statusCode).toBe(200);
+    await sent;
+    await untilHeld(0);
+    s.db.prepare('DELETE FROM posts WHERE body = ?').run('Held past the limit');
+  });
+
+  describe('a caller that stops waiting during a delay', () => {
+    let base = '';
+    beforeAll(async () => {
+      await s.app.listen({ port: 0, host: '127.0.0.1' });
+      base = `http://127.0.0.1:${(s.app.server.address() as AddressInfo).port}`;
+    });
+    /** Sends over a real connection and drops it after `ms`, as a client timeout does. */
+    const sendAndGiveUp = async (route: string, body: BodyInit, ms = 100, json = true) => {
+      const headers: Record<string, string> = bearer(s.token);
+      if (json) headers['content-type'] = 'application/json';
+      const controller = new AbortController();
+      const timer = setTimeout(() => controller.abort(), ms);
+      const sent = fetch(base + route, {
+        method: 'POST',
+        headers,
+        body,
+        signal: controller.signal,
+      });
+      await expect(sent).rejects.toThrow();
+      clearTimeout(timer);
+    };
+    const uploads = () =>
+      (s.db.prepare('SELECT COUNT(*) AS n FROM uploads').get() as { n: number }).n;
+
+    it.each([
+      ['never reaches the handler when the delay is at the request', 'request', 0],
+      ['still writes when the delay is at the handler', 'handler', 1],
+    ])('%s', async (_label, delayAt, landed) => {
+      const text = `Given up on, delay at the ${delayAt}`;
+      await control('/__test/fail', { route: 'POST /v2/posts', delayMs: 300, delayAt });
+      await sendAndGiveUp('/v2/posts', JSON.stringify({ body: text }));
+      // Not yet: the write comes after its caller has given up.
+      expect(posts(text)).toBe(0);
+      expect((await control('/__test/settle')).statusCode).toBe(200);
+      expect(posts(text)).toBe(landed);
+      s.db.prepare('DELETE FROM posts WHERE body = ?').run(text);
+    });
+
+    it('keeps an upload given up on, its answer held instead', async () => {
+      const before = uploads();
+      await control('/__test/fail', { route: 'POST /v2/assets', delayMs: 400, delayAt: 'handler' });
+      const form = new FormData();
+      const png = new Uint8Array(avatarPng('held-upload', 16));
+      form.append('file', new Blob([png], { type: 'image/png' }), 'a.png');
+      await sendAndGiveUp('/v2/assets', form, 200, false);
+      expect((await control('/__test/settle')).statusCode).toBe(200);
+      expect(uploads()).toBe(before + 1);
+    });
+  });
+
+  it.each([
+    [{ route: 'POST /v2/posts', delayMs: 100, delayAt: 'later' }],
+    [{ route: 'POST /v2/posts', delayMs: 100, delayAt: 'handler', status: 500 }],
+    [{ route: 'POST /v2/posts', status: 500, delayAt: 'handler' }],
+  ])('refuses the delay %j', async (payload) => {
+    expect((await control('/__test/fail', payload)).statusCode).toBe(400);
   });
 
   it.each([

@@ -4,8 +4,9 @@ import { badRequest, notFound } from './core/errors';
 import { bodyRecord, text } from './core/validate';
 
 /**
- * Test control for the browser tests: injected failures and a reset to the seed. Registered only
- * when TEST_CONTROL=1, and its own routes answer only callers on this machine.
+ * Test control for the browser tests: injected failures, a wait for the requests a fault held
+ * and a reset to the seed. Registered only when TEST_CONTROL=1, and its
+ * own routes answer only callers on this machine.
  */
 
 interface Fault {
@@ -16,6 +17,13 @@ interface Fault {
   status: number | null;
   body: 'json' | 'empty' | 'nonjson';
   delayMs: number;
+  /**
+   * Where the delay falls: "request" as the request arrives, so a caller that stops waiting
+   * meanwhile never reaches the handler; "handler" once the body is read (before the handler, or
+   * for an upload, whose body its handler reads, before the answer), so a write lands even when
+   * its caller gives up waiting: a write that timed out, but landed.
+   */
+  delayAt: 'request' | 'handler';
   remaining: number | null;
 }
 
@@ -56,6 +64,9 @@ function optionalInt(
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** How long `settle` waits for held requests unless told. */
+const SETTLE_LIMIT_MS = 30000;
+
 export interface TestControlOptions {
   db: DB;
   /** Empties the database and seeds it again. */
@@ -65,6 +76,47 @@ export interface TestControlOptions {
 export function registerTestControl(app: FastifyInstance, options: TestControlOptions) {
   let faults: Fault[] = [];
   let nextId = 1;
+  // Requests a delay met, until their answer is made: a delayed request goes on to its handler
+  // after the delay, so a write lands even when the caller has stopped waiting.
+  const held = new Map<FastifyRequest, string>();
+  const settled = new Set<() => void>();
+  const release = async (request: FastifyRequest) => {
+    if (!held.delete(request) || held.size > 0) return;
+    for (const wake of settled) wake();
+  };
+  /** Resolves true once nothing is held, false when `limitMs` passes first. */
+  const nothingHeld = (limitMs: number) =>
+    new Promise<boolean>((resolve) => {
+      if (held.size === 0) return resolve(true);
+      const done = (value: boolean) => {
+        clearTimeout(timer);
+        settled.delete(wake);
+        resolve(value);
+      };
+      const wake = () => done(true);
+      const timer = setTimeout(() => done(held.size === 0), limitMs);
+      settled.add(wake);
+    });
+  /** Requests a fault delays once their body is read, with the delay. */
+  const delayedHandlers = new WeakMap<FastifyRequest, number>();
+  const delayedAnswers = new WeakMap<FastifyRequest, number>();
+  app.addHook('preHandler', async (request) => {
+    const delayMs = delayedHandlers.get(request);
+    if (delayMs === undefined) return;
+    held.set(request, `${request.method} ${request.url.split('?')[0]}`);
+    if (request.isMultipart()) delayedAnswers.set(request, delayMs);
+    else await delay(delayMs);
+  });
+  app.addHook('onSend', async (request) => {
+    const delayMs = delayedAnswers.get(request);
+    delayedAnswers.delete(request);
+    if (delayMs !== undefined) await delay(delayMs);
+    await release(request);
+  });
+  app.addHook('onResponse', release);
+  /** A caller gone before its body was read: fastify never gets to the handler, or the answer. */
+  const callerGone = (request: FastifyRequest) =>
+    request.raw.destroyed || request.raw.socket?.destroyed === true;
 
   app.addHook('onRequest', async (request, reply) => {
     if (faults.length === 0) return;
@@ -76,7 +128,15 @@ export function registerTestControl(app: FastifyInstance, options: TestControlOp
     if (!fault) return;
     if (fault.remaining !== null && --fault.remaining <= 0)
       faults = faults.filter((f) => f !== fault);
-    if (fault.delayMs > 0) await delay(fault.delayMs);
+    if (fault.delayAt === 'handler') {
+      delayedHandlers.set(request, fault.delayMs);
+      return;
+    }
+    if (fault.delayMs > 0) {
+      held.set(request, `${request.method} ${path}`);
+      await delay(fault.delayMs);
+      if (callerGone(request)) await release(request);
+    }
     if (fault.status === null) return;
     reply.code(fault.status);
     if (fault.body === 'empty') return reply.removeHeader('content-type').send();
@@ -105,6 +165,13 @@ export function registerTestControl(app: FastifyInstance, options: TestControlOp
         throw badRequest('Field "body" must be "empty" or "nonjson"');
       }
       if (status === null && delayMs === 0) throw badRequest('Give "status", "delayMs" or both');
+      const delayAt = body.delayAt ?? 'request';
+      if (delayAt !== 'request' && delayAt !== 'handler') {
+        throw badRequest('Field "delayAt" must be "request" or "handler"');
+      }
+      if (delayAt === 'handler' && (status !== null || delayMs === 0)) {
+        throw badRequest('A delay at the handler takes "delayMs" and no "status"');
+      }
       const fault: Fault = {
         id: nextId++,
         route,
@@ -113,6 +180,7 @@ export function registerTestControl(app: FastifyInstance, options: TestControlOp
         status,
         body: kind,
         delayMs,
+        delayAt,
         remaining: times,
       };
       faults.push(fault);
@@ -120,15 +188,26 @@ export function registerTestControl(app: FastifyInstance, options: TestControlOp
     });
 
     scope.get('/__test/faults', async () => ({
-      faults: faults.map(({ id, route, status, body, delayMs, remaining }) => ({
+      faults: faults.map(({ id, route, status, body, delayMs, delayAt, remaining }) => ({
         id,
         route,
         status,
         body,
         delayMs,
+        delayAt,
         remaining,
       })),
+      held: [...held.values()],
     }));
+
+    // Answers once no request a delay held is still being handled; 504 when `limitMs` passes.
+    scope.post('/__test/settle', async (request, reply) => {
+      const limitMs = optionalInt(bodyRecord(request.body), 'limitMs', 1, 120000);
+      if (!(await nothingHeld(limitMs ?? SETTLE_LIMIT_MS))) {
+        return reply.code(504).send({ error: 'Requests still held', held: [...held.values()] });
+      }
+      return { ok: true };
+    });
 
     scope.post('/__test/clear-faults', async () => {
       faults = [];
