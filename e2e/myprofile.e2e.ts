@@ -68,6 +68,41 @@ async function expectReadableAxis(chart: Locator, record: KpiRecord) {
   heights.forEach((h, i) => expect(Math.abs(h - actual[i] * perUnit)).toBeLessThanOrEqual(2));
 }
 
+interface ScreenShown {
+  screen: 'landing' | 'login';
+  /** A session was stored when the screen appeared. */
+  signedIn: boolean;
+}
+
+/**
+ * From now on, notes in `window.__screensShown` each landing or login screen that appears, and
+ * whether a session was stored at that moment.
+ */
+function recordScreensShown(page: Page) {
+  return page.evaluate(() => {
+    const record: ScreenShown[] = [];
+    (window as unknown as { __screensShown: ScreenShown[] }).__screensShown = record;
+    const signedIn = () =>
+      Object.keys(window.localStorage).some((name) => name.endsWith('sessionKey'));
+    // No destructuring: the function runs in the page as written, without transpiler helpers.
+    const screens: { screen: ScreenShown['screen']; selector: string }[] = [
+      { screen: 'landing', selector: '[data-testid="landing-continue"]' },
+      { screen: 'login', selector: '[data-testid="login-screen"]' },
+    ];
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        change.addedNodes.forEach((node) => {
+          if (!(node instanceof Element)) return;
+          for (const one of screens) {
+            if (node.matches(one.selector) || node.querySelector(one.selector))
+              record.push({ screen: one.screen, signedIn: signedIn() });
+          }
+        });
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+}
+
 async function openDesk(page: Page) {
   await page.getByTestId('summary-investors-desk').click();
   await page.getByTestId('share-value-tab').waitFor();
@@ -187,6 +222,38 @@ describe('my profile', () => {
     await page.reload();
     await page.getByTestId('login-screen').waitFor();
     expect(await page.getByTestId('home-tabs').count()).toBe(0);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  test('a run that began on the landing screen is back on it after "Logout"; the next start is on Login', async () => {
+    app = await openApp('/');
+    const { page } = app;
+    // No reload: the settings this run started with say the landing screen was not passed.
+    await submitLogin(page);
+    await page.getByTestId('tab-myProfilePage').click();
+    await page.getByTestId('settings-logout').click();
+    await page.getByTestId('action-sheet-option-Proceed').waitFor();
+    await recordScreensShown(page);
+    await page.getByTestId('action-sheet-option-Proceed').click();
+
+    // The navigator rebuilt once the session is gone starts on the landing screen, and the
+    // member passes through no other screen on the way.
+    const shown = await page.waitForFunction(() => {
+      const record = (window as unknown as { __screensShown: ScreenShown[] }).__screensShown;
+      return record.some((s) => !s.signedIn) && record;
+    });
+    const screens = (await shown.jsonValue()) as ScreenShown[];
+    expect(screens.map((s) => s.screen)).toEqual(screens.map(() => 'landing'));
+    await page.getByTestId('landing-continue').waitFor();
+    expect(await page.getByTestId('home-tabs').count()).toBe(0);
+    await snapshot(page, 'logout-landing');
+
+    // "Continue" was pressed in this run, so a new start begins on Login.
+    await page.reload();
+    await page.getByTestId('login-screen').waitFor();
+    expect(await page.getByTestId('landing-continue').count()).toBe(0);
+    await fillLogin(page);
+    await page.getByTestId('home-tabs').waitFor();
     expect(app.pageErrors).toEqual([]);
   });
 
