@@ -66,6 +66,43 @@ describe('boxes on the screen', () => {
       expect(app.pageErrors).toEqual([]);
     },
   );
+
+  test('the attachments pager: the dots lie under the video, not over its controls', async () => {
+    app = await openApp('/');
+    const { page, baseUrl } = app;
+    await signIn(page);
+    await page.goto(`${baseUrl}/contests/1/entries`);
+    await page.getByTestId('entries-list').locator('[data-testid^="entry-row-"]').first().click();
+    await page.getByTestId('entry-file-video-2').click();
+    await page.getByTestId('attachment-image-0').waitFor();
+
+    // To the video's page with a sideways swipe of the trackpad.
+    const pager = page.getByTestId('attachments-pager');
+    const box = await boxOf(pager);
+    await page.mouse.move((box.left + box.right) / 2, (box.top + box.bottom) / 2);
+    await page.mouse.wheel(2 * (box.right - box.left), 0);
+    await page.getByText('Two-second demo', { exact: true }).waitFor();
+    const video = page.getByTestId('attachment-page-2').locator('video');
+    await video.waitFor();
+    expect(await video.getAttribute('controls')).not.toBeNull();
+    await page.waitForFunction(
+      (v) => (v as HTMLVideoElement).readyState >= 2,
+      await video.elementHandle(),
+    );
+
+    // The browser draws a video's controls along the bottom of its box: the dots stay below it.
+    const videoBox = await boxOf(video);
+    const dots = await boxOf(page.getByTestId('attachments-dots'));
+    const current = await boxOf(page.getByTestId('attachments-dot-current'));
+    expect(overlaps(dots, videoBox)).toBe(false);
+    expect(current.top).toBeGreaterThanOrEqual(videoBox.bottom);
+    // Still the pager's own row, above the title and the caption.
+    expect(current.bottom).toBeLessThanOrEqual(
+      (await boxOf(page.getByTestId('attachment-title'))).top,
+    );
+    await snapshot(page, 'attachments-video-dots');
+    expect(app.pageErrors).toEqual([]);
+  });
 });
 
 /**
