@@ -1,10 +1,33 @@
 // Boxes measured on the screens a member sees: the business-need banner keeps its picture's
 // drawing clear of the button's text, the attachments pager keeps its dots off the video's
 // controls, and service HTML keeps a wide picture inside the page's margins.
-import type { Locator } from 'playwright-core';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Locator, Page } from 'playwright-core';
 
 import { AppSession, openApp, snapshot, testControl } from './support/browser';
 import { signIn } from './support/member';
+
+/** A picture 750 x 300, wider than any phone's page. */
+const WIDE_PICTURE = fs.readFileSync(
+  path.resolve(__dirname, '..', 'build', 'images', 'sample_bis_banner.png'),
+);
+const PICTURE_PATH = '/e2e-wide-picture.png';
+const wideHtml = (baseUrl: string) =>
+  `<p>Our workshop, seen from the yard:</p><p><img src="${baseUrl}${PICTURE_PATH}" alt="wide picture"></p>`;
+
+/** The service's answer at `pathname`, with `change` made to its JSON body. */
+async function answerChanged(page: Page, pathname: string, change: (body: any) => void) {
+  await page.route(
+    (url) => url.pathname === pathname,
+    async (route) => {
+      const response = await route.fetch();
+      const body = await response.json();
+      change(body);
+      await route.fulfill({ response, json: body });
+    },
+  );
+}
 
 interface Box {
   left: number;
@@ -101,6 +124,66 @@ describe('boxes on the screen', () => {
       (await boxOf(page.getByTestId('attachment-title'))).top,
     );
     await snapshot(page, 'attachments-video-dots');
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  test.each<[string, (page: Page, baseUrl: string) => Promise<Locator>]>([
+    [
+      "a contest's rules, on a page with side margins",
+      async (page, baseUrl) => {
+        await answerChanged(page, '/api/v1/contests/1', (contest) => {
+          contest.rules = wideHtml(baseUrl) + contest.rules;
+        });
+        await page.goto(`${baseUrl}/contests/1`);
+        await page.getByRole('tab', { name: 'CONTEST RULES', exact: true }).click();
+        return page.getByTestId('contest-rules');
+      },
+    ],
+    [
+      'a notice to investors, on a card',
+      async (page, baseUrl) => {
+        await answerChanged(page, '/v2/investors-data', (desk) => {
+          desk.notices[0].message = wideHtml(baseUrl) + desk.notices[0].message;
+        });
+        await page.getByTestId('tab-myProfilePage').click();
+        await page.getByTestId('summary-investors-desk').click();
+        await page.getByRole('tab', { name: 'NOTIFICATIONS', exact: true }).click();
+        return page.getByTestId('notice-message-0');
+      },
+    ],
+  ])('a picture wider than the page, in %s, stays within its view', async (name, open) => {
+    app = await openApp('/');
+    const { page, baseUrl } = app;
+    await page.route(
+      (url) => url.pathname === PICTURE_PATH,
+      (route) => route.fulfill({ body: WIDE_PICTURE, contentType: 'image/png' }),
+    );
+    await signIn(page);
+    const view = await open(page, baseUrl);
+    const picture = view.getByRole('img', { name: 'wide picture' });
+    await picture.waitFor();
+    // Drawn at its size once the picture has loaded.
+    await page.waitForFunction(
+      (el) => (el as HTMLElement).getBoundingClientRect().height > 0,
+      await picture.elementHandle(),
+    );
+    // Both boxes from one frame: a tab may still be sliding into place.
+    const [container, drawn] = await view.evaluate((el) => {
+      const box = (node: Element) => {
+        const r = node.getBoundingClientRect();
+        return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+      };
+      return [box(el), box(el.querySelector('[role="img"][aria-label="wide picture"]')!)];
+    });
+    expect(drawn.left).toBeGreaterThanOrEqual(container.left);
+    expect(drawn.right).toBeLessThanOrEqual(container.right);
+    // As wide as the view allows, and the view itself inside the screen.
+    expect(drawn.right - drawn.left).toBeGreaterThan((container.right - container.left) * 0.9);
+    expect(container.right - container.left).toBeLessThan(page.viewportSize()!.width);
+    // The picture keeps its shape: 750 x 300.
+    expect((drawn.right - drawn.left) / (drawn.bottom - drawn.top)).toBeCloseTo(2.5, 1);
+    await picture.scrollIntoViewIfNeeded();
+    await snapshot(page, `html-wide-picture-${name.split(',')[0].replace(/\W+/g, '-')}`);
     expect(app.pageErrors).toEqual([]);
   });
 });
