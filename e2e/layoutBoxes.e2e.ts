@@ -61,12 +61,17 @@ describe('boxes on the screen', () => {
       await page.setViewportSize({ width, height: 860 });
       await signIn(page);
       await page.goto(`${baseUrl}/BusinessNeeds`);
-      const banners = page.locator('[data-testid^="bis-need-banner-"]');
-      await banners.first().waitFor();
-      // Every banner of the first screen, each measured with its own button.
+      // The banner's picture fills the banner.
+      const pictures = page.locator('[data-testid^="bis-need-banner-"]');
+      await pictures.first().waitFor();
+      // The first two banners, each measured with its own button.
       for (let i = 0; i < 2; i++) {
-        const banner = banners.nth(i);
-        const title = banner.getByText('I want to do this job!', { exact: true });
+        const picture = pictures.nth(i);
+        const shortId = (await picture.getAttribute('data-testid'))!.slice(
+          'bis-need-banner-'.length,
+        );
+        const buttonNode = page.getByTestId(`bis-need-do-job-${shortId}`);
+        const title = buttonNode.getByText('I want to do this job!', { exact: true });
         await title.waitFor();
         const firstLetter = await title.evaluate((el) => {
           const range = document.createRange();
@@ -76,11 +81,11 @@ describe('boxes on the screen', () => {
           return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
         });
         expect(firstLetter.right - firstLetter.left).toBeGreaterThan(0);
-        const drawing = drawingBox(await boxOf(banner));
+        const drawing = drawingBox(await boxOf(picture));
         expect(overlaps(firstLetter, drawing)).toBe(false);
         // The button starts after the drawing and ends before the share buttons.
-        const button = await boxOf(banner.locator('[data-testid^="bis-need-do-job-"]'));
-        const shares = await boxOf(banner.locator('[data-testid^="bis-need-share-facebook-"]'));
+        const button = await boxOf(buttonNode);
+        const shares = await boxOf(page.getByTestId(`bis-need-share-facebook-${shortId}`));
         expect(button.left).toBeGreaterThanOrEqual(drawing.right);
         expect(button.right).toBeLessThanOrEqual(shares.left);
         expect((await boxOf(title)).right).toBeLessThanOrEqual(button.right);

@@ -67,45 +67,50 @@ export function BisNeedsItemBanner({ item }: { item: BisNeedRecord }) {
   const [width, setWidth] = useState(screen.width - CARD_MARGINS);
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
   return (
-    <View onLayout={onLayout} testID={`bis-need-banner-${shortId ?? ''}`}>
-      <ImageBackground source={Images.sampleBisBanner} style={styles.banner} resizeMode="cover">
-        <View style={styles.row}>
-          <MainButton
-            title="I want to do this job!"
-            testID={`bis-need-do-job-${shortId ?? ''}`}
-            onPress={showNotAvailable}
-            buttonStyle={[styles.jobButton, { marginLeft: buttonInset(width) }]}
-            textStyle={styles.jobText}
-          />
-          {/* A need without a short id has no public page to share. */}
-          {shortId ? (
-            <View style={styles.shares}>
-              {SHARES.map((share) => (
-                <Pressable
-                  key={share.key}
-                  testID={`bis-need-share-${share.key}-${shortId}`}
-                  accessibilityRole="link"
-                  accessibilityLabel={share.label}
-                  hitSlop={4}
-                  onPress={() =>
-                    openExternalLink(shareAddress(share.page, shortId)).catch((error: unknown) =>
-                      log.error('Cant open link', error),
-                    )
-                  }
-                >
-                  <Image
-                    accessibilityLabel=""
-                    source={share.image}
-                    style={styles.shareIcon}
-                    contentFit="contain"
-                  />
-                </Pressable>
-              ))}
-            </View>
-          ) : null}
-        </View>
-      </ImageBackground>
-    </View>
+    <ImageBackground
+      source={Images.sampleBisBanner}
+      style={styles.banner}
+      resizeMode="cover"
+      // Both go to the picture, which fills the banner.
+      onLayout={onLayout}
+      testID={`bis-need-banner-${shortId ?? ''}`}
+    >
+      <View style={styles.row}>
+        <MainButton
+          title="I want to do this job!"
+          testID={`bis-need-do-job-${shortId ?? ''}`}
+          onPress={showNotAvailable}
+          buttonStyle={[styles.jobButton, { marginLeft: buttonInset(width) }]}
+          textStyle={styles.jobText}
+        />
+        {/* A need without a short id has no public page to share. */}
+        {shortId ? (
+          <View style={styles.shares}>
+            {SHARES.map((share) => (
+              <Pressable
+                key={share.key}
+                testID={`bis-need-share-${share.key}-${shortId}`}
+                accessibilityRole="link"
+                accessibilityLabel={share.label}
+                hitSlop={4}
+                onPress={() =>
+                  openExternalLink(shareAddress(share.page, shortId)).catch((error: unknown) =>
+                    log.error('Cant open link', error),
+                  )
+                }
+              >
+                <Image
+                  accessibilityLabel=""
+                  source={share.image}
+                  style={styles.shareIcon}
+                  contentFit="contain"
+                />
+              </Pressable>
+            ))}
+          </View>
+        ) : null}
+      </View>
+    </ImageBackground>
   );
 }
 
