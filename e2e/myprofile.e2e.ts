@@ -1,7 +1,7 @@
 // The own profile page as the demo member uses it: the profile and the investment, About with the
 // cache and the version, the language, logging out; the investor desk and the KPI charts, once
 // in a browser set to New York time; and a profile that fails to load.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { AppSession, openApp, snapshot, testControl } from './support/browser';
 import { demoGet, fillLogin, submitLogin } from './support/member';
@@ -26,6 +26,82 @@ async function signInToMyProfile(page: Page) {
 
 const monthUtc = (time: string) =>
   new Date(time).toLocaleDateString('en-US', { month: 'short', year: 'numeric', timeZone: 'UTC' });
+
+/**
+ * The vertical axis of a drawn KPI chart as a member reads it: at most eight labels, each at a
+ * whole multiple of one round step (1, 2, 2.5 or 5 times a power of ten) from 0 up to at least
+ * the highest figure, far enough apart not to touch, and the bars standing on that scale.
+ */
+async function expectReadableAxis(chart: Locator, record: KpiRecord) {
+  await chart.locator('svg').waitFor();
+  const labels = await chart.locator('svg text').evaluateAll((nodes) =>
+    nodes
+      .map((n) => ({ text: n.textContent ?? '', box: n.getBoundingClientRect() }))
+      .filter((l) => /^-?[\d,.]+$/.test(l.text))
+      .map((l) => ({
+        value: Number(l.text.replace(/,/g, '')),
+        top: l.box.top,
+        bottom: l.box.bottom,
+        middle: (l.box.top + l.box.bottom) / 2,
+      })),
+  );
+  expect(labels.length).toBeGreaterThanOrEqual(2);
+  expect(labels.length).toBeLessThanOrEqual(8);
+  const values = labels.map((l) => l.value);
+  const step = values[1] - values[0];
+  const mantissa = step / Math.pow(10, Math.floor(Math.log10(step)));
+  expect([1, 2, 2.5, 5].some((m) => Math.abs(mantissa - m) < 1e-6)).toBe(true);
+  values.forEach((v, i) => expect(v).toBeCloseTo(i * step, 6));
+  const figures = record.data.flatMap((p) => [p.planned, p.actual]);
+  expect(values[values.length - 1]).toBeGreaterThanOrEqual(Math.max(...figures));
+  // Upwards on the page, and no label touches the next one.
+  for (let i = 1; i < labels.length; i++) expect(labels[i].bottom).toBeLessThan(labels[i - 1].top);
+
+  // A bar's height is its figure on the labels' scale (within two pixels).
+  const zero = labels[0].middle;
+  const perUnit = (zero - labels[labels.length - 1].middle) / values[values.length - 1];
+  const heights = await chart
+    .locator('rect[fill="#75AC2A"]')
+    .evaluateAll((nodes) => nodes.map((n) => n.getBoundingClientRect().height));
+  const actual = record.data.map((p) => p.actual);
+  expect(heights).toHaveLength(actual.length);
+  heights.forEach((h, i) => expect(Math.abs(h - actual[i] * perUnit)).toBeLessThanOrEqual(2));
+}
+
+interface ScreenShown {
+  screen: 'landing' | 'login';
+  /** A session was stored when the screen appeared. */
+  signedIn: boolean;
+}
+
+/**
+ * From now on, notes in `window.__screensShown` each landing or login screen that appears, and
+ * whether a session was stored at that moment.
+ */
+function recordScreensShown(page: Page) {
+  return page.evaluate(() => {
+    const record: ScreenShown[] = [];
+    (window as unknown as { __screensShown: ScreenShown[] }).__screensShown = record;
+    const signedIn = () =>
+      Object.keys(window.localStorage).some((name) => name.endsWith('sessionKey'));
+    // No destructuring: the function runs in the page as written, without transpiler helpers.
+    const screens: { screen: ScreenShown['screen']; selector: string }[] = [
+      { screen: 'landing', selector: '[data-testid="landing-continue"]' },
+      { screen: 'login', selector: '[data-testid="login-screen"]' },
+    ];
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        change.addedNodes.forEach((node) => {
+          if (!(node instanceof Element)) return;
+          for (const one of screens) {
+            if (node.matches(one.selector) || node.querySelector(one.selector))
+              record.push({ screen: one.screen, signedIn: signedIn() });
+          }
+        });
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+}
 
 async function openDesk(page: Page) {
   await page.getByTestId('summary-investors-desk').click();
@@ -151,6 +227,38 @@ describe('my profile', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
+  test('a run that began on the landing screen is back on it after "Logout"; the next start is on Login', async () => {
+    app = await openApp('/');
+    const { page } = app;
+    // No reload: the settings this run started with say the landing screen was not passed.
+    await submitLogin(page);
+    await page.getByTestId('tab-myProfilePage').click();
+    await page.getByTestId('settings-logout').click();
+    await page.getByTestId('action-sheet-option-Proceed').waitFor();
+    await recordScreensShown(page);
+    await page.getByTestId('action-sheet-option-Proceed').click();
+
+    // The navigator rebuilt once the session is gone starts on the landing screen, and the
+    // member passes through no other screen on the way.
+    const shown = await page.waitForFunction(() => {
+      const record = (window as unknown as { __screensShown: ScreenShown[] }).__screensShown;
+      return record.some((s) => !s.signedIn) && record;
+    });
+    const screens = (await shown.jsonValue()) as ScreenShown[];
+    expect(screens.map((s) => s.screen)).toEqual(screens.map(() => 'landing'));
+    await page.getByTestId('landing-continue').waitFor();
+    expect(await page.getByTestId('home-tabs').count()).toBe(0);
+    await snapshot(page, 'logout-landing');
+
+    // "Continue" was pressed in this run, so a new start begins on Login.
+    await page.reload();
+    await page.getByTestId('login-screen').waitFor();
+    expect(await page.getByTestId('landing-continue').count()).toBe(0);
+    await fillLogin(page);
+    await page.getByTestId('home-tabs').waitFor();
+    expect(app.pageErrors).toEqual([]);
+  });
+
   test('a failing profile shows its failure text that retries, and "Log Out " still signs out', async () => {
     app = await openApp('/');
     const { page } = app;
@@ -199,7 +307,11 @@ describe('the investor desk', () => {
   });
 
   test('four tabs: share value, investors and observers in order, notices with bold text and lists', async () => {
-    const desk = await demoGet<{ investors: Holder[]; observers: Holder[] }>('/v2/investors-data');
+    const desk = await demoGet<{
+      investors: Holder[];
+      observers: Holder[];
+      kpi: { 'share-value': KpiRecord };
+    }>('/v2/investors-data');
     app = await openApp('/');
     const { page } = app;
     await signInToMyProfile(page);
@@ -211,7 +323,7 @@ describe('the investor desk', () => {
     expect(await page.getByTestId('desk-my-share-value').innerText()).toBe('USD 2,250.00');
     expect(await page.getByTestId('desk-current-share-value').innerText()).toBe('USD 1.50');
     expect(await page.getByTestId('desk-total-shares').innerText()).toBe('USD 2,000,000');
-    await page.getByTestId('kpi-chart-share-value').locator('svg').waitFor();
+    await expectReadableAxis(page.getByTestId('kpi-chart-share-value'), desk.kpi['share-value']);
     await snapshot(page, 'desk-share-value');
 
     const names = (list: string) =>
@@ -272,14 +384,8 @@ describe('the investor desk', () => {
     const months = kpi['kpi-users-creators'].data.map((p) => monthUtc(p.month));
     expect(months).toHaveLength(12);
     expect(texts.filter((t) => /^[A-Z][a-z]{2} \d{4}$/.test(t))).toEqual(months);
-    // Each tick is labelled with its own round value, rising from 0 past the highest bar.
-    const ticks = texts.filter((t) => /^[\d,.]+$/.test(t)).map((t) => Number(t.replace(/,/g, '')));
-    expect(ticks[0]).toBe(0);
-    for (let i = 1; i < ticks.length; i++) expect(ticks[i]).toBeGreaterThan(ticks[i - 1]);
-    const highest = Math.max(
-      ...kpi['kpi-users-creators'].data.flatMap((p) => [p.planned, p.actual]),
-    );
-    expect(ticks[ticks.length - 1]).toBeGreaterThanOrEqual(highest);
+    for (const key of ['kpi-users-creators', 'kpi-users-super-experts'])
+      await expectReadableAxis(page.getByTestId(`kpi-chart-${key}`), kpi[key]);
     expect(await chart.getByText('Planned', { exact: true }).count()).toBe(1);
     expect(await chart.getByText('Actual', { exact: true }).count()).toBe(1);
     expect(await chart.locator('rect[fill="#2E95B4"]').count()).toBe(12);
@@ -287,7 +393,10 @@ describe('the investor desk', () => {
     await snapshot(page, 'kpi-users');
 
     await page.getByRole('tab', { name: 'CONTESTS', exact: true }).click();
-    await page.getByTestId('kpi-chart-kpi-completed-contests').locator('svg').waitFor();
+    await expectReadableAxis(
+      page.getByTestId('kpi-chart-kpi-completed-contests'),
+      kpi['kpi-completed-contests'],
+    );
     await snapshot(page, 'kpi-contests');
     expect(app.pageErrors).toEqual([]);
   });

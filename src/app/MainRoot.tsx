@@ -1,5 +1,7 @@
 // The start-up screen: reads the session and the settings, then shows the navigator whose first
-// route follows from them. The navigator is rebuilt whenever `hasValidToken` changes.
+// route follows from them. The navigator is rebuilt whenever `hasValidToken` changes, by the same
+// rule and from the settings read at start-up: they are not read again, so a sign-out in a run
+// that began on the landing screen leads back to it, even when "Continue" was pressed since.
 import { NavigationContainer } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import React, { startTransition, useEffect, useMemo, useState } from 'react';
@@ -19,9 +21,7 @@ import { useStores } from './StoresContext';
 export const MainRoot = observer(function MainRoot() {
   const stores = useStores();
   const { sessionStore } = stores;
-  // The settings as read for a session state: the first route follows from both, and a sign-in or
-  // sign-out reads them again (the landing screen may have been passed since start-up).
-  const [read, setRead] = useState<{ settings: AppSettings; signedIn: boolean } | undefined>();
+  const [settings, setSettings] = useState<AppSettings | undefined>();
   useAddressFollowsScreen(navigationRef);
 
   useEffect(() => {
@@ -40,30 +40,14 @@ export const MainRoot = observer(function MainRoot() {
         return;
       }
       // The first screen renders in slices (a transition), not in one long task.
-      if (live) {
-        startTransition(() => setRead({ settings: stored, signedIn: sessionStore.hasValidToken }));
-      }
+      if (live) startTransition(() => setSettings(stored));
     })();
     return () => {
       live = false;
     };
-  }, [stores, sessionStore]);
+  }, [stores]);
 
   const hasValidToken = sessionStore.hasValidToken;
-  const stale = read !== undefined && read.signedIn !== hasValidToken;
-
-  useEffect(() => {
-    if (!stale || !read) return;
-    let live = true;
-    getAppSettings()
-      .then((stored) => live && setRead({ settings: stored, signedIn: hasValidToken }))
-      .catch(() => live && setRead({ settings: read.settings, signedIn: hasValidToken }));
-    return () => {
-      live = false;
-    };
-  }, [stale, read, hasValidToken]);
-
-  const settings = read?.settings;
   const firstRoute = firstRouteFor(hasValidToken, settings);
   const Navigator = useMemo(() => navigation(firstRoute), [firstRoute]);
   const linking = useMemo(
@@ -71,7 +55,7 @@ export const MainRoot = observer(function MainRoot() {
     [firstRoute, hasValidToken],
   );
 
-  if (!settings || stale) return null;
+  if (!settings) return null;
   return (
     <SettingsContext.Provider value={settings}>
       <NavigationContainer

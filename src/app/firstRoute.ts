@@ -9,3 +9,11 @@ export function firstRouteFor(
   if (hasValidToken) return 'Home';
   return settings?.landscapeChecked ? 'Login' : 'Landing';
 }
+
+/**
+ * Where a sign-out leads: the route the navigator starts on once the session is gone, by the
+ * settings read at start-up ("Landing" again in a run that began there).
+ */
+export function signedOutRoute(settings: AppSettings | undefined): MainRouteName {
+  return firstRouteFor(false, settings);
+}

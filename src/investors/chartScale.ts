@@ -1,7 +1,7 @@
 // The vertical scale of the KPI charts: round tick values over the figures, and the month labels.
 
-/** Ticks the vertical axis asks for. */
-export const REQUESTED_TICKS = 18;
+/** The most labels one vertical axis carries: more crowd each other on a phone. */
+export const MAX_TICKS = 8;
 
 export interface ValueScale {
   /** Tick values from the bottom up, each a round number; [0] when there is nothing to scale. */
@@ -13,31 +13,57 @@ export interface ValueScale {
   decimals: number;
 }
 
-/** The round step (1, 2 or 5 times a power of ten) that gives about `count` ticks over the span. */
-export function tickStep(span: number, count: number): number {
-  const raw = span / Math.max(1, count);
-  const power = Math.pow(10, Math.floor(Math.log10(raw)));
-  const error = raw / power;
-  if (error >= Math.sqrt(50)) return power * 10;
-  if (error >= Math.sqrt(10)) return power * 5;
-  if (error >= Math.sqrt(2)) return power * 2;
-  return power;
+/** Round steps are these times a power of ten. */
+const ROUND_MULTIPLES = [1, 2, 2.5, 5];
+/** Slack for quotients such as 0.07 / 0.01 = 7.000000000000001. */
+const EPSILON = 1e-9;
+
+/** Whole steps below `low` and above `high`, from the step index of the bottom and the top. */
+function stepRange(low: number, high: number, step: number): [number, number] {
+  return [Math.floor(low / step + EPSILON), Math.ceil(high / step - EPSILON)];
+}
+
+/** The fewest decimals that write `step` (and so every whole multiple of it) exactly. */
+function decimalsOf(step: number): number {
+  for (let d = 0; d < 20; d++) {
+    if (Math.abs(Number(step.toFixed(d)) - step) <= step * EPSILON) return d;
+  }
+  return 20;
 }
 
 /**
- * The scale over `values` (always including 0, so bars start at the axis): the span is widened
- * to whole steps, so the highest bar never rises above the top tick. Values that are not finite
- * are left out; no values, or only zeros, give the empty scale.
+ * The smallest round step (1, 2, 2.5 or 5 times a power of ten) whose whole steps cover
+ * `low` to `high` with at most `maxTicks` ticks. Needs low < high and maxTicks of 2 or more.
  */
-export function valueScale(values: readonly number[], count = REQUESTED_TICKS): ValueScale {
+export function tickStep(low: number, high: number, maxTicks = MAX_TICKS): number {
+  const intervals = Math.max(1, Math.floor(maxTicks) - 1);
+  // No step under span / intervals can fit, so the search starts at that step's power of ten.
+  let power = Math.pow(10, Math.floor(Math.log10((high - low) / intervals)));
+  for (;;) {
+    for (const multiple of ROUND_MULTIPLES) {
+      // toPrecision drops the float noise of a negative power of ten (2.5 * 0.1).
+      const step = Number((multiple * power).toPrecision(12));
+      const [first, last] = stepRange(low, high, step);
+      if (last - first <= intervals) return step;
+    }
+    power *= 10;
+  }
+}
+
+/**
+ * The scale over `values` (always including 0, so bars start at the axis): at most `maxTicks`
+ * ticks at whole multiples of a round step, the span widened to whole steps, so the highest bar
+ * never rises above the top tick. Values that are not finite are left out; no values, or only
+ * zeros, give the empty scale.
+ */
+export function valueScale(values: readonly number[], maxTicks = MAX_TICKS): ValueScale {
   const finite = values.filter((v) => Number.isFinite(v));
   const low = Math.min(0, ...finite);
   const high = Math.max(0, ...finite);
   if (!(high > low)) return { ticks: [0], bottom: 0, top: 0, decimals: 0 };
-  const step = tickStep(high - low, count);
-  const decimals = Math.max(0, -Math.floor(Math.log10(step)));
-  const first = Math.floor(low / step);
-  const last = Math.ceil(high / step);
+  const step = tickStep(low, high, maxTicks);
+  const decimals = decimalsOf(step);
+  const [first, last] = stepRange(low, high, step);
   const ticks: number[] = [];
   // Each tick from its index, rounded to the step's decimals, so no float drift shows.
   for (let i = first; i <= last; i++) ticks.push(Number((i * step).toFixed(decimals)));

@@ -27,12 +27,18 @@ export function confirmLogout(onProceed: () => void): void {
 }
 
 /**
- * "Proceed", started in this order without waiting: the stack becomes the single route `Login`;
+ * "Proceed", started in this order without waiting: the stack becomes the single route `to`;
  * every store holding the member's data is reset (the own profile first among them), dropping
  * late answers; then the session ends and the cache is cleared. Returns the stores reset.
+ * `to` is the route the navigator is rebuilt on once the session is gone, so the member goes
+ * there at once rather than through `Login` first.
  */
-export function signOut(stores: StoreRegistry, navigation: ResettableNavigation): string[] {
-  navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
+export function signOut(
+  stores: StoreRegistry,
+  navigation: ResettableNavigation,
+  to: string = 'Login',
+): string[] {
+  navigation.reset({ index: 0, routes: [{ name: to }] });
   stores.myProfileStore.reset();
   // The session store is reset by the sign-out itself, after the push withdrawal.
   const reset = resetMemberStores(stores, ['sessionStore']);

@@ -27,6 +27,7 @@ import { httpLibraryNow, loadHttpLibrary } from './httpLibrary';
 import { encodeBase64 } from './base64';
 import { getCachedData, storeData, storeText, type CacheOptions } from './cache';
 import { isServiceAddress } from './hosts';
+import { RefusedValueError } from './keyValueStorage';
 import { log } from './log';
 import { requestTimeoutOverride } from './requestTimeout';
 import { getAuthToken } from './session';
@@ -84,6 +85,16 @@ export function requestTimeoutMs(request: RequestDescription): number {
 export type ApiResponse<T = unknown> = AxiosResponse<T>;
 
 export const INVALID_JSON_RESPONSE = 'Invalid json response';
+
+/**
+ * A body that is no answer: none, or the JSON null, false, 0 or empty text. It is never cached
+ * or delivered by the cache-through path. An empty list or record is an answer.
+ */
+export function isEmptyAnswer(value: unknown): boolean {
+  return value === undefined || value === null || value === false || value === 0 || value === '';
+}
+
+const isAnswer = (value: unknown) => !isEmptyAnswer(value);
 
 /** The HTTP client of every request (tests give it their own adapter). */
 /**
@@ -166,7 +177,8 @@ export async function makeCacheableApiRequest<T = unknown>(
   if (!cacheOptions.refresh) {
     try {
       const cached = await getCachedData(cacheOptions);
-      if (cached !== undefined && cached !== null) return cached as T;
+      // An empty answer cached by an earlier version of the app is a miss as well.
+      if (isAnswer(cached)) return cached as T;
     } catch {
       // Missing, expired or unreadable: fetch.
     }
@@ -175,30 +187,29 @@ export async function makeCacheableApiRequest<T = unknown>(
   const response = await makeApiRequest<T>(
     request.responseType ? request : { ...request, responseType: 'text' },
   );
-  const body = response.data;
-  if (typeof body === 'string' && body.trim() !== '') {
-    try {
-      return (await storeText(cacheOptions, body)) as T;
-    } catch (error) {
-      if (!(error instanceof SyntaxError)) throw error;
-      throw new ApiFailure({
-        kind: 'bad-data',
-        message: INVALID_JSON_RESPONSE,
-        status: response.status,
-        method: request.method ?? 'get',
-        url: request.url,
-      });
-    }
-  }
-  if (!body || typeof body === 'string') {
-    throw new ApiFailure({
+  const invalid = () =>
+    new ApiFailure({
       kind: 'bad-data',
       message: INVALID_JSON_RESPONSE,
       status: response.status,
       method: request.method ?? 'get',
       url: request.url,
     });
+  const body = response.data;
+  if (typeof body === 'string' && body.trim() !== '') {
+    let value: unknown;
+    try {
+      // Text that is no JSON, or JSON of an empty answer ("0", "false", "null"), is not written.
+      value = await storeText(cacheOptions, body, isAnswer);
+    } catch (error) {
+      if (error instanceof SyntaxError || error instanceof RefusedValueError) throw invalid();
+      throw error;
+    }
+    // The same text as an empty answer cached earlier comes back unparsed and unchecked.
+    if (!isAnswer(value)) throw invalid();
+    return value as T;
   }
+  if (typeof body === 'string' || !isAnswer(body)) throw invalid();
   try {
     // An answer equal to the cached one comes back as the cached copy itself.
     return (await storeData({ ...cacheOptions, data: body })) as T;

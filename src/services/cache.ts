@@ -69,15 +69,21 @@ export async function storeData(options: CacheOptions): Promise<unknown> {
 /**
  * Writes the JSON `text` of an answer under the key (and id) and answers its value: the copy
  * already cached, unparsed, when the text is the one cached; otherwise the parsed text (a
- * SyntaxError when it is no JSON, and nothing is written). A write failure is logged: the
- * answer is still good, only the cached copy is stale.
+ * SyntaxError when it is no JSON, a RefusedValueError when `accept` turns the parsed value down,
+ * and in both cases nothing is written). A write failure is logged: the answer is still good,
+ * only the cached copy is stale.
  */
-export async function storeText(options: CacheOptions, text: string): Promise<unknown> {
+export async function storeText(
+  options: CacheOptions,
+  text: string,
+  accept?: (value: unknown) => boolean,
+): Promise<unknown> {
   return storage.writeText({
     key: options.key,
     id: entryId(options.id),
     text,
     expires: options.expires ?? null,
+    accept,
   });
 }
 

@@ -61,6 +61,14 @@ export class ExpiredError extends Error {
   }
 }
 
+/** A value that `writeText` was told not to keep. */
+export class RefusedValueError extends Error {
+  constructor(address: EntryAddress) {
+    super(`Refused value: ${describe(address)}`);
+    this.name = 'RefusedValueError';
+  }
+}
+
 export const DEFAULT_CAPACITY = 1000;
 const DEFAULT_PREFIX = 'storage:';
 
@@ -187,20 +195,25 @@ export class Storage {
    * Writes a value given as its JSON text (an answer as it came) and answers the value: the one
    * in memory, with no parsing, when the entry holds that very text. Text that is no JSON fails
    * with a SyntaxError and writes nothing; a failed backend write still answers the value (it is
-   * logged, and the entry keeps what it held).
+   * logged, and the entry keeps what it held). A parsed value that `accept` turns down fails
+   * with a RefusedValueError and writes nothing either; the text already held is not parsed, so
+   * it is not checked again.
    */
   writeText(params: {
     key: string;
     id?: StorageId | null;
     text: string;
     expires?: number | null;
+    accept?: (value: unknown) => boolean;
   }): Promise<unknown> {
-    const { key, id, text, expires } = params;
+    const { key, id, text, expires, accept } = params;
     const expiresAt = expires === undefined || expires === null ? null : Date.now() + expires;
     return this.serial(async () => {
       let value: unknown;
       const parse = () => {
-        value = JSON.parse(text);
+        const parsed: unknown = JSON.parse(text);
+        if (accept && !accept(parsed)) throw new RefusedValueError({ key, id });
+        value = parsed;
         return value;
       };
       try {

@@ -1,6 +1,13 @@
 import { Image } from 'expo-image';
-import React from 'react';
-import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
+import React, { useState } from 'react';
+import {
+  ImageBackground,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import { openExternalLink } from '../../platform/linking';
 import { BisNeedsConfig, WebShare } from '../../services/endpoints';
@@ -25,6 +32,28 @@ const SHARES = [
   },
 ] as const;
 
+const BANNER_HEIGHT = 150;
+const ROW_PADDING = 14;
+/** The list's cards sit 10 in from each side of the screen. */
+const CARD_MARGINS = 20;
+const TITLE_GAP = 8;
+/** The banner picture is 750 x 300; the briefcase of its drawing ends 200 from its left edge. */
+const PICTURE = { width: 750, height: 300, drawingEnd: 200 };
+
+/**
+ * Where the picture's drawing ends, from the banner's left edge, on a banner `width` wide: the
+ * picture covers the banner and is centred, so it is cropped at the sides or at top and bottom.
+ */
+export function drawingEnd(width: number, height = BANNER_HEIGHT): number {
+  const scale = Math.max(width / PICTURE.width, height / PICTURE.height);
+  return (width - PICTURE.width * scale) / 2 + PICTURE.drawingEnd * scale;
+}
+
+/** Where the button starts on a banner `width` wide: after the drawing's briefcase. */
+export function buttonInset(width: number): number {
+  return Math.max(0, drawingEnd(width) - ROW_PADDING + TITLE_GAP);
+}
+
 /** The share page of an outside service for the need's public page. */
 export function shareAddress(page: (address: string) => string, shortId: string): string {
   return page(BisNeedsConfig.SHARE_URL(shortId));
@@ -32,10 +61,25 @@ export function shareAddress(page: (address: string) => string, shortId: string)
 
 export function BisNeedsItemBanner({ item }: { item: BisNeedRecord }) {
   const shortId = item.shortId;
+  // The card's width as the list gives it until the banner has been measured.
+  const screen = useWindowDimensions();
+  const [width, setWidth] = useState(screen.width - CARD_MARGINS);
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
   return (
-    <ImageBackground source={Images.sampleBisBanner} style={styles.banner} resizeMode="cover">
+    <ImageBackground
+      source={Images.sampleBisBanner}
+      style={styles.banner}
+      resizeMode="cover"
+      // Both go to the picture, which fills the banner.
+      onLayout={onLayout}
+      testID={`bis-need-banner-${shortId ?? ''}`}
+    >
       <View style={styles.row}>
-        <DoJobButton item={item} buttonStyle={styles.jobButton} textStyle={styles.jobText} />
+        <DoJobButton
+          item={item}
+          buttonStyle={[styles.jobButton, { marginLeft: buttonInset(width) }]}
+          textStyle={styles.jobText}
+        />
         {/* A need without a short id has no public page to share. */}
         {shortId ? (
           <View style={styles.shares}>
@@ -68,15 +112,16 @@ export function BisNeedsItemBanner({ item }: { item: BisNeedRecord }) {
 }
 
 const styles = StyleSheet.create({
-  banner: { width: '100%', height: 150, justifyContent: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14 },
+  banner: { width: '100%', height: BANNER_HEIGHT, justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: ROW_PADDING },
   jobButton: {
     flex: 1,
     alignSelf: 'center',
-    backgroundColor: Colors.transparent,
+    backgroundColor: Colors.buttonVeil,
     borderWidth: 1.5,
     borderColor: Colors.mainColor,
     marginRight: 16,
+    paddingHorizontal: 10,
   },
   jobText: { color: Colors.mainColor },
   shares: { justifyContent: 'space-between', height: 120 },

@@ -19,6 +19,7 @@ export function FileAttachments({ route }: { route: { params?: { fileresponse?: 
     <FillScreen style={styles.page} testID="file-attachments">
       <View style={styles.pagerBox}>
         <AttachmentPager files={files} index={index} onIndexChange={setIndex} />
+        {/* A strip of its own under the pages, so the dots never lie over a video's controls. */}
         <View style={styles.dots} pointerEvents="none" testID="attachments-dots">
           {files.map((_f, i) => (
             <View
@@ -45,12 +46,9 @@ const styles = StyleSheet.create({
   page: { backgroundColor: Colors.colorWhite },
   pagerBox: { flex: 1, backgroundColor: Colors.colorBlack },
   dots: {
-    position: 'absolute',
-    bottom: 12,
-    left: 0,
-    right: 0,
     flexDirection: 'row',
     justifyContent: 'center',
+    paddingVertical: 12,
   },
   dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 4 },
   dotActive: { backgroundColor: Colors.dotActive },

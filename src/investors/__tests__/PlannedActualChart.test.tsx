@@ -51,14 +51,17 @@ test('each tick is labelled with its own value, each month once, two bars a mont
   const { bars, json, texts } = await drawn(points);
   expect(json).not.toMatch(/NaN/);
   const ticks = texts.filter((t) => /^\d+$/.test(String(t)));
-  expect(ticks).toEqual([...Array(16).keys()].map((i) => String(i * 5)));
+  expect(ticks).toEqual(['0', '20', '40', '60', '80']);
   expect(texts.filter((t) => /\d{4}$/.test(String(t)))).toEqual([
     'Jan 2026',
     'Feb 2026',
     'Mar 2026',
   ]);
   expect(bars).toHaveLength(6);
-  // The tallest bar (75) reaches the top tick, the lowest (40) a little over half of it.
+  // Bars stand on the real scale: the tallest (75) below the top tick (80), the lowest at 40.
   const heights = bars.map((b) => Number(b.props.height));
   expect(Math.max(...heights) / Math.min(...heights)).toBeCloseTo(75 / 40, 5);
+  const tickYs = nodesOf(JSON.parse(json), 'RNSVGLine').map((l) => Number(l.props.y1));
+  const plot = Math.max(...tickYs) - Math.min(...tickYs);
+  expect(Math.max(...heights) / plot).toBeCloseTo(75 / 80, 2);
 });

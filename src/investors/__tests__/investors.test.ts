@@ -41,25 +41,55 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
+/** The step between ticks, checked to be the same all the way up. */
+function stepOf(ticks: number[]): number {
+  const steps = ticks.slice(1).map((t, i) => t - ticks[i]);
+  for (const step of steps) expect(step).toBeCloseTo(steps[0], 9);
+  return steps[0];
+}
+
+/** True for 1, 2, 2.5 or 5 times a power of ten. */
+function isRoundStep(step: number): boolean {
+  const mantissa = step / Math.pow(10, Math.floor(Math.log10(step)));
+  return [1, 2, 2.5, 5, 10].some((m) => Math.abs(mantissa - m) < 1e-9);
+}
+
 describe('valueScale: round ticks over the figures', () => {
   test.each<[string, number[], number[]]>([
+    ['counts up to 75', [40, 75, 62], [0, 20, 40, 60, 80]],
+    ['a share value', [1, 1.55], [0, 0.25, 0.5, 0.75, 1, 1.25, 1.5, 1.75]],
+    ['a top between steps', [0, 1234], [0, 200, 400, 600, 800, 1000, 1200, 1400]],
+    ['a top on a step', [10, 70], [0, 10, 20, 30, 40, 50, 60, 70]],
     [
-      'counts up to 75',
-      [40, 75, 62],
-      [0, 5, 10, 15, 20, 25, 30, 35, 40, 45, 50, 55, 60, 65, 70, 75],
+      'a top of 0.07, which 0.01 divides to 7.000000000000001',
+      [0.07],
+      [0, 0.01, 0.02, 0.03, 0.04, 0.05, 0.06, 0.07],
     ],
-    [
-      'a share value',
-      [1, 1.55],
-      [0, 0.1, 0.2, 0.3, 0.4, 0.5, 0.6, 0.7, 0.8, 0.9, 1, 1.1, 1.2, 1.3, 1.4, 1.5, 1.6],
-    ],
-    ['a top between steps', [0, 1234], [...Array(26).keys()].map((i) => i * 50)],
-    ['negative figures', [-3, 4], [...Array(15).keys()].map((i) => -3 + i * 0.5)],
+    ['millions', [2000000, 1999000], [0, 500000, 1000000, 1500000, 2000000]],
+    ['thousandths', [0.003], [0, 0.0005, 0.001, 0.0015, 0.002, 0.0025, 0.003]],
+    ['negative figures', [-3, 4], [-3, -2, -1, 0, 1, 2, 3, 4]],
+    ['only negative figures', [-1, -2], [-2, -1.5, -1, -0.5, 0]],
   ])('%s', (_name, values, ticks) => {
     const scale = valueScale(values);
     expect(scale.ticks).toEqual(ticks);
     expect(scale.top).toBeGreaterThanOrEqual(Math.max(...values));
     expect(scale.bottom).toBeLessThanOrEqual(Math.min(0, ...values));
+  });
+
+  test('over figures of every size: five to eight ticks a round step apart, from 0 past the top', () => {
+    for (let power = -6; power <= 9; power++) {
+      for (let digits = 1; digits < 1000; digits++) {
+        const top = Number(`${digits}e${power - 2}`);
+        const scale = valueScale([top / 3, top]);
+        expect(scale.ticks.length).toBeLessThanOrEqual(8);
+        expect(scale.ticks.length).toBeGreaterThanOrEqual(5);
+        expect(scale.ticks[0]).toBe(0);
+        expect(scale.top).toBeGreaterThanOrEqual(top);
+        expect(isRoundStep(stepOf(scale.ticks))).toBe(true);
+        // Each label, written with the scale's decimals, reads back as its tick.
+        for (const tick of scale.ticks) expect(Number(tick.toFixed(scale.decimals))).toBe(tick);
+      }
+    }
   });
 
   test.each<[string, number[]]>([

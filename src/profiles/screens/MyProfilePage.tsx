@@ -2,9 +2,11 @@
 // and the settings with About, Support, the language, business needs and logging out.
 import { setStatusBarStyle } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
-import React, { useEffect } from 'react';
+import React, { useContext, useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { signedOutRoute } from '../../app/firstRoute';
+import { SettingsContext } from '../../app/navigation/screenSettings';
 import { useStores } from '../../app/StoresContext';
 import { usePageHeader, type TabPageProps } from '../../app/tabs/pageInfo';
 import { InvestorSummary } from '../../investors/components/InvestorSummary';
@@ -33,6 +35,7 @@ export const MyProfilePage = observer(function MyProfilePage({
 }: TabPageProps) {
   const stores = useStores();
   const { myProfileStore, settingsStore } = stores;
+  const settings = useContext(SettingsContext);
   usePageHeader(navigation, pageInfo);
 
   useEffect(() => {
@@ -45,7 +48,7 @@ export const MyProfilePage = observer(function MyProfilePage({
     return () => setStatusBarStyle('dark');
   }, [myProfileStore, settingsStore]);
 
-  const logout = () => confirmLogout(() => signOut(stores, navigation));
+  const logout = () => confirmLogout(() => signOut(stores, navigation, signedOutRoute(settings)));
   const chooseLanguage = () =>
     showActionSheet(
       { title: LANGUAGE_TITLE, options: [...LANGUAGE_CHOICES, 'Cancel'], cancelButtonIndex: 2 },

@@ -290,6 +290,59 @@ describe('cached answers that come as text', () => {
     expect(await getCachedData({ key })).toEqual({ posts: ['new'] });
   });
 
+  const INVALID = Symbol('the failure "Invalid json response"');
+  test.each<[string, unknown]>([
+    ['0', INVALID],
+    ['false', INVALID],
+    ['""', INVALID],
+    ['null', INVALID],
+    [' 0 ', INVALID],
+    ['-0', INVALID],
+    ['0.0', INVALID],
+    ['<!DOCTYPE html><html><body>Service unavailable</body></html>', INVALID],
+    // A text that is present and not empty is an answer, even one that reads as a zero.
+    ['"0"', '0'],
+    ['[]', []],
+    ['{}', {}],
+    ['{"posts":[]}', { posts: [] }],
+  ])('a 200 answer %p, with nothing cached, yields %p', async (text, yields) => {
+    const key = freshKey();
+    answer = () => ({ status: 200, data: text });
+    const ask = () =>
+      makeCacheableApiRequest({ url: FEED }, { key, expires: 60_000 }).catch((e: ApiFailure) => e);
+    const first = await ask();
+    if (yields === INVALID) {
+      expect(first).toMatchObject({ kind: 'bad-data', message: 'Invalid json response' });
+      // Nothing was cached: the entry is still missing, and the next call asks the service again.
+      await expect(getCachedData({ key })).rejects.toBeUndefined();
+      await ask();
+      expect(sent).toHaveLength(2);
+    } else {
+      expect(first).toEqual(yields);
+      expect(await getCachedData({ key })).toEqual(yields);
+      expect(await ask()).toEqual(yields);
+      expect(sent).toHaveLength(1);
+    }
+  });
+
+  test.each([
+    [0, '0'],
+    [false, 'false'],
+    ['', '""'],
+  ])(
+    'an empty answer %p cached by an earlier version is a miss, and the same answer again fails',
+    async (cached, text) => {
+      const key = freshKey();
+      await storeData({ key, data: cached });
+      answer = () => ({ status: 200, data: '{"posts":["fresh"]}' });
+      expect(await makeCacheableApiRequest({ url: FEED }, { key })).toEqual({ posts: ['fresh'] });
+
+      await storeData({ key, data: cached });
+      answer = () => ({ status: 200, data: text });
+      await expect(refresh(key)).rejects.toMatchObject({ message: 'Invalid json response' });
+    },
+  );
+
   test.each([['<html>oops</html>'], ['{"posts":'], ['   ']])(
     'a 200 answer %p that is no JSON fails as bad data and leaves the cache alone',
     async (text) => {

@@ -10,8 +10,8 @@ import RenderHTML, {
   type Node,
   type RenderersProps,
 } from '@native-html/render';
-import React, { useMemo } from 'react';
-import { useWindowDimensions, View } from 'react-native';
+import React, { useMemo, useState } from 'react';
+import { useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import { openExternalLink } from '../../platform/linking';
 import { log } from '../../services/log';
@@ -107,14 +107,18 @@ const allowedStyles: CSSPropertyNameList = [
 ];
 
 export function HtmlView({ html, testID }: HtmlViewProps) {
-  const { width } = useWindowDimensions();
+  const window = useWindowDimensions();
+  // Pictures are sized to the width this view is given, inside its page's margins, which only
+  // its layout tells; the window's width stands in until then.
+  const [measured, setMeasured] = useState<number | undefined>();
+  const onLayout = (event: LayoutChangeEvent) => setMeasured(event.nativeEvent.layout.width);
   const source = useMemo(() => ({ html: typeof html === 'string' ? html : '' }), [html]);
   if (!source.html.trim()) return <View testID={testID} />;
   return (
-    <View testID={testID}>
+    <View testID={testID} onLayout={onLayout}>
       <RenderHTML
         source={source}
-        contentWidth={width}
+        contentWidth={measured || window.width}
         ignoredDomTags={IGNORED_TAGS}
         ignoreDomNode={ignoreDomNode}
         renderersProps={renderersProps}

@@ -49,6 +49,8 @@ export const Colors = {
   black: '#000000',
   /** Veil over a photo still uploading. */
   uploadVeil: 'rgba(255, 255, 255, 0.55)',
+  /** Behind an outlined button drawn over a picture, so the picture does not show through its title. */
+  buttonVeil: 'rgba(255, 255, 255, 0.9)',
   transparent: 'transparent',
   /** Destructive actions and unread marks: the "Delete" of a swiped row, the red dot. */
   colorRed: '#E53935',
