@@ -61,16 +61,17 @@ describe('boxes on the screen', () => {
       await page.setViewportSize({ width, height: 860 });
       await signIn(page);
       await page.goto(`${baseUrl}/BusinessNeeds`);
-      // The banner's picture fills the banner.
-      const pictures = page.locator('[data-testid^="bis-need-banner-"]');
-      await pictures.first().waitFor();
-      // The first two banners, each measured with its own button.
-      for (let i = 0; i < 2; i++) {
-        const picture = pictures.nth(i);
-        const shortId = (await picture.getAttribute('data-testid'))!.slice(
-          'bis-need-banner-'.length,
+      // The banner's picture fills the banner. The member's own needs have no button.
+      const buttons = page.locator('[data-testid^="bis-need-do-job-"]');
+      await buttons.first().waitFor();
+      // The first two banners with a button, each measured with its own button.
+      const measured = Math.min(2, await buttons.count());
+      for (let i = 0; i < measured; i++) {
+        const buttonNode = buttons.nth(i);
+        const shortId = (await buttonNode.getAttribute('data-testid'))!.slice(
+          'bis-need-do-job-'.length,
         );
-        const buttonNode = page.getByTestId(`bis-need-do-job-${shortId}`);
+        const picture = page.getByTestId(`bis-need-banner-${shortId}`);
         const title = buttonNode.getByText('I want to do this job!', { exact: true });
         await title.waitFor();
         const firstLetter = await title.evaluate((el) => {
