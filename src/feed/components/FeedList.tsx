@@ -60,9 +60,15 @@ export const FeedList = observer(function FeedList({ navigation }: FeedListProps
   }, [homeTabStore, navigation]);
 
   const onOpen = useCallback(
-    (post: Post) =>
-      navigation.navigate('modalPostStack', { screen: 'ModalPost', params: { post } }),
-    [navigation],
+    (post: Post) => {
+      // A copy of the newest record, with the heart the feed shows: the Post screen opens with it.
+      const opened = {
+        ...homeTabStore.latest(post),
+        isLiked: homeTabStore.isLiked(post, memberId),
+      };
+      navigation.navigate('modalPostStack', { screen: 'ModalPost', params: { post: opened } });
+    },
+    [homeTabStore, memberId, navigation],
   );
   const onAction = useCallback(
     (post: Post, option: string) => {

@@ -28,8 +28,6 @@ export const PostCard = observer(function PostCard({
 }: PostCardProps) {
   const { homeTabStore } = useStores();
   const liked = homeTabStore.isLiked(post, memberId);
-  // The Post screen opens with the heart the feed shows.
-  post.isLiked = liked;
   return (
     <Pressable
       testID={`post-card-${post._id}`}
