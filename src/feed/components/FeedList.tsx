@@ -16,6 +16,7 @@ import {
 } from 'react-native';
 
 import { useStores } from '../../app/StoresContext';
+import type { ProfileParam } from '../../profiles/screens/ProfileScreen';
 import { ActionTypeStates } from '../../services/enums';
 import { LoadingIndicator } from '../../ui/components/LoadingIndicator';
 import { Colors, Fonts } from '../../ui/theme';
@@ -70,6 +71,10 @@ export const FeedList = observer(function FeedList({ navigation }: FeedListProps
     },
     [homeTabStore, memberId, navigation],
   );
+  const onAuthor = useCallback(
+    (profile: ProfileParam) => navigation.navigate('Profile', { profile }),
+    [navigation],
+  );
   const onAction = useCallback(
     (post: Post, option: string) => {
       if (option.toLowerCase() === 'delete') void homeTabStore.doDeletePost(post._id);
@@ -84,9 +89,15 @@ export const FeedList = observer(function FeedList({ navigation }: FeedListProps
   const [FeedCell] = useState(() => measuredCell(layout));
   const renderItem = useCallback(
     ({ item }: { item: Post }) => (
-      <PostCard post={item} memberId={memberId} onOpen={onOpen} onAction={onAction} />
+      <PostCard
+        post={item}
+        memberId={memberId}
+        onOpen={onOpen}
+        onAction={onAction}
+        onAuthor={onAuthor}
+      />
     ),
-    [memberId, onOpen, onAction],
+    [memberId, onOpen, onAction, onAuthor],
   );
 
   const { status, refreshStatus } = homeTabStore;
