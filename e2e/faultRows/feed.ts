@@ -187,9 +187,15 @@ export const rows: FaultRow[] = [
   },
   {
     name: "the profile of a post's author",
+    // The member's own profile, which the Post screen needs, matches too: it is in before the
+    // faults are put in place.
     routes: ['GET /v2/profile/:id'],
     open: async (ctx) => {
       await openPostWithComments(ctx);
+      await ctx.page
+        .getByTestId('post-screen')
+        .locator('[data-testid^="post-author-"]')
+        .waitFor({ timeout: STEP_TIMEOUT_MS });
     },
     act: ({ page }) => touchPostAuthor(page),
     // A failed load leaves the profile empty below its header, over the post.
