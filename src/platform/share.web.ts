@@ -17,7 +17,12 @@ export const COPY_TEXT = 'Copy';
 export function pictureFile(image: string | undefined): File | undefined {
   const match = /^data:(image\/[\w.+-]+);base64,([A-Za-z0-9+/=]*)$/.exec(image ?? '');
   if (!match || typeof File === 'undefined') return undefined;
-  const text = atob(match[2]);
+  let text: string;
+  try {
+    text = atob(match[2]);
+  } catch {
+    return undefined;
+  }
   const bytes = new Uint8Array(text.length);
   for (let i = 0; i < text.length; i += 1) bytes[i] = text.charCodeAt(i);
   return new File([bytes], `${SHARED_PICTURE_NAME}.png`, { type: match[1] });

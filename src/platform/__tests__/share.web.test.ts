@@ -36,10 +36,12 @@ describe("the browser's share sheet", () => {
     }
   });
 
-  test.each([undefined, 'https://www.yarvane.test/cover.png', 'data:text/html;base64,PGgxPg=='])(
-    '%s is no picture to attach',
-    (image) => {
-      expect(pictureFile(image)).toBeUndefined();
-    },
-  );
+  test.each([
+    undefined,
+    'https://www.yarvane.test/cover.png',
+    'data:text/html;base64,PGgxPg==',
+    'data:image/png;base64,iVBOR',
+  ])('%s is no picture to attach', (image) => {
+    expect(pictureFile(image)).toBeUndefined();
+  });
 });
