@@ -1,5 +1,5 @@
 // The contest screens under the fault table.
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 import {
   caseValue,
@@ -9,8 +9,12 @@ import {
   type FaultRow,
 } from '../support/faultTable';
 import { call, demoGet, registerFresh, signIn, signInApi, type Account } from '../support/member';
+import { firstShare, recordShares, sharedSoFar } from '../support/shareSheet';
 
 const wait = { timeout: STEP_TIMEOUT_MS };
+/** Ends when the cover download that a share started has ended, answered or not. */
+let coverEnded: Promise<unknown> = Promise.resolve();
+
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 
 async function toContests({ page, signIn }: FaultContext) {
@@ -133,6 +137,36 @@ export const rows: FaultRow[] = [
     recover: async ({ page }) => {
       await page.getByTestId('contest-retry').click();
       await page.getByTestId('contest-title').waitFor(wait);
+    },
+  },
+  {
+    name: 'sharing a contest',
+    // The cover, which the share downloads to attach it.
+    routes: ['GET /uploads/*'],
+    open: async (ctx) => {
+      await toContests(ctx);
+      await openFirstContest(ctx.page);
+      await recordShares(ctx.page);
+    },
+    act: async ({ page }) => {
+      const isCover = (request: Request) => new URL(request.url()).pathname.startsWith('/uploads/');
+      coverEnded = Promise.race([
+        page.waitForEvent('requestfinished', { predicate: isCover, timeout: STEP_TIMEOUT_MS }),
+        page.waitForEvent('requestfailed', { predicate: isCover, timeout: STEP_TIMEOUT_MS }),
+      ]);
+      await page.getByTestId('contest-share').click();
+    },
+    // Once the download has ended: no sheet has opened, and the button is back for another try.
+    failureShown: async ({ page }) => {
+      await coverEnded;
+      await page.locator('[data-testid="contest-share"]:not([aria-disabled="true"])').waitFor(wait);
+      expect(await sharedSoFar(page)).toEqual([]);
+    },
+    recover: async ({ page }) => {
+      await page.getByTestId('contest-share').click();
+      await firstShare(page, STEP_TIMEOUT_MS);
+      const [shared] = await sharedSoFar(page);
+      expect(shared.files.map((f) => f.type)).toEqual(['image/png']);
     },
   },
   {

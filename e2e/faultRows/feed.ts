@@ -1,4 +1,5 @@
-// The feed, a post's comments, sending a comment and a new post under the fault table.
+// The feed, a post's comments, its author's profile, sending a comment and a new post under the
+// fault table.
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
@@ -30,6 +31,14 @@ async function openPostWithComments({ page, signIn }: FaultContext) {
     }
   }
   throw new Error('no post with comments in the feed');
+}
+
+/** The author line of the post the Post screen shows. */
+async function touchPostAuthor(page: Page) {
+  await page
+    .getByTestId('post-screen')
+    .locator('[data-testid^="post-author-"]')
+    .click({ timeout: STEP_TIMEOUT_MS });
 }
 
 const comment = () => freshText('A comment that must survive');
@@ -219,6 +228,31 @@ export const rows: FaultRow[] = [
         timeout: STEP_TIMEOUT_MS,
       });
       expect(await page.getByTestId('post-comments-failed').count()).toBe(0);
+    },
+  },
+  {
+    name: "the profile of a post's author",
+    // The member's own profile, which the Post screen needs, matches too: it is in before the
+    // faults are put in place.
+    routes: ['GET /v2/profile/:id'],
+    open: async (ctx) => {
+      await openPostWithComments(ctx);
+      await ctx.page
+        .getByTestId('post-screen')
+        .locator('[data-testid^="post-author-"]')
+        .waitFor({ timeout: STEP_TIMEOUT_MS });
+    },
+    act: ({ page }) => touchPostAuthor(page),
+    // A failed load leaves the profile empty below its header, over the post.
+    failureShown: async ({ page }) => {
+      await page.getByTestId('profile-empty').waitFor({ timeout: STEP_TIMEOUT_MS });
+      expect(await page.locator('[data-testid^="profile-view-"]').count()).toBe(0);
+    },
+    recover: async ({ page }) => {
+      await page.goBack();
+      await page.getByTestId('profile-empty').waitFor({ state: 'detached' });
+      await touchPostAuthor(page);
+      await page.locator('[data-testid^="profile-view-"]').waitFor({ timeout: STEP_TIMEOUT_MS });
     },
   },
   sendingACommentRow(),

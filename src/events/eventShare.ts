@@ -20,6 +20,8 @@ export function eventShareContent(event: EventRecord): ShareContent | undefined 
   return {
     title: name,
     message: 'Event: ' + name,
+    // Two blanks after the colon in the subject, one in the message.
+    subject: 'Event:  ' + name,
     url,
     links: [
       { label: 'Facebook', url: WebShare.FACEBOOK(url) },

@@ -1,5 +1,5 @@
 // The feed the home tab shows, the like state shown for each post, and post deletion.
-import { action, makeObservable, observable, runInAction, untracked } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { createCancelHandle, type CancelTokens } from '../services/apiRequest';
 import { isCancel } from '../services/apiFailure';
@@ -16,10 +16,13 @@ const PREFETCH_LIFETIME_MS = 10_000;
 export class HomeTabStore {
   status: ActionTypeStates | undefined = undefined;
   refreshStatus: ActionTypeStates | undefined = undefined;
-  /** The heart shown per post `_id`, whatever the service last sent; emptied on every load. */
+  /**
+   * The hearts the member flipped since the answer shown, per post `_id`; emptied on every load.
+   * A post without an entry shows the heart of its record in that answer.
+   */
   likeList = new Map<string, boolean>();
-  /** The heart each post had in the answer shown, as first drawn (not observable). */
-  private answeredLikes = new Map<string, boolean>();
+  /** The posts of the answer shown, by `_id` (not observable). */
+  private shownPosts = new Map<string, Post>();
 
   // Not observable: every change is followed by a write of `status` or `refreshStatus`.
   /** Newest first. */
@@ -68,16 +71,12 @@ export class HomeTabStore {
       this.homeTabDataFeed = newestFirst(response.feed);
       this.homeTabDataNotifications = response.notifications;
       this.homeTabDataPromoBanners = response.promoBanners;
+      this.shownPosts = new Map(this.homeTabDataFeed.map((post) => [post._id, post]));
       this.shown = response;
-      this.likeList.clear();
-      this.answeredLikes.clear();
-      return;
     }
-    // The same answer again: emptying the list would only draw the same hearts anew. Only those
-    // flipped since (which the answer does not show) go back to the answer's.
-    for (const [id, shown] of this.likeList) {
-      if (this.answeredLikes.get(id) !== shown) this.likeList.delete(id);
-    }
+    // Only the hearts flipped since go back to the answer's; the others are drawn from the
+    // records and stay as they are.
+    this.likeList.clear();
   }
 
   /**
@@ -183,24 +182,29 @@ export class HomeTabStore {
     }
   }
 
-  /** The heart shown for the post; the first answer per post is remembered until the next load. */
+  /**
+   * The record of the answer shown for this post. A list drawn in a deferred render still hands
+   * its cards the previous answer's records for a moment; their hearts are those of the newest.
+   */
+  latest(post: Post): Post {
+    return this.shownPosts.get(post._id) ?? post;
+  }
+
+  /**
+   * The heart shown for the post: the member's flip since the last load, else whether the
+   * member is in the post's `likes` in the answer shown. Nothing is remembered from a drawing,
+   * so a card drawn with an older record cannot hold its heart over the next answer.
+   */
   isLiked(post: Post, memberId: string | undefined): boolean {
-    const id = post._id;
-    // Called while cards draw: remember before the tracked read, so drawing does not invalidate
-    // itself.
-    if (!untracked(() => this.likeList.has(id))) {
-      const liked = listHasMember(post.likes, memberId);
-      this.answeredLikes.set(id, liked);
-      runInAction(() => this.likeList.set(id, liked));
-    }
-    return this.likeList.get(id) === true;
+    const flipped = this.likeList.get(post._id);
+    if (flipped !== undefined) return flipped;
+    return listHasMember(this.latest(post).likes, memberId);
   }
 
   /** Flips the heart at once and tells the service; a failure is not undone. */
   doSetLike(post: Post, memberId: string | undefined): void {
     this.status = undefined;
-    const shown = this.likeList.get(post._id);
-    const current = shown !== undefined ? shown : listHasMember(post.likes, memberId);
+    const current = this.isLiked(post, memberId);
     const next = !current;
     this.likeList.set(post._id, next);
     this.doLike(post._id, next).catch(() => undefined);
@@ -224,12 +228,12 @@ export class HomeTabStore {
     this.prefetched = undefined;
     this.lastAnswer = undefined;
     this.shown = undefined;
+    this.shownPosts.clear();
     this.homeTabDataFeed = [];
     this.homeTabDataNotifications = [];
     this.homeTabDataPromoBanners = [];
     this.error = undefined;
     this.likeList.clear();
-    this.answeredLikes.clear();
     this.status = undefined;
     this.refreshStatus = undefined;
   }

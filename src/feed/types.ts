@@ -23,7 +23,7 @@ export interface Post {
   comments?: Comment[] | null;
   createdAt?: string;
   user?: PostAuthor | null;
-  /** Written by the feed list so the Post screen opens with the same heart; never sent. */
+  /** Set on the copy the feed hands the Post screen, so it opens with the same heart; never sent. */
   isLiked?: boolean;
 }
 

@@ -1,12 +1,13 @@
-// The browser's share sheet where it has one; otherwise an in-app sheet that copies the address
-// (or the text) and opens the community's share pages.
+// The browser's share sheet where it has one (with the picture attached where it takes files);
+// otherwise an in-app sheet that copies the address (or the text) and opens the community's share
+// pages. Browsers have no subject line.
 import * as Clipboard from 'expo-clipboard';
 
 import { log } from '../services/log';
 import { showNotice } from '../ui/notice/noticeStore';
 import { showActionSheet } from './dialogs';
 import { openExternalLink } from './linking';
-import { copiedText, type ShareContent } from './shareContent';
+import { copiedText, SHARED_PICTURE_NAME, type ShareContent } from './shareContent';
 
 export type { ShareContent, ShareLink } from './shareContent';
 
@@ -16,11 +17,33 @@ export const LINK_COPIED = 'Link copied';
 export const TEXT_COPIED = 'Text copied';
 export const NOT_COPIED = 'Could not copy to the clipboard';
 
+/** The picture of a base64 data address as a file; none for anything else. */
+export function pictureFile(image: string | undefined): File | undefined {
+  const match = /^data:(image\/[\w.+-]+);base64,([A-Za-z0-9+/=]*)$/.exec(image ?? '');
+  if (!match || typeof File === 'undefined') return undefined;
+  let text: string;
+  try {
+    text = atob(match[2]);
+  } catch {
+    return undefined;
+  }
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i += 1) bytes[i] = text.charCodeAt(i);
+  return new File([bytes], `${SHARED_PICTURE_NAME}.png`, { type: match[1] });
+}
+
 export async function shareContent(content: ShareContent): Promise<void> {
   const nav = globalThis.navigator as Navigator | undefined;
   if (nav && typeof nav.share === 'function') {
+    const file = pictureFile(content.image);
+    const files = file && nav.canShare?.({ files: [file] }) ? [file] : undefined;
     try {
-      await nav.share({ title: content.title, text: content.message, url: content.url });
+      await nav.share({
+        title: content.title,
+        text: content.message,
+        url: content.url,
+        ...(files ? { files } : {}),
+      });
       return;
     } catch (error) {
       // The member closed the sheet, or the browser refused: nothing to do.

@@ -13,13 +13,13 @@ const aboutRoute: MainRoute = {
   options: { title: 'About', headerTitleAlign: 'center' },
 };
 
-export const profileRoutes: MainRoute[] = [
-  {
-    name: 'Profile',
-    component: ProfileScreen,
-    options: ({ route }) => ({
-      title: (route.params as { profile?: ProfileParam } | undefined)?.profile?.full_name ?? '',
-    }),
-  },
-  aboutRoute,
-];
+/** A member's profile; the post's sheet opens it too, over the post. */
+export const memberProfileRoute: MainRoute = {
+  name: 'Profile',
+  component: ProfileScreen,
+  options: ({ route }) => ({
+    title: (route.params as { profile?: ProfileParam } | undefined)?.profile?.full_name ?? '',
+  }),
+};
+
+export const profileRoutes: MainRoute[] = [memberProfileRoute, aboutRoute];

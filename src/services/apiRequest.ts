@@ -220,12 +220,38 @@ export async function makeCacheableApiRequest<T = unknown>(
   return body;
 }
 
-/** Downloads an image and delivers it as a data address ("data:image/png;base64,..."). */
+export const NOT_AN_IMAGE = 'Not an image';
+
+/** The bytes of a raw answer: an ArrayBuffer in the app, a Buffer under node; none otherwise. */
+function bytesOf(data: unknown): Uint8Array {
+  if (ArrayBuffer.isView(data))
+    return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+  if (Object.prototype.toString.call(data) === '[object ArrayBuffer]') {
+    return new Uint8Array(data as ArrayBuffer);
+  }
+  return new Uint8Array(0);
+}
+
+/**
+ * Downloads an image and delivers it as a data address ("data:image/png;base64,..."). An empty
+ * answer, or one whose content type is not an image (an error page, say), fails as 'bad-data'.
+ */
 export async function downloadImage64Base(address: string): Promise<string> {
   const response = await makeApiRequest<ArrayBuffer>({
     method: 'get',
     url: address,
     responseType: 'arraybuffer',
   });
-  return `data:image/png;base64,${encodeBase64(new Uint8Array(response.data))}`;
+  const bytes = bytesOf(response.data);
+  const type = String(response.headers?.['content-type'] ?? '').trim();
+  if (bytes.length === 0 || (type !== '' && !/^image\//i.test(type))) {
+    throw new ApiFailure({
+      kind: 'bad-data',
+      message: NOT_AN_IMAGE,
+      status: response.status,
+      method: 'get',
+      url: address,
+    });
+  }
+  return `data:image/png;base64,${encodeBase64(bytes)}`;
 }

@@ -54,6 +54,16 @@ function oneRouteStack(modal: ModalRoute) {
     return (
       <ModalStack.Navigator screenOptions={cardOptions}>
         <ModalStack.Screen name={modal.route} component={Screen} options={modal.options} />
+        {modal.opensOver?.map((r) => (
+          <ModalStack.Screen
+            key={r.name}
+            name={r.name}
+            component={withSettings(r.component)}
+            options={r.options}
+            getId={r.getId}
+            initialParams={r.initialParams}
+          />
+        ))}
       </ModalStack.Navigator>
     );
   };

@@ -68,4 +68,9 @@ export interface ModalRoute {
   route: ModalRouteName;
   component: ScreenComponent;
   options?: StackNavigationOptions;
+  /**
+   * Main routes the sheet opens over its screen, so that going back returns to the screen as it
+   * was left (a comment being typed included) instead of closing the sheet.
+   */
+  opensOver?: MainRoute[];
 }

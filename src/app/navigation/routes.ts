@@ -5,7 +5,7 @@ import { contestModalRoutes, contestRoutes } from '../../contests/routes';
 import { eventModalRoutes, eventRoutes } from '../../events/routes';
 import { investorRoutes } from '../../investors/routes';
 import { messagingRoutes } from '../../messaging/routes';
-import { profileRoutes } from '../../profiles/routes';
+import { memberProfileRoute, profileRoutes } from '../../profiles/routes';
 import { LandingScreen } from '../../session/screens/LandingScreen';
 import { sessionRoutes } from '../../session/routes';
 import { firstPageParams, homeHeaderOptions } from '../tabs/pageInfo';
@@ -48,6 +48,8 @@ const coreModalRoutes: ModalRoute[] = [
     route: 'ModalPost',
     component: PostScreen,
     options: { title: 'Post' },
+    // The post's author, opened from the post.
+    opensOver: [memberProfileRoute],
   },
   {
     stack: 'modalnewPost',

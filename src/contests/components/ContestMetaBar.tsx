@@ -1,11 +1,10 @@
 // Views, like, follow and share of a contest, in a row on the contest's green band.
 import { observer } from 'mobx-react-lite';
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { shareContent } from '../../platform/share';
-import { log } from '../../services/log';
 import { Colors, Fonts, Images } from '../../ui/theme';
+import { shareContest } from '../contestShare';
 import type { ContestRecord } from '../types';
 
 export interface ContestMetaBarProps {
@@ -28,17 +27,20 @@ export const ContestMetaBar = observer(function ContestMetaBar({
   onUnlike,
 }: ContestMetaBarProps) {
   const [isSharing, setSharing] = useState(false);
+  // A second tap before the button has been drawn disabled starts no second download.
+  const sharing = useRef(false);
   const isLiked = contest.like_details?.is_liked === true;
   const isFollowed = contest.follow_details?.is_following === true;
 
+  // Enabled again once the sheet has opened, or at once when the cover could not be downloaded.
   const share = () => {
+    if (sharing.current) return;
+    sharing.current = true;
     setSharing(true);
-    shareContent({
-      title: contest.name ?? '',
-      message: `Contest: ${contest.description ?? ''}`,
-    })
-      .catch((error) => log.warn('shareError: ', error))
-      .finally(() => setSharing(false));
+    void shareContest(contest).finally(() => {
+      sharing.current = false;
+      setSharing(false);
+    });
   };
 
   return (
@@ -86,6 +88,7 @@ export const ContestMetaBar = observer(function ContestMetaBar({
         testID="contest-share"
         accessibilityRole="button"
         accessibilityLabel="Share"
+        accessibilityState={{ disabled: isSharing }}
         disabled={isSharing}
         onPress={share}
         style={[styles.item, isSharing && styles.disabled]}

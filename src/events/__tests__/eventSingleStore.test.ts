@@ -138,6 +138,7 @@ describe('share address', () => {
     expect(content).toMatchObject({
       title: 'Talk',
       message: 'Event: Talk',
+      subject: 'Event:  Talk',
       url: 'https://www.yarvane.test/events/xyz/talk',
     });
     expect(content?.url).not.toContain('A1');

@@ -35,18 +35,54 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('likes shown', () => {
-  test('isLiked remembers the first answer per post until the next load', async () => {
+  test("isLiked is whether the member is in the post's likes; a flip wins until the next load", async () => {
     service.on('get', /^\/v2\/feed$/, { status: 200, data: feed(post('a', [ME]), post('b')) });
+    service.on('put', /\/like$/, { status: 200, data: {} });
     const store = new HomeTabStore();
     await store.doFetchHomTab();
     const [a, b] = store.homeTabDataFeed;
 
-    expect([store.isLiked(a, ME), store.isLiked(b, ME)]).toEqual([true, false]);
-    expect(Object.fromEntries(store.likeList)).toEqual({ a: true, b: false });
-    // The service's list changes in memory; the remembered answer still wins.
-    a.likes = [];
-    expect(store.isLiked(a, ME)).toBe(true);
+    expect([store.isLiked(a, ME), store.isLiked(b, ME), store.isLiked(a, '8')]).toEqual([
+      true,
+      false,
+      false,
+    ]);
+    store.doSetLike(b, ME);
+    // Drawing the cards kept nothing: the member's flip is all the map holds.
+    expect(Object.fromEntries(store.likeList)).toEqual({ b: true });
+    expect([store.isLiked(a, ME), store.isLiked(b, ME)]).toEqual([true, true]);
   });
+
+  test.each([
+    ['a like', [] as string[], [ME]],
+    ['an unlike', [ME], [] as string[]],
+  ])(
+    "after %s and a refresh, the post's heart is the service's, even drawn from the old record",
+    async (_name, before, after) => {
+      service.on('get', /^\/v2\/feed$/, { status: 200, data: feed(post('a', before), post('b')) });
+      service.on('put', /\/like$/, { status: 200, data: {} });
+      const store = new HomeTabStore();
+      await store.doFetchHomTab();
+      const old = store.homeTabDataFeed.find((p) => p._id === 'a')!;
+      expect(store.isLiked(old, ME)).toBe(before.includes(ME));
+      store.doSetLike(old, ME);
+
+      service.on('get', /^\/v2\/feed$/, { status: 200, data: feed(post('a', after), post('b')) });
+      await store.doRefresh();
+      const liked = after.includes(ME);
+      // The list redraws its cards once with the records it had before it takes the new list.
+      expect(store.isLiked(old, ME)).toBe(liked);
+      const fresh = store.homeTabDataFeed.find((p) => p._id === 'a')!;
+      expect(store.isLiked(fresh, ME)).toBe(liked);
+      expect(store.latest(old)).toBe(fresh);
+
+      // So the next tap, from either record, sends the opposite of what the service holds.
+      store.doSetLike(old, ME);
+      await settle();
+      const sent = service.to('put', /^\/v2\/posts\/a\/like$/).map((r) => r.body);
+      expect(sent).toEqual([{ like: String(liked) }, { like: String(!liked) }]);
+    },
+  );
 
   test.each([
     ['a first load', (s: HomeTabStore) => s.doFetchHomTab()],

@@ -16,6 +16,7 @@ import {
 } from 'react-native';
 
 import { useStores } from '../../app/StoresContext';
+import type { ProfileParam } from '../../profiles/screens/ProfileScreen';
 import { ActionTypeStates } from '../../services/enums';
 import { LoadingIndicator } from '../../ui/components/LoadingIndicator';
 import { Colors, Fonts } from '../../ui/theme';
@@ -60,8 +61,18 @@ export const FeedList = observer(function FeedList({ navigation }: FeedListProps
   }, [homeTabStore, navigation]);
 
   const onOpen = useCallback(
-    (post: Post) =>
-      navigation.navigate('modalPostStack', { screen: 'ModalPost', params: { post } }),
+    (post: Post) => {
+      // A copy of the newest record, with the heart the feed shows: the Post screen opens with it.
+      const opened = {
+        ...homeTabStore.latest(post),
+        isLiked: homeTabStore.isLiked(post, memberId),
+      };
+      navigation.navigate('modalPostStack', { screen: 'ModalPost', params: { post: opened } });
+    },
+    [homeTabStore, memberId, navigation],
+  );
+  const onAuthor = useCallback(
+    (profile: ProfileParam) => navigation.navigate('Profile', { profile }),
     [navigation],
   );
   const onAction = useCallback(
@@ -78,9 +89,15 @@ export const FeedList = observer(function FeedList({ navigation }: FeedListProps
   const [FeedCell] = useState(() => measuredCell(layout));
   const renderItem = useCallback(
     ({ item }: { item: Post }) => (
-      <PostCard post={item} memberId={memberId} onOpen={onOpen} onAction={onAction} />
+      <PostCard
+        post={item}
+        memberId={memberId}
+        onOpen={onOpen}
+        onAction={onAction}
+        onAuthor={onAuthor}
+      />
     ),
-    [memberId, onOpen, onAction],
+    [memberId, onOpen, onAction, onAuthor],
   );
 
   const { status, refreshStatus } = homeTabStore;

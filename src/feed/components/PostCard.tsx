@@ -5,6 +5,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useStores } from '../../app/StoresContext';
+import type { ProfileParam } from '../../profiles/screens/ProfileScreen';
 import { Colors, Fonts, Images } from '../../ui/theme';
 import { timeAgo } from '../time';
 import { countOf, type Post } from '../types';
@@ -18,6 +19,7 @@ export interface PostCardProps {
   memberId: string | undefined;
   onOpen: (post: Post) => void;
   onAction: (post: Post, option: string) => void;
+  onAuthor: (profile: ProfileParam) => void;
 }
 
 export const PostCard = observer(function PostCard({
@@ -25,11 +27,10 @@ export const PostCard = observer(function PostCard({
   memberId,
   onOpen,
   onAction,
+  onAuthor,
 }: PostCardProps) {
   const { homeTabStore } = useStores();
   const liked = homeTabStore.isLiked(post, memberId);
-  // The Post screen opens with the heart the feed shows.
-  post.isLiked = liked;
   return (
     <Pressable
       testID={`post-card-${post._id}`}
@@ -37,7 +38,7 @@ export const PostCard = observer(function PostCard({
       onPress={() => onOpen(post)}
       style={styles.card}
     >
-      <PostHeader post={post} onAction={(option) => onAction(post, option)} />
+      <PostHeader post={post} onAction={(option) => onAction(post, option)} onAuthor={onAuthor} />
       {post.body ? (
         <Text style={styles.body} testID={`post-body-${post._id}`}>
           {post.body}

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useStores } from '../../app/StoresContext';
 import { showActionSheet } from '../../platform/dialogs';
+import type { ProfileParam } from '../../profiles/screens/ProfileScreen';
 import { answerReport } from '../../ui/notice/reporting';
 import { Colors, Fonts, Images } from '../../ui/theme';
 import { sameMember, type Post } from '../types';
@@ -26,28 +27,56 @@ export function showItemSheet(own: boolean, onChoose: (option: string) => void) 
   );
 }
 
+/** What the author line hands the profile screen: the author's id, name and picture. */
+export function authorProfile(post: Post): ProfileParam | undefined {
+  const author = post.user;
+  const id = author?.id;
+  if (id === undefined || id === null || String(id) === '') return undefined;
+  return {
+    id,
+    full_name: author?.full_name,
+    thumbnail_image_url: author?.thumbnail_image_url,
+  };
+}
+
 export interface PostHeaderProps {
   post: Post;
   onAction?: (option: string) => void;
+  /** Called with the author's profile when the picture or the name is touched. */
+  onAuthor?: (profile: ProfileParam) => void;
 }
 
-export const PostHeader = observer(function PostHeader({ post, onAction }: PostHeaderProps) {
+export const PostHeader = observer(function PostHeader({
+  post,
+  onAction,
+  onAuthor,
+}: PostHeaderProps) {
   const { sessionStore } = useStores();
   const author = post.user ?? {};
   const own = sameMember(sessionStore.user?.id, author.id);
+  const profile = authorProfile(post);
   return (
     <View style={styles.row}>
-      <Avatar uri={author.thumbnail_image_url} name={author.full_name} />
-      <View style={styles.names}>
-        <Text style={styles.name} numberOfLines={1}>
-          {author.full_name ?? ''}
-        </Text>
-        {author.position ? (
-          <Text style={styles.position} numberOfLines={1}>
-            {author.position}
+      <Pressable
+        testID={`post-author-${post._id}`}
+        // Named by what it shows: the picture, the name and the position.
+        accessibilityRole={profile && onAuthor ? 'button' : undefined}
+        disabled={!profile || !onAuthor}
+        onPress={() => profile && onAuthor?.(profile)}
+        style={styles.author}
+      >
+        <Avatar uri={author.thumbnail_image_url} name={author.full_name} />
+        <View style={styles.names}>
+          <Text style={styles.name} numberOfLines={1}>
+            {author.full_name ?? ''}
           </Text>
-        ) : null}
-      </View>
+          {author.position ? (
+            <Text style={styles.position} numberOfLines={1}>
+              {author.position}
+            </Text>
+          ) : null}
+        </View>
+      </Pressable>
       <Pressable
         testID={`post-menu-${post._id}`}
         accessibilityRole="button"
@@ -74,6 +103,7 @@ export const PostHeader = observer(function PostHeader({ post, onAction }: PostH
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
+  author: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   names: { flex: 1, marginLeft: 10 },
   name: { fontFamily: Fonts.base, fontSize: 15, color: Colors.textDark },
   position: { fontFamily: Fonts.base, fontSize: 12, color: Colors.textGrey, marginTop: 2 },

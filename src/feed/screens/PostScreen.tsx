@@ -166,7 +166,11 @@ export const PostScreen = observer(function PostScreen({ navigation, route }: Po
         }
       >
         <View style={styles.card}>
-          <PostHeader post={post} onAction={onPostAction} />
+          <PostHeader
+            post={post}
+            onAction={onPostAction}
+            onAuthor={(profile) => navigation.navigate('Profile', { profile })}
+          />
           {post.body ? <Text style={styles.body}>{post.body}</Text> : null}
           <PostMetaRow
             postId={post._id}

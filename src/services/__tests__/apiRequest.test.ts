@@ -264,6 +264,33 @@ describe('downloadImage64Base', () => {
     expect(sent[0].headers.Authorization).toBe(authorization);
     expect(sent[0].method).toBe('get');
   });
+
+  test.each([
+    ['a JPEG', 'image/jpeg', [0xff, 0xd8, 0xff], 'data:image/png;base64,/9j/'],
+    ['bytes with no content type', undefined, [0x47, 0x49, 0x46], 'data:image/png;base64,R0lG'],
+  ])('%s: delivered as sent, under the PNG label', async (_name, type, bytes, address) => {
+    answer = () => ({
+      status: 200,
+      data: new Uint8Array(bytes).buffer,
+      headers: type ? { 'content-type': type } : undefined,
+    });
+    expect(await downloadImage64Base('https://images.example.com/a')).toBe(address);
+  });
+
+  test.each([
+    ['an empty answer', 'image/png', []],
+    ['an HTML page', 'text/html; charset=utf-8', [0x3c, 0x21, 0x64]],
+    ['a JSON error', 'application/json', [0x7b, 0x7d]],
+  ])('%s: no image, so the download fails as bad data', async (_name, type, bytes) => {
+    answer = () => ({
+      status: 200,
+      data: new Uint8Array(bytes).buffer,
+      headers: { 'content-type': type },
+    });
+    await expect(downloadImage64Base('https://images.example.com/a')).rejects.toMatchObject({
+      kind: 'bad-data',
+    });
+  });
 });
 
 describe('cached answers that come as text', () => {

@@ -22,7 +22,7 @@ export interface Sent {
   config: InternalAxiosRequestConfig;
 }
 
-export type Answer = { status: number; data?: unknown };
+export type Answer = { status: number; data?: unknown; headers?: Record<string, string> };
 type Responder = (request: Sent) => Answer | Promise<Answer>;
 
 /** A promise with its resolve function, for answers released by the test. */
@@ -64,7 +64,7 @@ export function startFakeService() {
             data: answer.data,
             status: answer.status,
             statusText: String(answer.status),
-            headers: {},
+            headers: answer.headers ?? {},
             config,
           };
           if (answer.status >= 200 && answer.status < 300) resolve(response);

@@ -7,7 +7,11 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
-export type FakeAnswer = { status: number; data?: unknown } | 'network' | 'timeout' | 'hang';
+export type FakeAnswer =
+  | { status: number; data?: unknown; headers?: Record<string, string> }
+  | 'network'
+  | 'timeout'
+  | 'hang';
 
 export interface SentRequest {
   url: string;
@@ -65,7 +69,7 @@ export function fakeHttp(handler: (request: SentRequest) => FakeAnswer) {
         data: answer.data,
         status: answer.status,
         statusText: String(answer.status),
-        headers: {},
+        headers: answer.headers ?? {},
         config,
       };
       if (answer.status >= 200 && answer.status < 300) return resolve(response);
