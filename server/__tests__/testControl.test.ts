@@ -174,6 +174,9 @@ describe('test control', () => {
 
   it('resets the database to the seed and clears the faults', async () => {
     const count = () => (s.db.prepare('SELECT COUNT(*) AS n FROM posts').get() as { n: number }).n;
+    // The seed's count, whatever the cases before left behind (a held write may land late).
+    expect((await control('/__test/settle')).statusCode).toBe(200);
+    expect((await control('/__test/reset')).statusCode).toBe(200);
     const seeded = count();
     s.db.prepare('DELETE FROM posts').run();
     await control('/__test/fail', { route: 'GET /v2/kpi', status: 500 });
