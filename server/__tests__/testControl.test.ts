@@ -55,7 +55,7 @@ describe('test control', () => {
   const post = (body: string) =>
     s.app.inject({ method: 'POST', url: '/v2/posts', headers: bearer(s.token), payload: { body } });
   /** Resolves once the service lists `n` held requests; throws when the limit passes first. */
-  const untilHeld = async (n: number, limitMs = 2000) => {
+  const untilHeld = async (n: number, limitMs = 10_000) => {
     const deadline = Date.now() + limitMs;
     for (;;) {
       const res = await s.app.inject({ method: 'GET', url: '/__test/faults' });
@@ -97,20 +97,23 @@ describe('test control', () => {
       await s.app.listen({ port: 0, host: '127.0.0.1' });
       base = `http://127.0.0.1:${(s.app.server.address() as AddressInfo).port}`;
     });
-    /** Sends over a real connection and drops it after `ms`, as a client timeout does. */
-    const sendAndGiveUp = async (route: string, body: BodyInit, ms = 100, json = true) => {
+    /**
+     * Sends over a real connection and drops it once the delay holds it, as a client timeout does
+     * (on a busy machine a fixed time could end before the service has even read the request).
+     */
+    const sendAndGiveUp = async (route: string, body: BodyInit, json = true) => {
       const headers: Record<string, string> = bearer(s.token);
       if (json) headers['content-type'] = 'application/json';
       const controller = new AbortController();
-      const timer = setTimeout(() => controller.abort(), ms);
       const sent = fetch(base + route, {
         method: 'POST',
         headers,
         body,
         signal: controller.signal,
       });
+      await untilHeld(1);
+      controller.abort();
       await expect(sent).rejects.toThrow();
-      clearTimeout(timer);
     };
     const uploads = () =>
       (s.db.prepare('SELECT COUNT(*) AS n FROM uploads').get() as { n: number }).n;
@@ -120,7 +123,8 @@ describe('test control', () => {
       ['still writes when the delay is at the handler', 'handler', 1],
     ])('%s', async (_label, delayAt, landed) => {
       const text = `Given up on, delay at the ${delayAt}`;
-      await control('/__test/fail', { route: 'POST /v2/posts', delayMs: 300, delayAt });
+      // Long enough that the request is seen held before the delay ends, on a busy machine too.
+      await control('/__test/fail', { route: 'POST /v2/posts', delayMs: 1500, delayAt });
       await sendAndGiveUp('/v2/posts', JSON.stringify({ body: text }));
       // Not yet: the write comes after its caller has given up.
       expect(posts(text)).toBe(0);
@@ -131,11 +135,15 @@ describe('test control', () => {
 
     it('keeps an upload given up on, its answer held instead', async () => {
       const before = uploads();
-      await control('/__test/fail', { route: 'POST /v2/assets', delayMs: 400, delayAt: 'handler' });
+      await control('/__test/fail', {
+        route: 'POST /v2/assets',
+        delayMs: 1500,
+        delayAt: 'handler',
+      });
       const form = new FormData();
       const png = new Uint8Array(avatarPng('held-upload', 16));
       form.append('file', new Blob([png], { type: 'image/png' }), 'a.png');
-      await sendAndGiveUp('/v2/assets', form, 200, false);
+      await sendAndGiveUp('/v2/assets', form, false);
       expect((await control('/__test/settle')).statusCode).toBe(200);
       expect(uploads()).toBe(before + 1);
     });
