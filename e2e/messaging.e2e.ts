@@ -6,7 +6,7 @@ import type { Page, Route } from 'playwright-core';
 import { AppSession, openApp, snapshot, testControl } from './support/browser';
 import { routeMatcher } from './support/faultTable';
 import { call, Member, signInApi, submitLogin } from './support/member';
-import { animationFrames, answerDrawn, consoleLine, pageAtRest } from './support/waits';
+import { animationFrames, answerDrawn, consoleLine, pageAtRest, waitUntil } from './support/waits';
 
 const PASSWORD = 'demo1234';
 const DEMO = { email: 'demo@yarvane.test', password: PASSWORD };
@@ -527,7 +527,11 @@ describe('messages', () => {
     ).messages.map((m) => m.message);
     expect(stored.slice(0, 2)).toEqual(['And the second.', 'The first part.']);
     expect(stored.filter((m) => m.includes('The first part.'))).toHaveLength(1);
-    await page.getByTestId('chat-message-own').filter({ hasText: 'And the second.' }).waitFor();
+    // Drawn once, once the list has settled (a pending copy may stand beside it for a moment).
+    const secondDrawn = page.getByTestId('chat-message-own').filter({ hasText: 'And the second.' });
+    await waitUntil(async () => (await secondDrawn.count()) === 1, {
+      message: 'the second reply is not drawn exactly once',
+    });
     expect(app.pageErrors).toEqual([]);
   });
 
