@@ -6,6 +6,7 @@ import React from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { useStores } from '../../app/StoresContext';
+import { useLiveScreen } from '../../app/navigation/liveScreen';
 import { CANNOT_CREATE_CONVERSATION } from '../../messaging/createConversationStore';
 import type { Associate } from '../../profiles/types';
 import { ActionTypeStates } from '../../services/enums';
@@ -41,6 +42,7 @@ export const DoJobButton = observer(function DoJobButton({
 }: DoJobButtonProps) {
   const { sessionStore, createConversationStore } = useStores();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const screen = useLiveScreen(navigation);
   const author = needAuthor(item);
   const memberId = sessionStore.user?.id;
   // Keeps the share buttons where they stand when there is no button.
@@ -49,17 +51,19 @@ export const DoJobButton = observer(function DoJobButton({
   }
   const busy = createConversationStore.createStatus === ActionTypeStates.INPROGRESS;
   const start = () => {
-    createConversationStore.createConversationWith(author).then(
-      (conversation) => {
-        // The member may have gone elsewhere meanwhile: the conversation exists, nothing opens.
-        if (!navigation.isFocused()) return;
-        navigation.navigate('ConversationChat', {
-          conversationId: conversation._id,
-          conversationName: author.name,
-        });
-      },
-      () => showNotice(CANNOT_CREATE_CONVERSATION, 'failed'),
-    );
+    screen
+      .exclusive(() => createConversationStore.createConversationWith(author))
+      ?.then(
+        (conversation) =>
+          // The member may have gone elsewhere meanwhile: the conversation exists, nothing opens.
+          screen.ifLive(() =>
+            navigation.navigate('ConversationChat', {
+              conversationId: conversation._id,
+              conversationName: author.name,
+            }),
+          ),
+        () => showNotice(CANNOT_CREATE_CONVERSATION, 'failed'),
+      );
   };
   return (
     <MainButton
