@@ -1,7 +1,7 @@
 import { apiDoAttendEvent, apiFetchAllevents, apiFetcheventById } from '../events/api';
 import { EventsStore } from '../events/eventsStore';
 import { isEventRecord, type EventRecord } from '../events/types';
-import { listHasMember } from '../feed/types';
+import { listHasMember } from '../shared/members';
 import { quietLogs, signUpFresh } from './support';
 
 quietLogs();

@@ -7,7 +7,8 @@ import {
   apiMakeNewPost,
   apifetchPostById,
 } from '../feed/api';
-import { listHasMember, readComments, readFeedResponse, type Post } from '../feed/types';
+import { readComments, readFeedResponse, type Post } from '../feed/types';
+import { listHasMember } from '../shared/members';
 import type { SessionRecord } from '../services/session';
 import { failureStatus, quietLogs, signUpFresh, useSession } from './support';
 

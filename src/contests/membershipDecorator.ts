@@ -1,5 +1,5 @@
 // The member's standing in a contest, from the contest record's `member_application`.
-import { timeAgo } from '../feed/time';
+import { timeAgo } from '../ui/format/time';
 import type { ContestRecord } from './types';
 
 /** No application of that type. */

@@ -1,7 +1,7 @@
 // One event in full for the event detail screen, and the attendance that screen shows.
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { listHasMember } from '../feed/types';
+import { listHasMember } from '../shared/members';
 import { ActionTypeStates } from '../services/enums';
 import { log } from '../services/log';
 import { LatestRequest, ToggleQueue } from '../services/requestGate';

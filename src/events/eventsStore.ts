@@ -9,7 +9,7 @@ import {
   untracked,
 } from 'mobx';
 
-import { listHasMember } from '../feed/types';
+import { listHasMember } from '../shared/members';
 import { ToggleQueue } from '../services/requestGate';
 import { ActionTypeStates } from '../services/enums';
 import { apiDoAttendEvent, apiFetchAllevents } from './api';

@@ -8,7 +8,8 @@ import { ToggleQueue } from '../services/requestGate';
 import { log } from '../services/log';
 import { apiDoDeletePost, apiDoLikePost, apiFetchFeed, responseForLog } from './api';
 import { newestFirst } from './order';
-import { listHasMember, readFeedResponse, type FeedResponse, type Post } from './types';
+import { listHasMember } from '../shared/members';
+import { readFeedResponse, type FeedResponse, type Post } from './types';
 
 /** How long a read started before the feed's page is shown stands in for that page's own. */
 const PREFETCH_LIFETIME_MS = 10_000;

@@ -74,17 +74,6 @@ export function readComments(post: Post): Comment[] {
   return post.comments.filter((c): c is Comment => isRecord(c) && typeof c._id === 'string');
 }
 
-/** Same member, whether the service wrote the id as text or as a number. */
-export function sameMember(a: unknown, b: unknown): boolean {
-  if (a === undefined || a === null || b === undefined || b === null) return false;
-  return String(a) === String(b);
-}
-
-/** Whether `likes` holds the member. */
-export function listHasMember(list: unknown, memberId: unknown): boolean {
-  return Array.isArray(list) && list.some((id) => sameMember(id, memberId));
-}
-
 export function countOf(list: unknown): number {
   return Array.isArray(list) ? list.length : 0;
 }

@@ -2,7 +2,7 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { apiLookupAssociates } from '../profiles/api';
-import type { Associate } from '../profiles/types';
+import type { Associate } from '../shared/members';
 import { ActionTypeStates } from '../services/enums';
 import { log } from '../services/log';
 import { LatestRequest } from '../services/requestGate';

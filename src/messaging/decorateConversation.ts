@@ -1,5 +1,5 @@
 // The display record of a conversation row and of the chat's title.
-import { timeAgo } from '../feed/time';
+import { timeAgo } from '../ui/format/time';
 import type { Conversation } from './types';
 
 export interface ConversationDisplay {

@@ -12,7 +12,8 @@ import {
 import { log } from '../services/log';
 import { storage } from '../services/storage';
 import { CachedItems, profileUserKey } from '../services/storageKeys';
-import type { Associate, FollowCheck, Profile } from './types';
+import type { Associate } from '../shared/members';
+import type { FollowCheck, Profile } from './types';
 
 /** The member's own profile, cached for an hour under the id -1. */
 export function fetchSelfProfile(refresh = false, cancelToken?: CancelToken): Promise<Profile> {

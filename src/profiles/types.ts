@@ -25,12 +25,6 @@ export interface FollowCheck {
   following: boolean;
 }
 
-export interface Associate {
-  id: string;
-  name?: string;
-  thumbnail_image_url?: string | null;
-}
-
 /** A profile answer the screens can use: a record with an id. */
 export function isProfile(value: unknown): value is Profile {
   if (!value || typeof value !== 'object' || Array.isArray(value)) return false;

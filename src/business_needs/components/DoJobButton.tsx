@@ -8,7 +8,7 @@ import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from
 import { useStores } from '../../app/StoresContext';
 import { useLiveScreen } from '../../app/navigation/liveScreen';
 import { CANNOT_CREATE_CONVERSATION } from '../../messaging/createConversationStore';
-import type { Associate } from '../../profiles/types';
+import type { Associate } from '../../shared/members';
 import { ActionTypeStates } from '../../services/enums';
 import { showNotice } from '../../ui/notice/noticeStore';
 import type { BisNeedRecord } from '../types';

@@ -1,3 +1,5 @@
+// Business needs' text in the base font, with another font by name (`textFont`); the shared
+// components draw their own texts, so there is no shared text component to use instead.
 import React from 'react';
 import { Text, type TextProps } from 'react-native';
 

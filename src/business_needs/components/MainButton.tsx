@@ -1,3 +1,5 @@
+// Business needs' full-width button in the main colour; the shared components have no button
+// (LoadingIndicator, LoadingView, FormTextInput, WebViewScreen, ...), so this one stays here.
 import React from 'react';
 import {
   Pressable,

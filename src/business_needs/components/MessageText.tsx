@@ -1,3 +1,5 @@
+// Business needs' grey message for an empty or failed list: unlike the shared LoadingView it shows
+// no indicator, and its text is smaller (15 rather than 17) and takes a style from the caller.
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 

@@ -6,7 +6,7 @@ import React, { useCallback, useLayoutEffect } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useStores } from '../../app/StoresContext';
-import { FillScreen } from '../../feed/components/FillScreen';
+import { FillScreen } from '../../ui/components/FillScreen';
 import { ActionTypeStates } from '../../services/enums';
 import { Colors, Images } from '../../ui/theme';
 import { BisNeedsCardView } from '../components/BisNeedsCard';

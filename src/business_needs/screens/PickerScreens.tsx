@@ -7,7 +7,7 @@ import React, { useEffect, useLayoutEffect } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useStores } from '../../app/StoresContext';
-import { FillScreen } from '../../feed/components/FillScreen';
+import { FillScreen } from '../../ui/components/FillScreen';
 import { showPrompt } from '../../platform/dialogs';
 import { ActionTypeStates } from '../../services/enums';
 import { Colors, Images } from '../../ui/theme';

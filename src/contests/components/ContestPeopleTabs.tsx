@@ -4,7 +4,7 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { Image as RNImage, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Avatar } from '../../feed/components/Avatar';
+import { Avatar } from '../../ui/components/Avatar';
 import { HtmlView } from '../../ui/components/HtmlView';
 import { Colors, Fonts, Images } from '../../ui/theme';
 import { webImage } from '../contestTexts';

@@ -4,7 +4,7 @@ import React, { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useStores } from '../../app/StoresContext';
-import { Avatar } from '../../feed/components/Avatar';
+import { Avatar } from '../../ui/components/Avatar';
 import { ActionTypeStates } from '../../services/enums';
 import { LoadingIndicator } from '../../ui/components/LoadingIndicator';
 import { Colors, Fonts, Images, type ImageName } from '../../ui/theme';

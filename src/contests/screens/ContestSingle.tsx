@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { useStores } from '../../app/StoresContext';
-import { FillScreen } from '../../feed/components/FillScreen';
+import { FillScreen } from '../../ui/components/FillScreen';
 import { ActionTypeStates, NotificationType } from '../../services/enums';
 import { log } from '../../services/log';
 import { LoadingIndicator } from '../../ui/components/LoadingIndicator';

@@ -7,7 +7,7 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'rea
 import type { TabPageProps } from '../../app/tabs/pageInfo';
 import { usePageHeader } from '../../app/tabs/pageInfo';
 import { useStores } from '../../app/StoresContext';
-import { FillScreen } from '../../feed/components/FillScreen';
+import { FillScreen } from '../../ui/components/FillScreen';
 import { ActionTypeStates } from '../../services/enums';
 import { LoadingView } from '../../ui/components/LoadingView';
 import { Colors, Fonts } from '../../ui/theme';

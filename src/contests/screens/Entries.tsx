@@ -6,8 +6,8 @@ import React, { useEffect } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useStores } from '../../app/StoresContext';
-import { Avatar } from '../../feed/components/Avatar';
-import { FillScreen } from '../../feed/components/FillScreen';
+import { Avatar } from '../../ui/components/Avatar';
+import { FillScreen } from '../../ui/components/FillScreen';
 import { ActionTypeStates } from '../../services/enums';
 import { LoadingIndicator } from '../../ui/components/LoadingIndicator';
 import { Colors, Fonts, Images } from '../../ui/theme';

@@ -7,8 +7,8 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { useLiveScreen } from '../../app/navigation/liveScreen';
 import { useStores } from '../../app/StoresContext';
-import { Avatar } from '../../feed/components/Avatar';
-import { FillScreen } from '../../feed/components/FillScreen';
+import { Avatar } from '../../ui/components/Avatar';
+import { FillScreen } from '../../ui/components/FillScreen';
 import { ActionTypeStates } from '../../services/enums';
 import { log } from '../../services/log';
 import { HtmlView } from '../../ui/components/HtmlView';

@@ -2,7 +2,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FillScreen } from '../../feed/components/FillScreen';
+import { FillScreen } from '../../ui/components/FillScreen';
 import { Colors, Fonts } from '../../ui/theme';
 import { AttachmentPager } from '../components/AttachmentPager';
 import type { FileRecord } from '../types';

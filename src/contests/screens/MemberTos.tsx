@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useLiveScreen } from '../../app/navigation/liveScreen';
 import { useStores } from '../../app/StoresContext';
-import { FillScreen } from '../../feed/components/FillScreen';
+import { FillScreen } from '../../ui/components/FillScreen';
 import { ActionTypeStates, ContestMemberType } from '../../services/enums';
 import { HtmlView } from '../../ui/components/HtmlView';
 import { LoadingIndicator } from '../../ui/components/LoadingIndicator';

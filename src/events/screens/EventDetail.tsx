@@ -10,8 +10,8 @@ import React, { useCallback, useId, useLayoutEffect, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useStores } from '../../app/StoresContext';
-import { FillScreen } from '../../feed/components/FillScreen';
-import { HeaderTextButton } from '../../feed/components/HeaderTextButton';
+import { FillScreen } from '../../ui/components/FillScreen';
+import { HeaderTextButton } from '../../ui/components/HeaderTextButton';
 import { addToCalendar } from '../../platform/calendar';
 import { shareContent } from '../../platform/share';
 import { ActionTypeStates } from '../../services/enums';

@@ -8,7 +8,7 @@ import { useStores } from '../../app/StoresContext';
 import { ActionTypeStates } from '../../services/enums';
 import { LoadingIndicator } from '../../ui/components/LoadingIndicator';
 import { Colors, Fonts } from '../../ui/theme';
-import { FillScreen } from '../../feed/components/FillScreen';
+import { FillScreen } from '../../ui/components/FillScreen';
 import { EventCard } from '../components/EventCard';
 import type { EventRecord } from '../types';
 

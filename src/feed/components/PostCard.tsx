@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStores } from '../../app/StoresContext';
 import type { ProfileParam } from '../../profiles/screens/ProfileScreen';
 import { Colors, Fonts, Images } from '../../ui/theme';
-import { timeAgo } from '../time';
+import { timeAgo } from '../../ui/format/time';
 import { countOf, type Post } from '../types';
 import { PostGallery } from './PostGallery';
 import { PostHeader } from './PostHeader';

@@ -9,8 +9,9 @@ import { showActionSheet } from '../../platform/dialogs';
 import type { ProfileParam } from '../../profiles/screens/ProfileScreen';
 import { answerReport } from '../../ui/notice/reporting';
 import { Colors, Fonts, Images } from '../../ui/theme';
-import { sameMember, type Post } from '../types';
-import { Avatar } from './Avatar';
+import { sameMember } from '../../shared/members';
+import type { Post } from '../types';
+import { Avatar } from '../../ui/components/Avatar';
 
 export const DOTS_HIT_SLOP = { top: 15, bottom: 15, left: 20, right: 15 };
 

@@ -13,7 +13,7 @@ import { SiteAddresses } from '../../services/endpoints';
 import { WebViewScreen } from '../../ui/components/WebViewScreen';
 import { Colors, Fonts, WEB_COLUMN_MAX_WIDTH } from '../../ui/theme';
 import { FeedList } from '../components/FeedList';
-import { FillScreen } from '../components/FillScreen';
+import { FillScreen } from '../../ui/components/FillScreen';
 import { SubTabBar, type SubTab } from '../components/SubTabBar';
 
 export const subTabs: SubTab[] = [

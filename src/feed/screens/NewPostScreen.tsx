@@ -21,8 +21,8 @@ import { pickImageFromLibrary } from '../../platform/imagePicker';
 import { ActionTypeStates } from '../../services/enums';
 import { log } from '../../services/log';
 import { Colors, Fonts, Images } from '../../ui/theme';
-import { FillScreen } from '../components/FillScreen';
-import { HeaderTextButton } from '../components/HeaderTextButton';
+import { FillScreen } from '../../ui/components/FillScreen';
+import { HeaderTextButton } from '../../ui/components/HeaderTextButton';
 import type { UploadRecord } from '../newPostStore';
 
 export interface NewPostScreenProps {

@@ -2,7 +2,7 @@
 import React from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { timeAgo } from '../../feed/time';
+import { timeAgo } from '../../ui/format/time';
 import { HtmlView } from '../../ui/components/HtmlView';
 import { Colors, Fonts } from '../../ui/theme';
 import { AccountColors } from '../../ui/theme/AccountColors';

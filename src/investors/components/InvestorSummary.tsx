@@ -5,7 +5,7 @@ import React, { useEffect } from 'react';
 import { View } from 'react-native';
 
 import { useStores } from '../../app/StoresContext';
-import { SettingsRow } from '../../profiles/components/SettingsRow';
+import { SettingsRow } from '../../ui/components/SettingsRow';
 import { ActionTypeStates } from '../../services/enums';
 import { LoadingIndicator } from '../../ui/components/LoadingIndicator';
 import { getNumberWithCommas } from '../../ui/format/numberFormats';

@@ -3,7 +3,7 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import React from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { SettingsRow } from '../../profiles/components/SettingsRow';
+import { SettingsRow } from '../../ui/components/SettingsRow';
 import { getNumberWithCommas } from '../../ui/format/numberFormats';
 import { AccountColors } from '../../ui/theme/AccountColors';
 import { myShares, SHARE_VALUE_KPI, type InvestorData } from '../types';

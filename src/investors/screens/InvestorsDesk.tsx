@@ -5,7 +5,7 @@ import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useStores } from '../../app/StoresContext';
-import { FillScreen } from '../../feed/components/FillScreen';
+import { FillScreen } from '../../ui/components/FillScreen';
 import { ActionTypeStates } from '../../services/enums';
 import { LoadingIndicator } from '../../ui/components/LoadingIndicator';
 import { AccountColors } from '../../ui/theme/AccountColors';

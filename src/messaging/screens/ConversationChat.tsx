@@ -12,7 +12,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { useStores } from '../../app/StoresContext';
-import { timeAgo } from '../../feed/time';
+import { timeAgo } from '../../ui/format/time';
 import { ActionTypeStates, NotificationType } from '../../services/enums';
 import { FormTextInput } from '../../ui/components/FormTextInput';
 import { LoadingView } from '../../ui/components/LoadingView';

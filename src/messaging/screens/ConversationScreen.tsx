@@ -10,7 +10,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useLiveScreen } from '../../app/navigation/liveScreen';
 import { usePageHeader, type TabPageProps } from '../../app/tabs/pageInfo';
 import { useStores } from '../../app/StoresContext';
-import { FillScreen } from '../../feed/components/FillScreen';
+import { FillScreen } from '../../ui/components/FillScreen';
 import { ActionTypeStates, NotificationType } from '../../services/enums';
 import { LoadingView } from '../../ui/components/LoadingView';
 import { Colors, Fonts, Images } from '../../ui/theme';

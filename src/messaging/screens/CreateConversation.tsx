@@ -18,8 +18,8 @@ import {
 
 import { useLiveScreen } from '../../app/navigation/liveScreen';
 import { useStores } from '../../app/StoresContext';
-import { Avatar } from '../../feed/components/Avatar';
-import type { Associate } from '../../profiles/types';
+import { Avatar } from '../../ui/components/Avatar';
+import type { Associate } from '../../shared/members';
 import { ActionTypeStates } from '../../services/enums';
 import { log } from '../../services/log';
 import { FormTextInput } from '../../ui/components/FormTextInput';

@@ -11,7 +11,7 @@ import { SiteAddresses } from '../../services/endpoints';
 import { log } from '../../services/log';
 import { AccountColors } from '../../ui/theme/AccountColors';
 import { cacheSizeText, measureCacheSize } from '../cacheSize';
-import { SettingsRow } from '../components/SettingsRow';
+import { SettingsRow } from '../../ui/components/SettingsRow';
 import { versionText } from '../versionText';
 
 export const CLEAR_CACHE_TITLE = 'Clear Cache';

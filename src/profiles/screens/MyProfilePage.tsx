@@ -18,7 +18,7 @@ import { showNotice } from '../../ui/notice/noticeStore';
 import { Colors, Fonts } from '../../ui/theme';
 import { AccountColors } from '../../ui/theme/AccountColors';
 import { ProfileView } from '../components/ProfileView';
-import { SettingsRow } from '../components/SettingsRow';
+import { SettingsRow } from '../../ui/components/SettingsRow';
 import { confirmLogout, signOut } from '../logout';
 import { LANGUAGE_CHOICES } from '../settingsStore';
 

@@ -6,7 +6,7 @@ import React, { useCallback, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useStores } from '../../app/StoresContext';
-import { sameMember } from '../../feed/types';
+import { sameMember } from '../../shared/members';
 import { ActionTypeStates } from '../../services/enums';
 import { LoadingIndicator } from '../../ui/components/LoadingIndicator';
 import { Colors, Fonts } from '../../ui/theme';

@@ -8,8 +8,8 @@ import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { useLiveScreen } from '../../app/navigation/liveScreen';
 import { useStores } from '../../app/StoresContext';
-import { FillScreen } from '../../feed/components/FillScreen';
-import { HeaderTextButton } from '../../feed/components/HeaderTextButton';
+import { FillScreen } from '../../ui/components/FillScreen';
+import { HeaderTextButton } from '../../ui/components/HeaderTextButton';
 import { createLinkedInAuthorization, LoginConfig } from '../../services/endpoints';
 import { originOf } from '../../services/hosts';
 import { log } from '../../services/log';
