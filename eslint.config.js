@@ -1,7 +1,13 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const importGraph = require('./scripts/lint/importGraph');
 
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'data/*', 'node_modules/*', 'server/dist/*', 'e2e/artifacts/*'] },
+  {
+    // No import circles anywhere; no domain imports another domain's components/ or types.ts.
+    plugins: { layout: importGraph.plugin },
+    rules: { 'layout/import-graph': 'error' },
+  },
 ]);

@@ -1,5 +1,5 @@
 import type { AppSettings } from './settings';
-import type { MainRouteName } from './navigation/routes';
+import type { MainRouteName } from './navigation/routeTypes';
 
 /** "Home" with a stored session, else "Login" once the landing screen was passed, else "Landing". */
 export function firstRouteFor(

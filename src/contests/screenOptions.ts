@@ -2,8 +2,7 @@
 // load them.
 import { ContestMemberType } from '../services/enums';
 import type { EntryRequest } from './types';
-import type { ContestSingleParams } from './screens/ContestSingle';
-import type { MemberTosParams } from './screens/MemberTos';
+import type { ContestSingleParams, MemberTosParams } from './routeParams';
 
 export const contestSingleOptions = ({ route }: { route: { params?: object } }) => ({
   title: (route.params as ContestSingleParams | undefined)?.contest?.name ?? '',

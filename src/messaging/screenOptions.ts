@@ -2,7 +2,7 @@
 // load them.
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 
-import type { ChatParams } from './screens/ConversationChat';
+import type { ChatParams } from './routeParams';
 
 export const NEW_CONVERSATION_TITLE = 'New conversation';
 

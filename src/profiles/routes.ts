@@ -1,6 +1,6 @@
 // The routes of this domain's screens.
 import type { MainRoute } from '../app/navigation/routeTypes';
-import { type ProfileParam } from './screens/ProfileScreen';
+import type { ProfileParam } from './routeParams';
 import { lazyScreen } from '../app/navigation/lazyScreen';
 
 const screens = () => import('../app/navigation/homeScreens').then((s) => s.profiles());

@@ -2,7 +2,7 @@
 import React, { createContext, useContext } from 'react';
 
 import type { AppSettings } from '../settings';
-import type { ScreenComponent } from './routes';
+import type { ScreenComponent } from './routeTypes';
 
 export const SettingsContext = createContext<AppSettings | undefined>(undefined);
 

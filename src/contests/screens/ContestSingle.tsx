@@ -21,12 +21,7 @@ import {
 import { LeaderboardView } from '../components/LeaderboardView';
 import { FAILED_TO_LOAD_CONTEST } from '../contestSingleStore';
 import type { ContestRecord, Id } from '../types';
-
-export interface ContestSingleParams {
-  contest?: ContestRecord;
-  contestId?: Id;
-  canDoEntries?: boolean;
-}
+import type { ContestSingleParams } from '../routeParams';
 
 interface ContestTab {
   key: string;

@@ -13,13 +13,9 @@ import { LoadingIndicator } from '../../ui/components/LoadingIndicator';
 import { Colors, Fonts } from '../../ui/theme';
 import { CONTESTANT_TERMS, JUDGE_TERMS } from '../termsTexts';
 import type { Id } from '../types';
+import type { MemberTosParams } from '../routeParams';
 
 export const FAILED_TOS_ALERT = 'failed to submit tos';
-
-export interface MemberTosParams {
-  contestId?: Id;
-  memberType?: string;
-}
 
 /** The contest is fetched again once per application, however the screen was left. */
 function refreshOnce(store: { refreshContest: () => Promise<void> }, done: { current: boolean }) {

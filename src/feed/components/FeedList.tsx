@@ -16,7 +16,7 @@ import {
 } from 'react-native';
 
 import { useStores } from '../../app/StoresContext';
-import type { ProfileParam } from '../../profiles/screens/ProfileScreen';
+import type { ProfileParam } from '../../profiles/routeParams';
 import { ActionTypeStates } from '../../services/enums';
 import { LoadingIndicator } from '../../ui/components/LoadingIndicator';
 import { Colors, Fonts } from '../../ui/theme';

@@ -5,7 +5,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useStores } from '../../app/StoresContext';
-import type { ProfileParam } from '../../profiles/screens/ProfileScreen';
+import type { ProfileParam } from '../../profiles/routeParams';
 import { Colors, Fonts, Images } from '../../ui/theme';
 import { timeAgo } from '../../ui/format/time';
 import { countOf, type Post } from '../types';

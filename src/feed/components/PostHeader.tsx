@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useStores } from '../../app/StoresContext';
 import { showActionSheet } from '../../platform/dialogs';
-import type { ProfileParam } from '../../profiles/screens/ProfileScreen';
+import type { ProfileParam } from '../../profiles/routeParams';
 import { answerReport } from '../../ui/notice/reporting';
 import { Colors, Fonts, Images } from '../../ui/theme';
 import { sameMember } from '../../shared/members';

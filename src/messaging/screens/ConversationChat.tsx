@@ -20,17 +20,13 @@ import { Colors, Fonts, Images, wrapLongWords } from '../../ui/theme';
 import { decorateConversation } from '../decorateConversation';
 import { FAILED_TO_LOAD_MESSAGES, type ShownMessage } from '../messageStore';
 import { MAX_MESSAGE_LENGTH, type Conversation, type Participant } from '../types';
+import type { ChatParams } from '../routeParams';
 
 export const NO_MESSAGES = 'You have no messages';
 export const NOT_SENT = 'Your message was not sent. Press Send to try again.';
 /** Above a refused reply kept beside the reply bar, which held other text by then. */
 export const KEPT_NOT_SENT = 'Not sent:';
 const SCROLL_AFTER_FOCUS_MS = 250;
-
-export interface ChatParams {
-  conversationId: string;
-  conversationName?: string;
-}
 
 interface Props {
   navigation: NavigationProp<ParamListBase>;

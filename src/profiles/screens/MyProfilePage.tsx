@@ -9,7 +9,6 @@ import { signedOutRoute } from '../../app/firstRoute';
 import { SettingsContext } from '../../app/navigation/screenSettings';
 import { useStores } from '../../app/StoresContext';
 import { usePageHeader, type TabPageProps } from '../../app/tabs/pageInfo';
-import { InvestorSummary } from '../../investors/components/InvestorSummary';
 import { showActionSheet } from '../../platform/dialogs';
 import { SiteAddresses } from '../../services/endpoints';
 import { ActionTypeStates } from '../../services/enums';
@@ -29,10 +28,17 @@ export const LANGUAGE_TITLE = 'Please Select Language';
 export const languageSetText = (language: string) => `Language set to ${language}`;
 export const LANGUAGE_NOT_SET = 'Could not save the language';
 
+/** What the investor desk shows of a shareholder's investment; the main frame hands it in. */
+export type InvestorSummaryView = React.ComponentType<{
+  shareBids: unknown;
+  navigation: TabPageProps['navigation'];
+}>;
+
 export const MyProfilePage = observer(function MyProfilePage({
   navigation,
   pageInfo,
-}: TabPageProps) {
+  InvestorSummary,
+}: TabPageProps & { InvestorSummary?: InvestorSummaryView }) {
   const stores = useStores();
   const { myProfileStore, settingsStore } = stores;
   const settings = useContext(SettingsContext);
@@ -99,7 +105,7 @@ export const MyProfilePage = observer(function MyProfilePage({
   return (
     <ScrollView style={styles.page} testID="my-profile-page">
       <ProfileView profile={userProfile} isOwner />
-      {Array.isArray(shareBids) && shareBids.length > 0 ? (
+      {InvestorSummary && Array.isArray(shareBids) && shareBids.length > 0 ? (
         <InvestorSummary shareBids={shareBids} navigation={navigation} />
       ) : null}
       <Text style={styles.heading}>SETTINGS</Text>

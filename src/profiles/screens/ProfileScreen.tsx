@@ -11,16 +11,11 @@ import { ActionTypeStates } from '../../services/enums';
 import { LoadingIndicator } from '../../ui/components/LoadingIndicator';
 import { Colors, Fonts } from '../../ui/theme';
 import { ProfileView } from '../components/ProfileView';
+import type { ProfileParam } from '../routeParams';
 
 export const LOADING_PROFILE = 'Loading Profile';
 
 /** What callers pass: at least the member's id and whole name. */
-export interface ProfileParam {
-  id: string | number;
-  full_name?: string;
-  thumbnail_image_url?: string | null;
-}
-
 export interface ProfileScreenProps {
   route: RouteProp<ParamListBase> & { params?: { profile?: ProfileParam } };
 }

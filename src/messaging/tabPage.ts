@@ -1,7 +1,0 @@
-// The page this domain shows in its tab of the main frame, loaded with the domain's screens.
-import { lazyScreen } from '../app/navigation/lazyScreen';
-
-export const messagesTabPage = lazyScreen(
-  () => import('../app/navigation/homeScreens').then((s) => s.messaging()),
-  'MessagesTabPage',
-);
