@@ -194,7 +194,7 @@ const rule = {
 module.exports = { checkImports, rule, plugin: { rules: { 'import-graph': rule } } };
 
 if (require.main === module) {
-  const root = path.resolve(__dirname, '../..');
+  const root = path.resolve(path.dirname(require.main.filename), '../..');
   const findings = checkImports(root);
   for (const f of findings) console.log(`${path.relative(root, f.file)}: ${f.message}`);
   console.log(

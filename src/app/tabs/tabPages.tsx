@@ -12,8 +12,8 @@ const contestsTabPage = lazyScreen(async () => contests(), 'ContestsTabPage');
 const messagesTabPage = lazyScreen(async () => messaging(), 'MessagesTabPage');
 const myProfileTabPage = lazyScreen(async () => {
   const { MyProfilePage } = profiles();
-  /* eslint-disable-next-line @typescript-eslint/no-require-imports -- runs with the page */
   const { InvestorSummary } =
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- runs with the page
     require('../../investors/components/InvestorSummary') as typeof import('../../investors/components/InvestorSummary');
   return {
     MyProfilePage: (props: TabPageProps) => (

@@ -20,8 +20,8 @@ import {
 } from '../components/ContestPeopleTabs';
 import { LeaderboardView } from '../components/LeaderboardView';
 import { FAILED_TO_LOAD_CONTEST } from '../contestSingleStore';
-import type { ContestRecord, Id } from '../types';
 import type { ContestSingleParams } from '../routeParams';
+import type { Id } from '../types';
 
 interface ContestTab {
   key: string;

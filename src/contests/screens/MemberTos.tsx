@@ -12,7 +12,6 @@ import { HtmlView } from '../../ui/components/HtmlView';
 import { LoadingIndicator } from '../../ui/components/LoadingIndicator';
 import { Colors, Fonts } from '../../ui/theme';
 import { CONTESTANT_TERMS, JUDGE_TERMS } from '../termsTexts';
-import type { Id } from '../types';
 import type { MemberTosParams } from '../routeParams';
 
 export const FAILED_TOS_ALERT = 'failed to submit tos';
