@@ -140,6 +140,7 @@ describe('LinkedIn sign-in', () => {
       (popup: Page) => popup.getByTestId('linkedin-cancel').click(),
     ],
     ['the member closing the window', (popup: Page) => popup.close()],
+    ['"Back" in the app', (_popup: Page, page: Page) => page.getByTestId('linkedin-back').click()],
   ])(
     '%s ends the attempt: back on Login, the window gone, nothing exchanged',
     async (_label, end) => {
@@ -148,7 +149,7 @@ describe('LinkedIn sign-in', () => {
       const exchanges = countExchanges(page);
       const popup = await openLinkedInFrom(page, 'login');
       const closed = popup.waitForEvent('close');
-      await end(popup);
+      await end(popup, page);
       await page.getByTestId('login-screen').waitFor();
       await page.getByTestId('linkedin-screen').waitFor({ state: 'detached' });
       await closed;
