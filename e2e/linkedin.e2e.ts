@@ -159,6 +159,30 @@ describe('LinkedIn sign-in', () => {
     },
   );
 
+  test.each([
+    ['a refusal goes back to Login', { status: 500 }, 'login-screen'],
+    ['a session lands on Home', {}, 'home-tab-page'],
+  ])(
+    'a window closed while its code is exchanged leaves the answer to decide: %s',
+    async (_label, fault, screen) => {
+      await testControl('fail', { route: `POST ${EXCHANGE}`, delayMs: 1500, times: 1, ...fault });
+      app = await openApp('/');
+      const { page } = app;
+      const exchanges = countExchanges(page);
+      const popup = await openLinkedInFrom(page, 'login');
+      const sent = page.waitForRequest(
+        (r) => r.method() === 'POST' && new URL(r.url()).pathname === EXCHANGE,
+      );
+      await popup.getByTestId('linkedin-signin-li-dana-morel').click();
+      await sent;
+      await popup.close();
+      await page.getByTestId(screen).waitFor();
+      await page.getByTestId('linkedin-screen').waitFor({ state: 'detached' });
+      expect(exchanges).toHaveLength(1);
+      expect(app.pageErrors).toEqual([]);
+    },
+  );
+
   test('a window the browser blocked is said so, and the button opens it', async () => {
     app = await openApp('/');
     const { page, baseUrl } = app;
