@@ -1,11 +1,14 @@
-// LinkedIn sign-in through the stand-in's authorization page, as a member does it from Login and
-// from Signup, and what the screen does with a cancel, a refused exchange and foreign redirects.
-import type { Frame, Page } from 'playwright-core';
+// LinkedIn sign-in through the stand-in's authorization page, which the web app opens in a window
+// of its own, as a member does it from Login and from Signup; what the screen does with a cancel,
+// a closed or blocked window, a refused exchange and messages that are not this authorization's;
+// and that the page is never in a frame.
+import type { Page } from 'playwright-core';
 
 import { AppSession, openApp, snapshot, testControl } from './support/browser';
 import { animationFrames, goBackHandled } from './support/waits';
 
 const EXCHANGE = '/api/v1/authenticate/linkedin';
+const AUTHORIZATION = '/oauth/v2/authorization';
 const MESSAGE_TYPE = 'yarvane-linkedin-redirect';
 
 /** The member id of the stored session (the web keeps it in localStorage). */
@@ -35,35 +38,37 @@ function countExchanges(page: Page) {
   return sent;
 }
 
-async function openLinkedInFrom(page: Page, from: 'login' | 'signup') {
+/** Opens the LinkedIn sign-in from Login or Signup; answers the window it opened. */
+async function openLinkedInFrom(page: Page, from: 'login' | 'signup'): Promise<Page> {
   await page.getByTestId('landing-continue').click();
-  if (from === 'signup') {
-    await page.getByTestId('login-register').click();
-    await page.getByTestId('signup-linkedin').click();
-  } else {
-    await page.getByTestId('login-linkedin').click();
-  }
+  if (from === 'signup') await page.getByTestId('login-register').click();
+  const opened = page.waitForEvent('popup');
+  await page.getByTestId(from === 'signup' ? 'signup-linkedin' : 'login-linkedin').click();
+  const popup = await opened;
   await page.getByTestId('linkedin-screen').waitFor();
+  await popup.getByTestId('linkedin-cancel').waitFor();
+  return popup;
 }
 
-const authorizationFrame = (page: Page) => page.frameLocator('[data-testid="linkedin-frame"]');
+const stateOf = (popup: Page) => new URL(popup.url()).searchParams.get('state') ?? '';
 
-async function chooseAccount(page: Page, identity: string) {
-  await authorizationFrame(page).getByTestId(`linkedin-signin-${identity}`).click();
-}
-
-/** The frame element's document, for posting messages from inside it. */
-async function frameOf(page: Page): Promise<Frame> {
-  const handle = await page.getByTestId('linkedin-frame').elementHandle();
-  const frame = await handle!.contentFrame();
-  return frame!;
+/** Posts `{ type, address }` from `from` to the window that opened it, `times` times. */
+function postToOpener(from: Page, address: string, times = 1) {
+  return from.evaluate(
+    ({ address, type, times }) => {
+      for (let i = 0; i < times; i += 1) {
+        window.opener.postMessage({ type, address }, window.location.origin);
+      }
+    },
+    { address, type: MESSAGE_TYPE, times },
+  );
 }
 
 /**
- * Posts a last message from `frame` and waits until the app's window has it: messages from one
- * window reach the other in order, so every one posted before has been handled by then.
+ * Posts a last message from `from` to the app's window and waits until the app has it: messages
+ * from one window reach the other in order, so every one posted before has been handled by then.
  */
-async function messagesHandled(page: Page, frame: Frame) {
+async function messagesHandled(page: Page, from: Page) {
   await page.evaluate(() => {
     const flags = window as unknown as { __e2eMarker?: boolean };
     flags.__e2eMarker = false;
@@ -75,15 +80,10 @@ async function messagesHandled(page: Page, frame: Frame) {
     };
     window.addEventListener('message', listener);
   });
-  await frame.evaluate(() => window.parent.postMessage({ type: 'e2e-marker' }, '*'));
+  await from.evaluate(() => window.opener.postMessage({ type: 'e2e-marker' }, '*'));
   await page.waitForFunction(() => (window as unknown as { __e2eMarker?: boolean }).__e2eMarker);
   // A handled report sends its exchange after a few promise steps; drawn frames come after those.
   await animationFrames(page, 2);
-}
-
-async function stateOfFrame(page: Page): Promise<string> {
-  const src = await page.getByTestId('linkedin-frame').getAttribute('src');
-  return new URL(src!).searchParams.get('state')!;
 }
 
 describe('LinkedIn sign-in', () => {
@@ -97,13 +97,15 @@ describe('LinkedIn sign-in', () => {
   test('from Login a new member is made on first use and lands on Home with nothing to go back to; the next time, from Signup, it is the same member', async () => {
     app = await openApp('/');
     const { page } = app;
-    await openLinkedInFrom(page, 'login');
-    // The indicator stands over the frame until its first page has loaded.
-    await authorizationFrame(page).getByTestId('linkedin-cancel').waitFor();
-    await page.getByTestId('linkedin-loading').waitFor({ state: 'detached' });
-    await snapshot(page, 'linkedin-page');
-    await chooseAccount(page, 'li-jonas-weber');
+    const popup = await openLinkedInFrom(page, 'login');
+    await page.getByTestId('linkedin-waiting').waitFor();
+    await snapshot(page, 'linkedin-waiting');
+    await snapshot(popup, 'linkedin-page');
+    const closed = popup.waitForEvent('close');
+    await popup.getByTestId('linkedin-signin-li-jonas-weber').click();
     await page.getByTestId('home-tab-page').waitFor();
+    // The app closes its window once signed in.
+    await closed;
     const first = await storedMemberId(page);
     expect(first).toMatch(/^\d+$/);
     expect(await page.getByTestId('linkedin-back').count()).toBe(0);
@@ -115,8 +117,8 @@ describe('LinkedIn sign-in', () => {
     await app.close();
 
     app = await openApp('/');
-    await openLinkedInFrom(app.page, 'signup');
-    await chooseAccount(app.page, 'li-jonas-weber');
+    const again = await openLinkedInFrom(app.page, 'signup');
+    await again.getByTestId('linkedin-signin-li-jonas-weber').click();
     await app.page.getByTestId('home-tab-page').waitFor();
     expect(await storedMemberId(app.page)).toBe(first);
     expect(app.pageErrors).toEqual([]);
@@ -125,95 +127,194 @@ describe('LinkedIn sign-in', () => {
   test('from Signup a new LinkedIn account signs in too', async () => {
     app = await openApp('/');
     const { page } = app;
-    await openLinkedInFrom(page, 'signup');
-    await chooseAccount(page, 'li-priya-nair');
+    const popup = await openLinkedInFrom(page, 'signup');
+    await popup.getByTestId('linkedin-signin-li-priya-nair').click();
     await page.getByTestId('home-tab-page').waitFor();
     expect(await storedMemberId(page)).toMatch(/^\d+$/);
     expect(app.pageErrors).toEqual([]);
   });
 
-  test('"Cancel" on the authorization page returns to Login', async () => {
+  test.each([
+    [
+      '"Cancel" on the authorization page',
+      (popup: Page) => popup.getByTestId('linkedin-cancel').click(),
+    ],
+    ['the member closing the window', (popup: Page) => popup.close()],
+    ['"Back" in the app', (_popup: Page, page: Page) => page.getByTestId('linkedin-back').click()],
+  ])(
+    '%s ends the attempt: back on Login, the window gone, nothing exchanged',
+    async (_label, end) => {
+      app = await openApp('/');
+      const { page } = app;
+      const exchanges = countExchanges(page);
+      const popup = await openLinkedInFrom(page, 'login');
+      const closed = popup.waitForEvent('close');
+      await end(popup, page);
+      await page.getByTestId('login-screen').waitFor();
+      await page.getByTestId('linkedin-screen').waitFor({ state: 'detached' });
+      await closed;
+      expect(exchanges).toHaveLength(0);
+      expect(await storedMemberId(page)).toBeNull();
+      expect(app.pageErrors).toEqual([]);
+    },
+  );
+
+  test.each([
+    ['a refusal goes back to Login', { status: 500 }, 'login-screen'],
+    ['a session lands on Home', {}, 'home-tab-page'],
+  ])(
+    'a window closed while its code is exchanged leaves the answer to decide: %s',
+    async (_label, fault, screen) => {
+      await testControl('fail', { route: `POST ${EXCHANGE}`, delayMs: 1500, times: 1, ...fault });
+      app = await openApp('/');
+      const { page } = app;
+      const exchanges = countExchanges(page);
+      const popup = await openLinkedInFrom(page, 'login');
+      const sent = page.waitForRequest(
+        (r) => r.method() === 'POST' && new URL(r.url()).pathname === EXCHANGE,
+      );
+      await popup.getByTestId('linkedin-signin-li-dana-morel').click();
+      await sent;
+      await popup.close();
+      await page.getByTestId(screen).waitFor();
+      await page.getByTestId('linkedin-screen').waitFor({ state: 'detached' });
+      expect(exchanges).toHaveLength(1);
+      expect(app.pageErrors).toEqual([]);
+    },
+  );
+
+  test('a window the browser blocked is said so, and the button opens it', async () => {
     app = await openApp('/');
-    const { page } = app;
-    await openLinkedInFrom(page, 'login');
-    await authorizationFrame(page).getByTestId('linkedin-cancel').click();
-    await page.getByTestId('login-screen').waitFor();
-    await page.getByTestId('linkedin-screen').waitFor({ state: 'detached' });
-    expect(await storedMemberId(page)).toBeNull();
+    const { page, baseUrl } = app;
+    // The browser refuses the first window, as it does one not opened in answer to a press.
+    await page.addInitScript({
+      content:
+        'const open = window.open.bind(window); let refused = false;' +
+        'window.open = (...args) => { if (!refused) { refused = true; return null; } return open(...args); };',
+    });
+    await page.goto(baseUrl + '/');
+    await page.getByTestId('landing-continue').click();
+    await page.getByTestId('login-linkedin').click();
+    await page.getByTestId('linkedin-blocked').waitFor();
+    await snapshot(page, 'linkedin-blocked');
+    const opened = page.waitForEvent('popup');
+    await page.getByTestId('linkedin-open').click();
+    const popup = await opened;
+    await page.getByTestId('linkedin-waiting').waitFor();
+    await popup.getByTestId('linkedin-signin-li-dana-morel').click();
+    await page.getByTestId('home-tab-page').waitFor();
     expect(app.pageErrors).toEqual([]);
   });
 
-  test('a refused exchange starts a fresh authorization, so the member can choose again', async () => {
+  test("a refused exchange starts a fresh authorization in the same window; the spent authorization's state is refused after it", async () => {
     await testControl('fail', { route: `POST ${EXCHANGE}`, status: 500, times: 1 });
     app = await openApp('/');
-    const { page } = app;
+    const { page, baseUrl } = app;
     const exchanges = countExchanges(page);
-    await openLinkedInFrom(page, 'login');
-    const firstState = await stateOfFrame(page);
-    await chooseAccount(page, 'li-dana-morel');
-    await page.waitForFunction((state) => {
-      const frame = document.querySelector('[data-testid="linkedin-frame"]');
-      return !!frame && !(frame.getAttribute('src') ?? '').includes(state);
-    }, firstState);
-    await authorizationFrame(page).getByTestId('linkedin-signin-li-dana-morel').waitFor();
+    const popup = await openLinkedInFrom(page, 'login');
+    const firstState = stateOf(popup);
+    await popup.getByTestId('linkedin-signin-li-dana-morel').click();
+    await popup.waitForURL(
+      (url) => url.pathname === AUTHORIZATION && url.searchParams.get('state') !== firstState,
+    );
+    await popup.getByTestId('linkedin-signin-li-dana-morel').waitFor();
+    expect(exchanges).toHaveLength(1);
     expect(await page.getByTestId('home-tab-page').count()).toBe(0);
-    await chooseAccount(page, 'li-dana-morel');
+
+    // A code reported with the spent authorization's state is not exchanged.
+    await postToOpener(popup, `${baseUrl}${EXCHANGE}?code=replayed&state=${firstState}`);
+    await messagesHandled(page, popup);
+    expect(exchanges).toHaveLength(1);
+
+    await popup.getByTestId('linkedin-signin-li-dana-morel').click();
     await page.getByTestId('home-tab-page').waitFor();
     expect(exchanges).toHaveLength(2);
     expect(app.pageErrors).toEqual([]);
   });
 
-  test("redirects that are not this authorization's are ignored; a code reported again is exchanged once", async () => {
+  test("reports that are not this authorization's are ignored; a code reported again is exchanged once", async () => {
     app = await openApp('/');
-    const { page, baseUrl } = app;
+    const { page, baseUrl, context } = app;
     const exchanges = countExchanges(page);
-    await openLinkedInFrom(page, 'login');
-    await authorizationFrame(page).getByTestId('linkedin-cancel').waitFor();
-    const state = await stateOfFrame(page);
+    const popup = await openLinkedInFrom(page, 'login');
+    const state = stateOf(popup);
     const redirect = `${baseUrl}${EXCHANGE}`;
-    const frame = await frameOf(page);
-    const post = (from: Frame, address: string, times = 1) =>
-      from.evaluate(
-        ({ address, type, times }) => {
-          for (let i = 0; i < times; i += 1) {
-            window.parent.postMessage({ type, address }, window.location.origin);
-          }
-        },
-        { address, type: MESSAGE_TYPE, times },
-      );
 
-    // From the frame, but with another state, another path, or no code.
-    await post(frame, `${redirect}?code=forged&state=${state}0`);
-    await post(frame, `${redirect}?code=forged`);
-    await post(frame, `${baseUrl}/elsewhere?code=forged&state=${state}`);
-    await post(frame, `${redirect}?code=&state=${state}`);
-    await post(frame, `${redirect}?error=user_cancelled_login&state=wrong`);
-    // The right address, but from the app's own window instead of the frame.
-    await post(page.mainFrame(), `${redirect}?code=forged&state=${state}`);
-    await messagesHandled(page, frame);
+    // From the window, but with another state, another path, or no code.
+    await postToOpener(popup, `${redirect}?code=forged&state=${state}0`);
+    await postToOpener(popup, `${redirect}?code=forged`);
+    await postToOpener(popup, `${baseUrl}/elsewhere?code=forged&state=${state}`);
+    await postToOpener(popup, `${redirect}?code=&state=${state}`);
+    await postToOpener(popup, `${redirect}?error=user_cancelled_login&state=wrong`);
+    // The right address, but from the app's own window.
+    await page.evaluate(
+      ({ address, type }) => window.postMessage({ type, address }, window.location.origin),
+      { address: `${redirect}?code=forged&state=${state}`, type: MESSAGE_TYPE },
+    );
+    // The right address from another window of the app's origin: the redirect page itself,
+    // opened by the app's page but not as its sign-in window, reports it as it always does.
+    const otherOpened = context.waitForEvent('page');
+    await page.evaluate(
+      (address) => void window.open(address, 'other-window'),
+      `${redirect}?code=forged&state=${state}`,
+    );
+    const other = await otherOpened;
+    await other.waitForLoadState('load');
+    await messagesHandled(page, other);
+    await messagesHandled(page, popup);
     expect(exchanges).toHaveLength(0);
     await page.getByTestId('linkedin-screen').waitFor();
+    await other.close();
 
     // A real code, reported again while its exchange is on its way: exchanged once, signed in.
     await testControl('fail', { route: `POST ${EXCHANGE}`, delayMs: 1500, times: 1 });
     const sent = page.waitForRequest(
       (r) => r.method() === 'POST' && new URL(r.url()).pathname === EXCHANGE,
     );
-    await chooseAccount(page, 'li-amara-okafor');
-    await page.waitForFunction(() => {
-      const frame = document.querySelector<HTMLIFrameElement>('[data-testid="linkedin-frame"]');
-      return !!frame?.contentWindow?.location.pathname.endsWith('/authenticate/linkedin');
-    });
-    const landed = (await frameOf(page)).url();
+    await popup.getByTestId('linkedin-signin-li-amara-okafor').click();
+    await popup.waitForURL((url) => url.pathname === EXCHANGE);
+    const landed = popup.url();
     expect(new URL(landed).searchParams.get('state')).toBe(state);
     // The redirect page's own report has sent the exchange, which the service holds a while.
     await sent;
-    const landedFrame = await frameOf(page);
-    await post(landedFrame, landed, 2);
-    await messagesHandled(page, landedFrame);
+    await postToOpener(popup, landed, 2);
+    await messagesHandled(page, popup);
     expect(exchanges).toHaveLength(1);
     await page.getByTestId('home-tab-page').waitFor();
     expect(exchanges).toHaveLength(1);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  test('the authorization page is in no frame of the app, and refuses a frame by its headers', async () => {
+    app = await openApp('/');
+    const { page, context } = app;
+    const answered = context.waitForEvent(
+      'response',
+      (r) => new URL(r.url()).pathname === AUTHORIZATION,
+    );
+    const popup = await openLinkedInFrom(page, 'login');
+    const headers = (await answered).headers();
+    expect(headers['x-frame-options']).toBe('DENY');
+    expect(headers['content-security-policy']).toContain("frame-ancestors 'none'");
+    expect(await page.locator('iframe').count()).toBe(0);
+    expect(page.frames().map((f) => new URL(f.url()).pathname)).not.toContain(AUTHORIZATION);
+
+    // Framed on purpose, in the app's own page (whose policy allows its origin's frames), the
+    // browser shows no sign-in page.
+    const framed = await page.evaluate(
+      (src) =>
+        new Promise<string>((resolve) => {
+          const frame = document.createElement('iframe');
+          frame.addEventListener('load', () => resolve('loaded'));
+          frame.src = src;
+          document.body.appendChild(frame);
+        }),
+      popup.url(),
+    );
+    expect(framed).toBe('loaded');
+    const frame = page.frames().find((f) => f !== page.mainFrame());
+    expect(frame).toBeDefined();
+    expect(await frame!.locator('[data-testid="linkedin-cancel"]').count()).toBe(0);
     expect(app.pageErrors).toEqual([]);
   });
 });

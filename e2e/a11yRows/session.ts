@@ -16,9 +16,11 @@ export const rows: ScreenRow[] = [
     'LinkedIn sign-in',
     async (page) => {
       await passLanding(page);
+      // The sign-in page opens in a window of its own; the app's page says where it goes on.
+      const opened = page.waitForEvent('popup');
       await page.getByTestId('login-linkedin').click();
-      await page.getByTestId('linkedin-screen').waitFor();
-      await page.getByTestId('linkedin-loading').waitFor({ state: 'detached' });
+      await (await opened).getByTestId('linkedin-cancel').waitFor();
+      await page.getByTestId('linkedin-waiting').waitFor();
     },
   ],
 ];

@@ -11,16 +11,14 @@ function newEmail() {
   return `fault-${Date.now()}-${signups}@yarvane.test`;
 }
 
-const authorizationFrame = (page: Page) => page.frameLocator('[data-testid="linkedin-frame"]');
 const LINKEDIN_ACCOUNT = 'linkedin-signin-li-dana-morel';
 
-async function frameState(page: Page): Promise<string> {
-  const src = await page.getByTestId('linkedin-frame').getAttribute('src');
-  return new URL(src ?? '').searchParams.get('state') ?? '';
-}
-
+/** The window the LinkedIn sign-in opened, for the later steps of a case. */
+const signInWindow = caseValue<Page>('LinkedIn sign-in window');
 /** The state of the authorization the member chose an account on, for `failureShown`. */
 const chosenState = caseValue<string>('state of the authorization chosen on');
+
+const stateOf = (popup: Page) => new URL(popup.url()).searchParams.get('state') ?? '';
 
 export const rows: FaultRow[] = [
   {
@@ -83,39 +81,41 @@ export const rows: FaultRow[] = [
     },
   },
   {
-    // A failed exchange shows no text: the screen starts a fresh authorization (a new state), so
-    // the member sees the account choice again and can retry there.
+    // A failed exchange shows no text: the screen starts a fresh authorization (a new state) in
+    // the sign-in window, so the member sees the account choice again and can retry there.
     name: 'the LinkedIn code exchange',
     routes: ['POST /api/v1/authenticate/linkedin'],
-    open: async ({ page }) => {
+    open: async (ctx) => {
+      const { page } = ctx;
       await page.getByTestId('landing-continue').click();
+      const opened = page.waitForEvent('popup');
       await page.getByTestId('login-linkedin').click();
-      await authorizationFrame(page).getByTestId(LINKEDIN_ACCOUNT).waitFor();
-      await page.getByTestId('linkedin-loading').waitFor({ state: 'detached' });
+      const popup = await opened;
+      signInWindow.set(ctx, popup);
+      await popup.getByTestId(LINKEDIN_ACCOUNT).waitFor();
+      await page.getByTestId('linkedin-waiting').waitFor();
     },
     act: async (ctx) => {
-      chosenState.set(ctx, await frameState(ctx.page));
-      await authorizationFrame(ctx.page).getByTestId(LINKEDIN_ACCOUNT).click();
+      const popup = signInWindow.get(ctx);
+      chosenState.set(ctx, stateOf(popup));
+      await popup.getByTestId(LINKEDIN_ACCOUNT).click();
     },
     failureShown: async (ctx) => {
       const { page } = ctx;
-      await page.waitForFunction(
-        (state) => {
-          const frame = document.querySelector('[data-testid="linkedin-frame"]');
-          return !!frame && !(frame.getAttribute('src') ?? '').includes(state);
-        },
-        chosenState.get(ctx),
+      const popup = signInWindow.get(ctx);
+      const spent = chosenState.get(ctx);
+      await popup.waitForURL(
+        (url) =>
+          url.pathname === '/oauth/v2/authorization' && url.searchParams.get('state') !== spent,
         { timeout: STEP_TIMEOUT_MS },
       );
-      await authorizationFrame(page)
-        .getByTestId(LINKEDIN_ACCOUNT)
-        .waitFor({ timeout: STEP_TIMEOUT_MS });
+      await popup.getByTestId(LINKEDIN_ACCOUNT).waitFor({ timeout: STEP_TIMEOUT_MS });
       expect(await page.getByTestId('home-tab-page').count()).toBe(0);
+      await page.getByTestId('linkedin-waiting').waitFor();
     },
-    recover: async ({ page }) => {
-      await page.getByTestId('linkedin-loading').waitFor({ state: 'detached' });
-      await authorizationFrame(page).getByTestId(LINKEDIN_ACCOUNT).click();
-      await page.getByTestId('home-tab-page').waitFor({ timeout: STEP_TIMEOUT_MS });
+    recover: async (ctx) => {
+      await signInWindow.get(ctx).getByTestId(LINKEDIN_ACCOUNT).click();
+      await ctx.page.getByTestId('home-tab-page').waitFor({ timeout: STEP_TIMEOUT_MS });
     },
   },
 ];

@@ -172,7 +172,7 @@ describe('without a configured redirect address', () => {
 });
 
 describe('the redirect page', () => {
-  it("reports its address to a framing app of this service's own origin and no other", async () => {
+  it("reports its address to the app of this service's own origin that opened it, and no other", async () => {
     const res = await s.app.inject({
       url: '/api/v1/authenticate/linkedin?code=abc&state=%3C%2Fscript%3E',
       headers: { host: 'app.test' },
@@ -180,9 +180,38 @@ describe('the redirect page', () => {
     expect(res.statusCode).toBe(200);
     const script = /<script>([\s\S]*)<\/script>/.exec(res.body)![1];
     expect(script).toContain('var origins = ["http://app.test"];');
-    expect(script).toContain('window.parent.postMessage(');
+    expect(script).toContain('opener.postMessage(');
+    expect(script).not.toContain('parent');
     // The address is read in the page, never written into it.
     expect(res.body).not.toContain('abc');
     expect(res.body.match(/<\/script>/g)).toHaveLength(1);
+  });
+});
+
+describe('framing', () => {
+  const form = () => {
+    const body = authorizeQuery();
+    body.delete('response_type');
+    body.set('identity', 'li-dana-morel');
+    return body.toString();
+  };
+  it.each([
+    ['the authorization page', 'GET', `/oauth/v2/authorization?${authorizeQuery()}`, 200],
+    ['the account choice', 'POST', '/oauth/v2/authorization', 302],
+    ['the redirect page', 'GET', '/api/v1/authenticate/linkedin?code=abc&state=1', 200],
+  ] as const)('%s refuses to be shown in a frame', async (_label, method, url, status) => {
+    const res = await s.app.inject({
+      method,
+      url,
+      ...(method === 'POST'
+        ? {
+            headers: { 'content-type': 'application/x-www-form-urlencoded' },
+            payload: form(),
+          }
+        : {}),
+    });
+    expect(res.statusCode).toBe(status);
+    expect(res.headers['x-frame-options']).toBe('DENY');
+    expect(res.headers['content-security-policy']).toBe("frame-ancestors 'none'");
   });
 });

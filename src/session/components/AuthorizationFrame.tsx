@@ -1,5 +1,5 @@
 // The authorization page in the native web view; every address it goes to is reported, and it
-// stays on the configured hosts.
+// stays on the configured hosts. Each authorization's address gets a web view of its own.
 import React from 'react';
 import { StyleProp, ViewStyle } from 'react-native';
 import { WebView } from 'react-native-webview';
@@ -12,6 +12,8 @@ export interface AuthorizationFrameProps {
   redirectOrigin: string;
   onAddressChange: (address: string) => void;
   onLoadEnd: () => void;
+  /** The member closed the authorization's window (the web's own window only). */
+  onClosed?: () => void;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -23,6 +25,7 @@ export function AuthorizationFrame({
 }: AuthorizationFrameProps) {
   return (
     <WebView
+      key={uri}
       testID="linkedin-frame"
       source={{ uri }}
       style={style}

@@ -1,55 +1,105 @@
-// On the web the authorization page is an iframe. A browser tells a page nothing about where a
-// frame of another origin has gone, so the redirect page reports its own address to the app with
-// `postMessage`; only a message from this very frame, from the redirect page's origin, counts.
-// The frame keeps its real origin (the sign-in needs its own cookies) but may not navigate the
-// app's page, open windows or dialogs.
-import React, { useEffect, useRef } from 'react';
-import { StyleProp, View, ViewStyle } from 'react-native';
+// On the web the authorization page opens in a window of its own (LinkedIn's pages refuse to be
+// framed, and a frame on the app's origin could read the app's storage). The screen shows where
+// the sign-in goes on, and says so when the browser blocked the window, with a button that opens
+// it in answer to a press. A new address (a fresh authorization) goes to the window already open.
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
 
+import { Colors, Fonts, ScaledSheet } from '../../ui/theme';
+import { AuthorizationWindow, type WindowHost } from '../authorizationWindow';
 import type { AuthorizationFrameProps } from './AuthorizationFrame';
 
 export type { AuthorizationFrameProps } from './AuthorizationFrame';
-
-/** The message the redirect page posts: `{ type, address }`. */
-export const REDIRECT_MESSAGE_TYPE = 'yarvane-linkedin-redirect';
 
 export function AuthorizationFrame({
   uri,
   redirectOrigin,
   onAddressChange,
   onLoadEnd,
+  onClosed,
   style,
-}: AuthorizationFrameProps & { style?: StyleProp<ViewStyle> }) {
-  const frame = useRef<HTMLIFrameElement>(null);
+}: AuthorizationFrameProps) {
+  const [blocked, setBlocked] = useState(false);
+  const windowRef = useRef<AuthorizationWindow | null>(null);
+  const latest = useRef({ onAddressChange, onLoadEnd, onClosed });
+  useLayoutEffect(() => {
+    latest.current = { onAddressChange, onLoadEnd, onClosed };
+  });
 
   useEffect(() => {
-    const listener = (event: MessageEvent) => {
-      const source = frame.current?.contentWindow;
-      if (!source || event.source !== source || event.origin !== redirectOrigin) return;
-      const data: unknown = event.data;
-      if (!data || typeof data !== 'object') return;
-      const { type, address } = data as { type?: unknown; address?: unknown };
-      if (type !== REDIRECT_MESSAGE_TYPE || typeof address !== 'string') return;
-      onAddressChange(address);
+    const popup = new AuthorizationWindow(window as unknown as WindowHost, redirectOrigin, {
+      onAddress: (address) => latest.current.onAddressChange(address),
+      onClosed: () => latest.current.onClosed?.(),
+    });
+    windowRef.current = popup;
+    return () => {
+      windowRef.current = null;
+      popup.dispose();
     };
-    window.addEventListener('message', listener);
-    return () => window.removeEventListener('message', listener);
-  }, [redirectOrigin, onAddressChange]);
+  }, [redirectOrigin]);
+
+  // Each authorization's address, in the window open or a new one.
+  useEffect(() => {
+    const popup = windowRef.current;
+    if (!popup) return;
+    setBlocked(!popup.show(uri));
+    latest.current.onLoadEnd();
+  }, [uri]);
+
+  const openHere = () => {
+    const popup = windowRef.current;
+    if (popup) setBlocked(!popup.show(uri));
+  };
 
   return (
-    <View style={style}>
-      <iframe
-        ref={frame}
-        src={uri}
-        title="Sign in with LinkedIn"
-        data-testid="linkedin-frame"
-        sandbox="allow-scripts allow-forms allow-same-origin"
-        referrerPolicy="no-referrer"
-        onLoad={onLoadEnd}
-        style={frameStyle}
-      />
+    <View style={[styles.box, style]} testID="linkedin-window">
+      {blocked ? (
+        <>
+          <Text style={styles.text} testID="linkedin-blocked" accessibilityRole="alert">
+            The browser blocked the LinkedIn sign-in window.
+          </Text>
+          <Pressable
+            testID="linkedin-open"
+            accessibilityRole="button"
+            onPress={openHere}
+            style={styles.button}
+          >
+            <Text style={styles.buttonText}>Open LinkedIn sign-in</Text>
+          </Pressable>
+        </>
+      ) : (
+        <>
+          <Text style={styles.text} testID="linkedin-waiting">
+            Sign in with LinkedIn in the window that opened.
+          </Text>
+          <Pressable
+            testID="linkedin-show"
+            accessibilityRole="button"
+            onPress={() => windowRef.current?.focus()}
+            style={styles.button}
+          >
+            <Text style={styles.buttonText}>Show LinkedIn window</Text>
+          </Pressable>
+        </>
+      )}
     </View>
   );
 }
 
-const frameStyle = { border: 0, width: '100%', height: '100%', flex: 1 } as const;
+const styles = ScaledSheet.create({
+  box: { alignItems: 'center', justifyContent: 'center', padding: '24@s' },
+  text: {
+    color: Colors.textDark,
+    fontFamily: Fonts.base,
+    fontSize: '16@ms',
+    textAlign: 'center',
+    marginBottom: '20@vs',
+  },
+  button: {
+    backgroundColor: Colors.mainColor,
+    borderRadius: '20@ms',
+    paddingHorizontal: '22@s',
+    paddingVertical: '10@vs',
+  },
+  buttonText: { color: Colors.colorWhite, fontFamily: Fonts.base, fontSize: '16@ms' },
+});

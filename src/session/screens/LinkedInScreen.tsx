@@ -1,5 +1,6 @@
-// LinkedIn sign-in: the authorization page over the whole screen, the loading indicator over it
-// until the first page has loaded (the frame is mounted from the start, or it would never load).
+// LinkedIn sign-in: the authorization page over the whole screen (on the web in a window of its
+// own), the loading indicator over it until the first page has loaded (the frame is mounted from
+// the start, or it would never load).
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
@@ -37,6 +38,8 @@ export const LinkedInScreen = observer(function LinkedInScreen({
   /** The authorization whose code was handed over: each is exchanged once, however often reported. */
   const spent = useRef<string | undefined>(undefined);
   const leaving = useRef(false);
+  /** The member closed the authorization's window (the web's): nothing more can come from it. */
+  const windowClosed = useRef(false);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -80,6 +83,12 @@ export const LinkedInScreen = observer(function LinkedInScreen({
           (error: unknown) => {
             log.warn('error', error);
             if (leaving.current) return;
+            if (windowClosed.current) {
+              // No window to choose anew in: the attempt ends as a cancel does.
+              leaving.current = true;
+              screen.ifLive(() => navigation.goBack());
+              return;
+            }
             // The page now waits for nothing: start again, so the member can choose anew.
             setLoaded(false);
             setAuthorization(createLinkedInAuthorization());
@@ -89,13 +98,23 @@ export const LinkedInScreen = observer(function LinkedInScreen({
     [authorization, linkedInLoginStore, navigation, screen],
   );
 
+  // A window closed before its code came ends the attempt as a cancel does; one closed while the
+  // code is being exchanged leaves the answer to decide.
+  const onClosed = useCallback(() => {
+    if (leaving.current) return;
+    windowClosed.current = true;
+    if (spent.current === authorization.state) return;
+    leaving.current = true;
+    screen.ifLive(() => navigation.goBack());
+  }, [authorization, navigation, screen]);
+
   return (
     <FillScreen style={styles.screen} testID="linkedin-screen">
       <AuthorizationFrame
-        key={authorization.state}
         uri={authorization.url}
         redirectOrigin={REDIRECT_ORIGIN}
         onAddressChange={onAddressChange}
+        onClosed={onClosed}
         onLoadEnd={() => setLoaded(true)}
         style={styles.frame}
       />

@@ -114,22 +114,33 @@ ${choices}
   );
 }
 
-/** The message the app's frame listens for: `{ type, address }`. */
+/** The message the app's sign-in window listens for: `{ type, address }`. */
 export const REDIRECT_MESSAGE_TYPE = 'yarvane-linkedin-redirect';
 
-/** A script that posts the page's address to the framing app, for the given origins only. */
+/** A script that posts the page's address to the app that opened it, for the given origins only. */
 function reportAddress(origins: string[]): string {
   // JSON in a script element: "<" escaped, so no value can close the element.
   const json = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
   return `<script>
 (function () {
-  if (window.parent === window) return;
+  var opener = window.opener;
+  if (!opener || opener === window) return;
   var origins = ${json(origins)};
   for (var i = 0; i < origins.length; i += 1) {
-    window.parent.postMessage({ type: ${json(REDIRECT_MESSAGE_TYPE)}, address: window.location.href }, origins[i]);
+    opener.postMessage({ type: ${json(REDIRECT_MESSAGE_TYPE)}, address: window.location.href }, origins[i]);
   }
 })();
 </script>`;
+}
+
+/**
+ * The sign-in pages are never shown inside another page, as LinkedIn's own are not: a frame could
+ * dress them up or read what they show.
+ */
+function refuseFraming(reply: FastifyReply) {
+  return reply
+    .header('x-frame-options', 'DENY')
+    .header('content-security-policy', "frame-ancestors 'none'");
 }
 
 function routes(app: FastifyInstance, ctx: AppContext) {
@@ -174,13 +185,14 @@ function routes(app: FastifyInstance, ctx: AppContext) {
     const q = query(request);
     if (q.response_type !== 'code') throw badRequest('"response_type" must be "code"');
     const params = authorizationParams(q, request);
-    return reply
+    return refuseFraming(reply)
       .type('text/html; charset=utf-8')
       .header('cache-control', 'no-store')
       .send(signInPage(identities(), params, ctx, request));
   });
 
   app.post('/oauth/v2/authorization', async (request, reply) => {
+    refuseFraming(reply);
     const form = bodyRecord(request.body);
     const params = authorizationParams(form, request);
     if (form.cancel !== undefined) {
@@ -204,12 +216,12 @@ function routes(app: FastifyInstance, ctx: AppContext) {
     return redirectTo(reply, params.redirect_uri, { code, state: params.state });
   });
 
-  // Where the browser lands; the app takes the code from this address. Inside the web app's
-  // frame the page also reports its address to the app, addressed to the app's own origins only
-  // (this service's, and the dev server's when allowed), so no other page that frames it hears it.
+  // Where the browser lands; the app takes the code from this address. In the window the web app
+  // opened, the page also reports its address to the app, addressed to the app's own origins only
+  // (this service's, and the dev server's when allowed), so no other page that opened it hears it.
   app.get(REDIRECT_PATH, async (request, reply) => {
     const appOrigins = [new URL(ctx.publicUrl('/', request)).origin, ...settings.devOrigins];
-    return reply
+    return refuseFraming(reply)
       .type('text/html; charset=utf-8')
       .header('cache-control', 'no-store')
       .send(page('Signing in', `<p>Signing you in with LinkedIn…</p>${reportAddress(appOrigins)}`));
