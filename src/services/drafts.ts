@@ -16,7 +16,7 @@ import { storage as appStorage, type Storage } from './keyValueStorage';
 import { log } from './log';
 
 /** A draft as stored: a record, so that further fields can be kept beside the text later. */
-export type DraftValue = { readonly [field: string]: unknown };
+export type DraftValue = object;
 
 /** Turns a stored value back into the place's draft; undefined when it is not one. */
 export type DraftReader<T> = (value: unknown) => T | undefined;
