@@ -22,7 +22,7 @@ export function useDraft<T>(
   read: DraftReader<T>,
   apply: (draft: T) => boolean,
 ): DraftHandle {
-  const [restored, setRestored] = useState(false);
+  const [restoredPlace, setRestoredPlace] = useState<string | undefined>(undefined);
   const applyRef = useRef(apply);
   const readRef = useRef(read);
   useEffect(() => {
@@ -31,12 +31,13 @@ export function useDraft<T>(
   });
 
   useEffect(() => {
-    setRestored(false);
     if (!place) return undefined;
     let live = true;
-    void drafts.load(place, (value) => readRef.current(value)).then((draft) => {
-      if (live && draft !== undefined && applyRef.current(draft)) setRestored(true);
-    });
+    void drafts
+      .load(place, (value) => readRef.current(value))
+      .then((draft) => {
+        if (live && draft !== undefined && applyRef.current(draft)) setRestoredPlace(place);
+      });
     return () => {
       live = false;
     };
@@ -49,8 +50,8 @@ export function useDraft<T>(
     [place],
   );
   const discard = useCallback(() => {
-    setRestored(false);
+    setRestoredPlace(undefined);
     if (place) void drafts.discard(place);
   }, [place]);
-  return { restored, save, discard };
+  return { restored: !!place && restoredPlace === place, save, discard };
 }
