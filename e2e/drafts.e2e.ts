@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { AppSession, openApp, snapshot } from './support/browser';
 import { call, DEMO, Member, signIn, signInApi } from './support/member';
+import { SHOW_TIMEOUT_MS, waitUntil } from './support/waits';
 
 const FIXTURES = path.join(__dirname, 'fixtures');
 const AMARA = { email: 'amara@yarvane.test', password: 'demo1234' };
@@ -49,8 +50,12 @@ const draftGone = (page: Page, part: string) =>
 async function reloadTo(page: Page, screenId: string, open: (page: Page) => Promise<void>) {
   await page.reload();
   const screen = page.getByTestId(screenId);
-  await screen.or(page.getByTestId('home-tab-page')).first().waitFor();
-  if (!(await screen.isVisible())) await open(page);
+  const home = page.getByTestId('home-tab-page');
+  const landed = await waitUntil(
+    async () => ((await screen.isVisible()) ? 'screen' : (await home.isVisible()) && 'home'),
+    { timeout: SHOW_TIMEOUT_MS, message: `neither ${screenId} nor Home after the reload` },
+  );
+  if (landed === 'home') await open(page);
   await screen.waitFor();
 }
 
