@@ -1,5 +1,5 @@
 // The home feed and its pages in the audit.
-import { type ScreenRow, signIn } from './steps';
+import { restoredDraft, type ScreenRow, signIn } from './steps';
 
 export const rows: ScreenRow[] = [
   [
@@ -24,6 +24,24 @@ export const rows: ScreenRow[] = [
       await signIn(page);
       await page.getByTestId('home-post-button').click();
       await page.getByTestId('new-post-screen').waitFor();
+    },
+  ],
+  [
+    'new post with a restored draft',
+    async (page) => {
+      await signIn(page);
+      await restoredDraft(page, {
+        screenId: 'new-post-screen',
+        signId: 'new-post-draft',
+        open: async (p) => {
+          await p.getByTestId('home-post-button').click();
+          await p.getByTestId('new-post-screen').waitFor();
+        },
+        write: async (p) => {
+          await p.getByTestId('new-post-text').fill('A post left half done');
+          return 'A post left half done';
+        },
+      });
     },
   ],
   [

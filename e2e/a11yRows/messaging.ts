@@ -1,7 +1,7 @@
 // The messaging screens in the audit.
 import type { Page } from 'playwright-core';
 
-import { type ScreenRow, signIn } from './steps';
+import { restoredDraft, type ScreenRow, signIn } from './steps';
 
 async function toMessages(page: Page) {
   await signIn(page);
@@ -18,6 +18,26 @@ export const rows: ScreenRow[] = [
       await toMessages(page);
       await page.locator('[data-testid^="conversation-row-"]').first().click();
       await page.getByTestId('chat-messages').waitFor();
+    },
+  ],
+  [
+    'ConversationChat with a restored draft',
+    async (page) => {
+      await signIn(page);
+      const open = async (p: Page) => {
+        await p.getByTestId('tab-messagesPage').click();
+        await p.locator('[data-testid^="conversation-row-"]').first().click();
+        await p.getByTestId('chat-messages').waitFor();
+      };
+      await restoredDraft(page, {
+        screenId: 'chat-screen',
+        signId: 'chat-draft',
+        open,
+        write: async (p) => {
+          await p.getByTestId('chat-reply').fill('A reply left half done');
+          return 'A reply left half done';
+        },
+      });
     },
   ],
   [

@@ -52,3 +52,42 @@ export async function openRoute(page: Page, screen: string, params: object) {
     { screen, params },
   );
 }
+
+/**
+ * Leaves a draft behind and brings it back: `write` types it on the screen `screenId`, the page
+ * reloads once the draft is stored, and `open` leads to the screen again when the reload starts
+ * on Home. Ends when the screen shows its "Draft" sign `signId`.
+ */
+export async function restoredDraft(
+  page: Page,
+  {
+    screenId,
+    signId,
+    open,
+    write,
+  }: {
+    screenId: string;
+    signId: string;
+    open: (page: Page) => Promise<void>;
+    write: (page: Page) => Promise<string>;
+  },
+) {
+  await open(page);
+  const text = await write(page);
+  await page.waitForFunction(
+    (wanted) =>
+      Object.keys(localStorage).some(
+        (name) => name.includes('draft%3A') && (localStorage.getItem(name) ?? '').includes(wanted),
+      ),
+    text,
+  );
+  await page.reload();
+  const screen = page.getByTestId(screenId);
+  const home = page.getByTestId('home-tab-page');
+  await page.waitForFunction(
+    (ids) => ids.some((id) => !!document.querySelector(`[data-testid="${id}"]`)?.checkVisibility()),
+    [screenId, 'home-tab-page'],
+  );
+  if (!(await screen.isVisible()) && (await home.isVisible())) await open(page);
+  await page.getByTestId(signId).waitFor();
+}

@@ -2,6 +2,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { clearAllCache } from '../services/cache';
+import { drafts } from '../services/drafts';
 import { getCurrentUser, revokeAuthToken, SessionRecord } from '../services/session';
 import { apiRevokePushToken } from '../session/api';
 
@@ -25,19 +26,26 @@ export class SessionStore {
       this.user = record;
       this.hasValidToken = !!record;
     });
+    drafts.setMember(record?.id);
     return record;
   }
 
   reset() {
+    drafts.setMember(undefined);
     this.user = undefined;
     this.hasValidToken = false;
   }
 
   /**
    * Signs the member out, strictly in this order: the push withdrawal first, while the stored
-   * session still authorizes it; then the stored session, the store, and the cache.
+   * session still authorizes it; then the stored session, the store, and the cache. The
+   * member's drafts go first of all: nothing typed from now on is kept for them, and the next
+   * member on this phone finds none of theirs.
    */
   async revokeAuthorization(): Promise<void> {
+    const member = this.user?.id;
+    drafts.setMember(undefined);
+    if (member) await drafts.clearMember(member);
     await apiRevokePushToken();
     await revokeAuthToken();
     this.reset();

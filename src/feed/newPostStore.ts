@@ -46,6 +46,46 @@ function isPending(record: UploadRecord): boolean {
 
 let nextPickId = 1;
 
+/** A photo not yet uploaded is kept in a draft only as a data address up to this length. */
+export const DRAFT_PHOTO_LIMIT = 350_000;
+
+/** A photo of a post draft: uploaded (kept by its address), or kept to upload again. */
+export interface DraftPhoto {
+  uri: string;
+  width: number;
+  height: number;
+  uploadUrl?: string;
+}
+
+/** The post being written as a draft keeps it: the text, the photos, those to pick again. */
+export interface NewPostDraft {
+  text: string;
+  photos: DraftPhoto[];
+  /** Photos whose picture could not be kept: the member picks them again. */
+  pickAgain: number;
+}
+
+function readDraftPhoto(value: unknown): DraftPhoto | undefined {
+  if (!value || typeof value !== 'object') return undefined;
+  const { uri, width, height, uploadUrl } = value as Record<string, unknown>;
+  if (typeof uri !== 'string' || uri === '') return undefined;
+  if (typeof width !== 'number' || typeof height !== 'number') return undefined;
+  if (uploadUrl !== undefined && typeof uploadUrl !== 'string') return undefined;
+  return uploadUrl ? { uri, width, height, uploadUrl } : { uri, width, height };
+}
+
+/** The stored draft of a new post, or undefined when it is not one. */
+export function readNewPostDraft(value: unknown): NewPostDraft | undefined {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return undefined;
+  const { text, photos, pickAgain } = value as Record<string, unknown>;
+  if (typeof text !== 'string' || !Array.isArray(photos)) return undefined;
+  const read = photos.map(readDraftPhoto);
+  if (read.some((p) => !p)) return undefined;
+  const again = typeof pickAgain === 'number' && pickAgain > 0 ? Math.floor(pickAgain) : 0;
+  const draft = { text, photos: read as DraftPhoto[], pickAgain: again };
+  return draft.text === '' && draft.photos.length === 0 && again === 0 ? undefined : draft;
+}
+
 export class NewPostStore {
   /** Every photo picked, by local address; a removed photo's entry is null and keeps its place. */
   imageData = new Map<string, UploadRecord | null>();
@@ -58,6 +98,10 @@ export class NewPostStore {
   error: string | undefined = undefined;
 
   textBody: string | undefined = undefined;
+  /** Photos of a restored draft that could not be kept and are to be picked again. */
+  photosToPickAgain = 0;
+  /** Picked photos by local address, with their sizes, for the draft. */
+  private sizes = new Map<string, { width: number; height: number }>();
   submitPostCancelToken: (() => void) | undefined = undefined;
   readonly pickImageLimit = 4;
   /** Bumped by `reset`, so a submission that ends afterwards changes nothing. */
@@ -72,6 +116,8 @@ export class NewPostStore {
       imageIsUploading: observable,
       status: observable,
       error: observable,
+      photosToPickAgain: observable,
+      restoreDraft: action,
       onImagePick: action,
       doCancelUpload: action,
       updateImageList: action,
@@ -84,8 +130,57 @@ export class NewPostStore {
     this.textBody = text;
   }
 
+  /**
+   * The post as a draft: the text and every photo in the row. An uploaded photo is kept by its
+   * address; one not yet uploaded only when its picture is a small data address, else it is
+   * counted to be picked again. Undefined when there is nothing to keep.
+   */
+  draftRecord(): NewPostDraft | undefined {
+    const photos: DraftPhoto[] = [];
+    let pickAgain = this.photosToPickAgain;
+    for (const record of this.imagesList) {
+      const size = this.sizes.get(record.uri) ?? { width: 0, height: 0 };
+      if (record.uploadUrl) photos.push({ uri: record.uri, ...size, uploadUrl: record.uploadUrl });
+      else if (record.uri.startsWith('data:image/') && record.uri.length <= DRAFT_PHOTO_LIMIT) {
+        photos.push({ uri: record.uri, ...size });
+      } else pickAgain += 1;
+    }
+    const text = this.textBody ?? '';
+    if (text === '' && photos.length === 0 && pickAgain === 0) return undefined;
+    return { text, photos, pickAgain };
+  }
+
+  /**
+   * Puts a draft into an empty store: the text, the uploaded photos as uploaded (shown from
+   * their address) and the kept pictures uploaded anew. A store already holding a post keeps it.
+   */
+  restoreDraft(draft: NewPostDraft): boolean {
+    if (this.textBody || this.imageData.size > 0) return false;
+    this.textBody = draft.text;
+    this.photosToPickAgain = draft.pickAgain;
+    for (const photo of draft.photos.slice(0, this.pickImageLimit)) {
+      if (photo.uploadUrl) {
+        const uri = photo.uploadUrl;
+        this.sizes.set(uri, { width: photo.width, height: photo.height });
+        this.imageData.set(uri, {
+          uri,
+          progress: 100,
+          status: ActionTypeStates.SUCCESS,
+          uploadUrl: photo.uploadUrl,
+          pickId: nextPickId++,
+        });
+      } else {
+        this.onImagePick(photo);
+      }
+    }
+    this.updateImageList();
+    return true;
+  }
+
   onImagePick(photo: PickedPhoto) {
     const { uri, width, height } = photo;
+    this.sizes.set(uri, { width, height });
+    if (this.photosToPickAgain > 0) this.photosToPickAgain -= 1;
     this.imageGallery = [...this.imageGallery, { uri, width, height }];
     // Picked again under the same address: the new pick replaces the earlier one in its place.
     this.imageData.get(uri)?.cancel?.();
@@ -223,6 +318,8 @@ export class NewPostStore {
     this.error = undefined;
     this.status = undefined;
     this.textBody = undefined;
+    this.photosToPickAgain = 0;
+    this.sizes.clear();
     this.imageGallery = [];
     this.imagesList = [];
     this.imageData.clear();

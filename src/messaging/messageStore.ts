@@ -1,6 +1,7 @@
 // The open conversation's messages, newest first, and sending the member's replies.
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
+import { drafts, isDraftRecord } from '../services/drafts';
 import { ActionTypeStates } from '../services/enums';
 import { log } from '../services/log';
 import { LatestRequest, ToggleQueue } from '../services/requestGate';
@@ -27,6 +28,31 @@ interface Outbox {
   unsent: UnsentReply[];
 }
 
+/** What a conversation's stored draft keeps. */
+interface ReplyDraft {
+  text: string;
+  returned: boolean;
+  unsent: string[];
+  /** Replies on their way when the draft was written: not known to be taken. */
+  sending: string[];
+}
+
+function texts(value: unknown): string[] | undefined {
+  return Array.isArray(value) && value.every((t) => typeof t === 'string')
+    ? (value as string[])
+    : undefined;
+}
+
+export function readReplyDraft(value: unknown): ReplyDraft | undefined {
+  if (!isDraftRecord(value)) return undefined;
+  const unsent = texts(value.unsent ?? []);
+  const sending = texts(value.sending ?? []);
+  if (typeof value.text !== 'string' || !unsent || !sending) return undefined;
+  return { text: value.text, returned: value.returned === true, unsent, sending };
+}
+
+export const replyDraftPlace = (conversationId: string) => `reply:${conversationId}`;
+
 export class MessageStore {
   messages: ShownMessage[] = [];
   status: ActionTypeStates | undefined = undefined;
@@ -48,6 +74,10 @@ export class MessageStore {
   /** Raised by `reset`: a send started before it writes nothing back. */
   private generation = 0;
   private nextUnsentKey = 1;
+  /** Per conversation, the replies sent and not yet answered: kept in its draft till taken. */
+  private sending = new Map<string, string[]>();
+  /** Conversations whose reply bar was filled from a stored draft. */
+  private restored = observable.set<string>();
 
   constructor() {
     makeObservable(this, {
@@ -60,6 +90,7 @@ export class MessageStore {
       setDraft: action,
       putBack: action,
       takeUnsent: action,
+      discardDraft: action,
       reset: action,
     });
   }
@@ -123,6 +154,69 @@ export class MessageStore {
     change(box);
     if (box.draft === '' && box.unsent.length === 0) this.outboxes.delete(conversationId);
     else this.outboxes.set(conversationId, box);
+    this.keepDraft(conversationId);
+  }
+
+  /** Writes the conversation's reply text, refused and unanswered replies as its draft. */
+  private keepDraft(conversationId: string) {
+    const box = this.outboxes.get(conversationId);
+    const sending = this.sending.get(conversationId) ?? [];
+    if (!box && sending.length === 0) {
+      this.restored.delete(conversationId);
+      drafts.save(replyDraftPlace(conversationId), undefined);
+      return;
+    }
+    const draft: ReplyDraft = {
+      text: box?.draft ?? '',
+      returned: box?.returned ?? false,
+      unsent: box?.unsent.map((r) => r.text) ?? [],
+      sending,
+    };
+    drafts.save(replyDraftPlace(conversationId), draft);
+  }
+
+  /**
+   * Fills the conversation's reply bar from its stored draft, when this run holds nothing for
+   * it. A reply that was on its way when the app ended is not known to have arrived: it comes
+   * back as a refused one, to send again or put back. Never fails.
+   */
+  async restoreDraft(conversationId: string): Promise<void> {
+    const generation = this.generation;
+    const draft = await drafts.load(replyDraftPlace(conversationId), readReplyDraft);
+    if (!draft || generation !== this.generation) return;
+    if (this.outboxes.has(conversationId) || this.sending.has(conversationId)) return;
+    const kept = [...draft.unsent, ...draft.sending];
+    if (draft.text === '' && kept.length === 0) return;
+    runInAction(() => {
+      this.outboxes.set(conversationId, {
+        draft: draft.text,
+        returned: draft.returned,
+        unsent: kept.map((text) => ({ key: this.nextUnsentKey++, text })),
+      });
+      this.restored.add(conversationId);
+    });
+  }
+
+  /** The reply bar holds a draft from an earlier run of the app. */
+  isRestored(conversationId: string): boolean {
+    return this.restored.has(conversationId) && this.outboxes.has(conversationId);
+  }
+
+  /** The member throws the conversation's draft away: the text and the kept replies. */
+  discardDraft(conversationId: string) {
+    this.outboxes.delete(conversationId);
+    this.restored.delete(conversationId);
+    if (!this.sending.has(conversationId)) void drafts.discard(replyDraftPlace(conversationId));
+    else this.keepDraft(conversationId);
+  }
+
+  private markSending(conversationId: string, text: string, on: boolean) {
+    const list = this.sending.get(conversationId) ?? [];
+    const at = list.indexOf(text);
+    const next = on ? [...list, text] : list.filter((_, i) => i !== at);
+    if (next.length === 0) this.sending.delete(conversationId);
+    else this.sending.set(conversationId, next);
+    this.keepDraft(conversationId);
   }
 
   /**
@@ -213,6 +307,7 @@ export class MessageStore {
     const generation = this.generation;
     this.open(conversationId);
     const shown: ShownMessage = { ...message, pending: true };
+    this.markSending(conversationId, message.message, true);
     this.pending = [shown, ...this.pending];
     // A list asked for before this message was sent must not write over it.
     this.listRequest.cancel();
@@ -233,6 +328,7 @@ export class MessageStore {
     if (generation !== this.generation) return accepted;
     this.pending = this.pending.filter((m) => m !== shown);
     if (!accepted) this.returnReply(conversationId, message.message);
+    this.markSending(conversationId, message.message, false);
     if (this.conversationId !== conversationId) return accepted;
     if (accepted) {
       runInAction(() => {
@@ -263,6 +359,8 @@ export class MessageStore {
   reset() {
     this.generation += 1;
     this.outboxes.clear();
+    this.sending.clear();
+    this.restored.clear();
     this.listRequest.cancel();
     this.conversationId = undefined;
     this.pending = [];

@@ -2,24 +2,61 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import React, { useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { useLiveScreen } from '../../app/navigation/liveScreen';
 import { useStores } from '../../app/StoresContext';
 import { FillScreen } from '../../ui/components/FillScreen';
 import { ActionTypeStates } from '../../services/enums';
+import { isDraftRecord } from '../../services/drafts';
+import { DraftNotice } from '../../ui/components/DraftNotice';
 import { LoadingIndicator } from '../../ui/components/LoadingIndicator';
 import { Colors, Fonts, Images } from '../../ui/theme';
+import { useDraft } from '../../ui/useDraft';
 import { cleanTag, MAX_DESCRIPTION_LENGTH, MAX_TAG_LENGTH, MAX_TAGS } from '../bisNeedsCardStore';
 import type { Bound } from '../budgetRange';
 import { BudgetRangeInput } from '../components/BudgetRangeInput';
 import { FontText } from '../components/FontText';
 import { MainButton } from '../components/MainButton';
 import { MessageText } from '../components/MessageText';
+import type { NamedRecord } from '../types';
 
 export const FAILED_TO_CREATE_TEXT = 'Failed to create business card. Please Try again';
 export const CREATED_TEXT = 'Created Successfully!';
+
+/** The card being written, as its draft keeps it. */
+interface CardDraft {
+  description: string;
+  tag: string;
+  min: Bound;
+  max: Bound;
+  project: NamedRecord;
+  category: NamedRecord;
+  tags: string[];
+}
+
+const isBound = (value: unknown): value is Bound =>
+  (typeof value === 'number' && Number.isFinite(value)) || typeof value === 'string';
+
+function readChoice(value: unknown): NamedRecord | undefined {
+  if (!isDraftRecord(value)) return undefined;
+  const { _id: id, name } = value;
+  if (id !== undefined && typeof id !== 'string') return undefined;
+  if (name !== undefined && typeof name !== 'string') return undefined;
+  return id ? { _id: id, ...(name !== undefined ? { name } : {}) } : {};
+}
+
+export function readCardDraft(value: unknown): CardDraft | undefined {
+  if (!isDraftRecord(value)) return undefined;
+  const { description, tag, min, max, tags } = value;
+  const project = readChoice(value.project);
+  const category = readChoice(value.category);
+  if (typeof description !== 'string' || typeof tag !== 'string') return undefined;
+  if (!isBound(min) || !isBound(max) || !project || !category) return undefined;
+  if (!Array.isArray(tags) || !tags.every((t) => typeof t === 'string')) return undefined;
+  return { description, tag, min, max, project, category, tags: tags as string[] };
+}
 
 export const BisNeedsCardScreen = observer(function BisNeedsCardScreen({
   navigation,
@@ -32,6 +69,63 @@ export const BisNeedsCardScreen = observer(function BisNeedsCardScreen({
   const [tag, setTag] = useState('');
   const [min, setMin] = useState<Bound>(0);
   const [max, setMax] = useState<Bound>(100);
+
+  const draft = useDraft('bisNeedsCard', readCardDraft, (kept) => {
+    const empty =
+      description === '' &&
+      tag === '' &&
+      !store.selectedProject._id &&
+      store.tagsList().length === 0;
+    if (!empty) return false;
+    setDescription(kept.description);
+    setTag(kept.tag);
+    setMin(kept.min);
+    setMax(kept.max);
+    store.setSelectedProject(kept.project);
+    store.setSelectedCategory(kept.category);
+    for (const name of kept.tags) store.addTag(name);
+    return true;
+  });
+  const record: CardDraft = {
+    description,
+    tag,
+    min,
+    max,
+    project: store.selectedProject,
+    category: store.selectedCategory,
+    tags: store.getTagsNames(),
+  };
+  const filled =
+    description !== '' ||
+    tag !== '' ||
+    !!record.project._id ||
+    !!record.category._id ||
+    record.tags.length > 0;
+  const recordText = JSON.stringify(filled ? record : null);
+  // Kept when the member changes something; the form as it opened is nothing new to keep.
+  const opened = useRef<string | undefined>(recordText);
+  /** A card the service took: the form left after it is no new draft. */
+  const created = useRef(false);
+  const { save: saveDraft } = draft;
+  useEffect(() => {
+    if (created.current) {
+      created.current = false;
+      opened.current = recordText;
+    }
+    if (recordText === opened.current) return;
+    opened.current = undefined;
+    saveDraft(JSON.parse(recordText) ?? undefined);
+  }, [recordText, saveDraft]);
+  const discardDraft = () => {
+    draft.discard();
+    setDescription('');
+    setTag('');
+    setMin(0);
+    setMax(100);
+    store.setSelectedProject({});
+    store.setSelectedCategory({});
+    store.clearTags();
+  };
 
   const busy = store.createStatus === ActionTypeStates.INPROGRESS;
   const tags = store.tagsList();
@@ -60,6 +154,8 @@ export const BisNeedsCardScreen = observer(function BisNeedsCardScreen({
       )
       ?.then(
         () => {
+          draft.discard();
+          created.current = true;
           // What was sent is cleared, unless the member already typed something new.
           setDescription((now) => (now.trim() === sent ? '' : now));
           screen.alert(CREATED_TEXT);
@@ -75,6 +171,9 @@ export const BisNeedsCardScreen = observer(function BisNeedsCardScreen({
         contentContainerStyle={[styles.content, busy && styles.busy]}
         keyboardShouldPersistTaps="handled"
       >
+        {draft.restored && filled ? (
+          <DraftNotice testID="bis-card-draft" onDiscard={discardDraft} />
+        ) : null}
         {store.createStatus === ActionTypeStates.FAILED ? (
           <MessageText testID="bis-card-failed" errorText={FAILED_TO_CREATE_TEXT} />
         ) : null}

@@ -6,7 +6,7 @@ import {
   type Answer,
 } from './support/fakeService';
 
-import { NewPostStore } from '../newPostStore';
+import { DRAFT_PHOTO_LIMIT, NewPostStore, readNewPostDraft } from '../newPostStore';
 
 jest.mock('../../services/session', () => ({ getAuthToken: jest.fn(async () => 'token') }));
 // The test runs under Node's FormData: the picked photo becomes a small file, and which photo a
@@ -182,3 +182,64 @@ test.each<[string, Answer]>([
     expect(store.imagesList).toHaveLength(1);
   },
 );
+
+describe('the post as a draft', () => {
+  const small = `data:image/png;base64,${'A'.repeat(1000)}`;
+  const large = `data:image/png;base64,${'A'.repeat(DRAFT_PHOTO_LIMIT)}`;
+
+  test.each([
+    [
+      'an uploaded photo is kept by its address',
+      'file:///photos/up.jpg',
+      true,
+      { kept: 1, again: 0 },
+    ],
+    ['a small picture not yet uploaded is kept', small, false, { kept: 1, again: 0 }],
+    ['a large picture not yet uploaded is to be picked again', large, false, { kept: 0, again: 1 }],
+    [
+      'a file not yet uploaded is to be picked again',
+      'file:///photos/slow.jpg',
+      false,
+      { kept: 0, again: 1 },
+    ],
+  ])('%s, and comes back so in an empty store', async (_name, uri, upload, expected) => {
+    // Uploads never answer unless the test says so.
+    service.on('post', /^\/v2\/assets$/, () =>
+      upload ? uploaded('up') : deferred<Answer>().promise,
+    );
+    const store = new NewPostStore();
+    store.onTextChange('Half a post');
+    store.onImagePick({ uri, width: 10, height: 20 });
+    await settle();
+    const draft = readNewPostDraft(JSON.parse(JSON.stringify(store.draftRecord())));
+    expect([draft?.text, draft?.photos.length, draft?.pickAgain]).toEqual([
+      'Half a post',
+      expected.kept,
+      expected.again,
+    ]);
+
+    const next = new NewPostStore();
+    expect(next.restoreDraft(draft!)).toBe(true);
+    await settle();
+    expect([next.textBody, next.imagesList.length, next.photosToPickAgain]).toEqual([
+      'Half a post',
+      expected.kept,
+      expected.again,
+    ]);
+    if (upload) {
+      expect(next.imagesList[0]).toMatchObject({ status: 'SUCCESS' });
+      expect(next.getUploadedurls()).toEqual(['https://api.yarvane.test/uploads/up.png']);
+    }
+    // A store already holding a post keeps it.
+    expect(next.restoreDraft({ text: 'other', photos: [], pickAgain: 0 })).toBe(false);
+  });
+
+  test.each([
+    ['no record', null],
+    ['a text that is no text', { text: 5, photos: [], pickAgain: 0 }],
+    ['a photo without its address', { text: 'x', photos: [{ width: 1, height: 1 }], pickAgain: 0 }],
+    ['nothing kept at all', { text: '', photos: [], pickAgain: 0 }],
+  ])('%s is no draft', (_name, value) => {
+    expect(readNewPostDraft(value)).toBeUndefined();
+  });
+});

@@ -3,8 +3,9 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { Image } from 'expo-image';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import React, { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -20,10 +21,12 @@ import { useStores } from '../../app/StoresContext';
 import { pickImageFromLibrary } from '../../platform/imagePicker';
 import { ActionTypeStates } from '../../services/enums';
 import { log } from '../../services/log';
+import { DraftNotice } from '../../ui/components/DraftNotice';
 import { Colors, Fonts, Images } from '../../ui/theme';
 import { FillScreen } from '../../ui/components/FillScreen';
 import { HeaderTextButton } from '../../ui/components/HeaderTextButton';
-import type { UploadRecord } from '../newPostStore';
+import { useDraft } from '../../ui/useDraft';
+import { readNewPostDraft, type UploadRecord } from '../newPostStore';
 
 export interface NewPostScreenProps {
   navigation: StackNavigationProp<ParamListBase>;
@@ -31,13 +34,45 @@ export interface NewPostScreenProps {
 
 export const NewPostScreen = observer(function NewPostScreen({ navigation }: NewPostScreenProps) {
   const { newPostStore } = useStores();
-  const [canSubmit, setCanSubmit] = useState(false);
+  const [text, setText] = useState(newPostStore.textBody ?? '');
+  const [canSubmit, setCanSubmit] = useState(text !== '');
   const screen = useLiveScreen(navigation);
+  const draft = useDraft('newPost', readNewPostDraft, (kept) => {
+    if (!newPostStore.restoreDraft(kept)) return false;
+    setText(kept.text);
+    setCanSubmit(kept.text !== '');
+    return true;
+  });
+  /** Set while the screen empties its store on the way out: that is no change to keep. */
+  const leaving = useRef(false);
 
   const close = useCallback(() => {
+    // Closing keeps the draft for the next visit; only a post the service took, or the
+    // member's discard, removes it.
+    leaving.current = true;
     newPostStore.reset();
     navigation.goBack();
   }, [newPostStore, navigation]);
+
+  const { save: saveDraft } = draft;
+  useEffect(
+    () =>
+      reaction(
+        () => newPostStore.imagesList,
+        () => {
+          if (!leaving.current) saveDraft(newPostStore.draftRecord());
+        },
+      ),
+    [newPostStore, saveDraft],
+  );
+  const discardDraft = () => {
+    draft.discard();
+    leaving.current = true;
+    newPostStore.reset();
+    leaving.current = false;
+    setText('');
+    setCanSubmit(false);
+  };
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -80,6 +115,7 @@ export const NewPostScreen = observer(function NewPostScreen({ navigation }: New
       .exclusive(() => newPostStore.doMakeNewPost())
       ?.then(
         () => {
+          draft.discard();
           // Posted after the member left: the draft is done with, and nothing else moves.
           if (!screen.ifLive(close)) newPostStore.reset();
         },
@@ -94,6 +130,9 @@ export const NewPostScreen = observer(function NewPostScreen({ navigation }: New
         keyboardShouldPersistTaps="handled"
         testID="new-post-screen"
       >
+        {draft.restored && (text !== '' || newPostStore.imagesList.length > 0) ? (
+          <DraftNotice testID="new-post-draft" onDiscard={discardDraft} />
+        ) : null}
         <TextInput
           testID="new-post-text"
           style={styles.text}
@@ -103,11 +142,21 @@ export const NewPostScreen = observer(function NewPostScreen({ navigation }: New
           placeholderTextColor={Colors.placeholder}
           returnKeyType="go"
           editable={!submitting}
-          onChangeText={(text) => {
-            newPostStore.onTextChange(text);
-            setCanSubmit(text !== '');
+          value={text}
+          onChangeText={(typed) => {
+            setText(typed);
+            newPostStore.onTextChange(typed);
+            setCanSubmit(typed !== '');
+            saveDraft(newPostStore.draftRecord());
           }}
         />
+        {newPostStore.photosToPickAgain > 0 ? (
+          <Text style={styles.pickAgain} testID="new-post-pick-again">
+            {newPostStore.photosToPickAgain === 1
+              ? 'Pick 1 photo again: it was not uploaded.'
+              : `Pick ${newPostStore.photosToPickAgain} photos again: they were not uploaded.`}
+          </Text>
+        ) : null}
         {newPostStore.status === ActionTypeStates.FAILED && newPostStore.error ? (
           <Text style={styles.error} testID="new-post-error" accessibilityRole="alert">
             {newPostStore.error}
@@ -216,6 +265,7 @@ function Thumbnail({
 }
 
 const styles = StyleSheet.create({
+  pickAgain: { fontFamily: Fonts.base, fontSize: 13, color: Colors.textMuted, marginTop: 6 },
   screen: { flex: 1, backgroundColor: Colors.colorWhite, padding: 14 },
   text: {
     fontFamily: Fonts.base,

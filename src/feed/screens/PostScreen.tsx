@@ -12,8 +12,10 @@ import { useStores } from '../../app/StoresContext';
 import { COMMENT_NOT_SENT } from '../singlePostStore';
 import { ActionTypeStates } from '../../services/enums';
 import { FormTextInput } from '../../ui/components/FormTextInput';
+import { DraftNotice } from '../../ui/components/DraftNotice';
 import { LoadingIndicator } from '../../ui/components/LoadingIndicator';
 import { Colors, Fonts, Images } from '../../ui/theme';
+import { useDraft } from '../../ui/useDraft';
 import { Avatar } from '../../ui/components/Avatar';
 import { FillScreen } from '../../ui/components/FillScreen';
 import { HeaderTextButton } from '../../ui/components/HeaderTextButton';
@@ -23,6 +25,7 @@ import { DOTS_HIT_SLOP, PostHeader, showItemSheet } from '../components/PostHead
 import { timeAgo } from '../../ui/format/time';
 import { listHasMember, sameMember } from '../../shared/members';
 import { countOf, type Comment, type Post } from '../types';
+import { draftText } from '../../services/drafts';
 
 export const FAILED_TO_LOAD_POST_TEXT = 'Failed To load post';
 export const TOUCH_TO_RETRY = 'Touch to retry';
@@ -45,6 +48,17 @@ export const PostScreen = observer(function PostScreen({ navigation, route }: Po
   const postId = passed?._id ?? route.params?.postId;
   const memberId = sessionStore.user?.id;
   const [comment, setComment] = useState('');
+  const typed = useRef('');
+  typed.current = comment;
+  const draft = useDraft(
+    postId ? `comment:${postId}` : undefined,
+    (value) => draftText(value, 'text') || undefined,
+    (text) => {
+      if (typed.current !== '') return false;
+      setComment(text);
+      return true;
+    },
+  );
   const [liked, setLiked] = useState(() =>
     passed ? (passed.isLiked ?? listHasMember(passed.likes, memberId)) : false,
   );
@@ -129,12 +143,15 @@ export const PostScreen = observer(function PostScreen({ navigation, route }: Po
     if (!canSend) return;
     void singlePostStore.sendComment({ body: text }).then((sent) => {
       if (!sent) return;
+      // Taken by the service: its draft goes, unless the member has typed on since.
+      if (typed.current === text) draft.discard();
       setComment((current) => (current === text ? '' : current));
       setTimeout(() => scroll.current?.scrollToEnd({ animated: true }), SHEET_DELAY_MS);
     });
   };
   const onChangeComment = (text: string) => {
     setComment(text);
+    draft.save(text === '' ? undefined : { text });
     if (singlePostStore.commentStatus === ActionTypeStates.FAILED) {
       singlePostStore.clearCommentStatus();
     }
@@ -204,6 +221,16 @@ export const PostScreen = observer(function PostScreen({ navigation, route }: Po
           <Text style={styles.notSent} testID="post-comment-failed" accessibilityRole="alert">
             {COMMENT_NOT_SENT}
           </Text>
+        ) : null}
+        {draft.restored && comment !== '' ? (
+          <DraftNotice
+            testID="post-comment-draft"
+            style={styles.draft}
+            onDiscard={() => {
+              draft.discard();
+              setComment('');
+            }}
+          />
         ) : null}
         <View style={styles.commentBar}>
           <FormTextInput
@@ -303,6 +330,7 @@ const styles = StyleSheet.create({
   dots: { width: 18, height: 18 },
   time: { fontFamily: Fonts.base, fontSize: 11, color: Colors.textLight, marginTop: 2 },
   commentBody: { fontFamily: Fonts.base, fontSize: 14, color: Colors.textBody, marginTop: 4 },
+  draft: { paddingHorizontal: 10 },
   commentBar: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -6,6 +6,7 @@ import {
   type Answer,
 } from '../../feed/__tests__/support/fakeService';
 
+import { drafts } from '../../services/drafts';
 import { storage } from '../../services/storage';
 import { conversationKey } from '../../services/storageKeys';
 import { CreateConversationStore } from '../createConversationStore';
@@ -256,5 +257,70 @@ describe('createConversationStore', () => {
       { recipientIds: ['9'] },
     ]);
     expect(store.getTaggedUsers).toEqual([]);
+  });
+});
+
+describe('a conversation’s reply outlives the app', () => {
+  beforeEach(() => drafts.setMember('7'));
+  afterEach(async () => {
+    await drafts.clearMember('7');
+    drafts.setMember(undefined);
+  });
+
+  // What the next run of the app finds in the reply bar and beside it.
+  test.each([
+    [
+      'typed text',
+      async (store: MessageStore) => store.setDraft('a', 'half a reply'),
+      { draft: 'half a reply', unsent: [] as string[], restored: true },
+    ],
+    [
+      'a reply the service refused',
+      async (store: MessageStore) => {
+        service.on('post', /^\/v2\/conversations\/a$/, { status: 500, data: {} });
+        await store.sendMeessage({ ...msg('refused', '7'), conversationId: 'a' });
+      },
+      { draft: 'refused', unsent: [], restored: true },
+    ],
+    [
+      'a reply still on its way when the app ended, beside new text',
+      async (store: MessageStore) => {
+        service.on('post', /^\/v2\/conversations\/a$/, () => deferred<Answer>().promise);
+        void store.sendMeessage({ ...msg('on its way', '7'), conversationId: 'a' });
+        store.setDraft('a', 'typed since');
+      },
+      { draft: 'typed since', unsent: ['on its way'], restored: true },
+    ],
+    [
+      'a reply the service took',
+      async (store: MessageStore) => {
+        service.on('post', /^\/v2\/conversations\/a$/, { status: 201, data: {} });
+        await store.sendMeessage({ ...msg('taken', '7'), conversationId: 'a' });
+      },
+      { draft: '', unsent: [], restored: false },
+    ],
+  ])('%s', async (_name, act, expected) => {
+    service.on('get', /^\/v2\/conversations\/a$/, { status: 200, data: { messages: [] } });
+    await act(new MessageStore());
+    await drafts.flush();
+
+    const next = new MessageStore();
+    await next.restoreDraft('a');
+    expect({
+      draft: next.draftFor('a'),
+      unsent: next.unsentFor('a').map((r) => r.text),
+      restored: next.isRestored('a'),
+    }).toEqual(expected);
+  });
+
+  test('"Discard draft" empties the bar and the kept replies, also for the next run', async () => {
+    const store = new MessageStore();
+    store.setDraft('a', 'never mind');
+    await drafts.flush();
+    store.discardDraft('a');
+    await drafts.settled();
+    const next = new MessageStore();
+    await next.restoreDraft('a');
+    expect([next.draftFor('a'), next.unsentFor('a')]).toEqual(['', []]);
   });
 });

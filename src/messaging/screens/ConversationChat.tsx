@@ -15,6 +15,7 @@ import { useStores } from '../../app/StoresContext';
 import { timeAgo } from '../../ui/format/time';
 import { ActionTypeStates, NotificationType } from '../../services/enums';
 import { FormTextInput } from '../../ui/components/FormTextInput';
+import { DraftNotice } from '../../ui/components/DraftNotice';
 import { LoadingView } from '../../ui/components/LoadingView';
 import { Colors, Fonts, Images, wrapLongWords } from '../../ui/theme';
 import { decorateConversation } from '../decorateConversation';
@@ -53,6 +54,7 @@ export const ConversationChat = observer(function ConversationChat({ navigation,
 
   useEffect(() => {
     open.current = true;
+    void messageStore.restoreDraft(conversationId);
     const user = sessionStore.user;
     setMemberId(user?.id ?? 0);
     const setUp = (found: Conversation) => {
@@ -191,6 +193,13 @@ export const ConversationChat = observer(function ConversationChat({ navigation,
           </Pressable>
         </View>
       ))}
+      {messageStore.isRestored(conversationId) ? (
+        <DraftNotice
+          testID="chat-draft"
+          style={styles.draft}
+          onDiscard={() => messageStore.discardDraft(conversationId)}
+        />
+      ) : null}
       {notSent ? (
         <Text style={[styles.notSent, styles.notSentLine]} testID="chat-not-sent">
           {NOT_SENT}
@@ -303,6 +312,7 @@ function MessageRow({
 export const ConversationChatScreen = ConversationChat;
 
 const styles = StyleSheet.create({
+  draft: { paddingHorizontal: 12 },
   screen: { ...StyleSheet.absoluteFill, backgroundColor: Colors.colorWhite },
   fill: { flex: 1 },
   messages: { paddingVertical: 12, paddingHorizontal: 10 },

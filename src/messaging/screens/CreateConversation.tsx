@@ -3,6 +3,7 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { Image } from 'expo-image';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useLayoutEffect, useRef } from 'react';
 import {
@@ -22,10 +23,13 @@ import { Avatar } from '../../ui/components/Avatar';
 import type { Associate } from '../../shared/members';
 import { ActionTypeStates } from '../../services/enums';
 import { log } from '../../services/log';
+import { isDraftRecord } from '../../services/drafts';
+import { DraftNotice } from '../../ui/components/DraftNotice';
 import { FormTextInput } from '../../ui/components/FormTextInput';
 import { LoadingIndicator } from '../../ui/components/LoadingIndicator';
 import { LoadingView } from '../../ui/components/LoadingView';
 import { Colors, Fonts, Images, scale } from '../../ui/theme';
+import { useDraft } from '../../ui/useDraft';
 import {
   CANNOT_CREATE_CONVERSATION,
   type CreateConversationStore,
@@ -37,6 +41,22 @@ export { NEW_CONVERSATION_TITLE };
 
 interface Props {
   navigation: StackNavigationProp<ParamListBase>;
+}
+
+/** The members picked for a new conversation, as its draft keeps them. */
+export function readPicksDraft(value: unknown): Associate[] | undefined {
+  if (!isDraftRecord(value) || !Array.isArray(value.picks)) return undefined;
+  const picks: Associate[] = [];
+  for (const pick of value.picks as unknown[]) {
+    if (!isDraftRecord(pick) || typeof pick.id !== 'string' || pick.id === '') return undefined;
+    const { id, name, thumbnail_image_url: image } = pick;
+    picks.push({
+      id,
+      ...(typeof name === 'string' ? { name } : {}),
+      ...(typeof image === 'string' ? { thumbnail_image_url: image } : {}),
+    });
+  }
+  return picks.length > 0 ? picks : undefined;
 }
 
 /** The header's create button: tinted, enabled only with a pick and while nothing is created. */
@@ -75,22 +95,39 @@ export const CreateConversation = observer(function CreateConversation({ navigat
   const screen = useLiveScreen(navigation);
   const input = useRef<TextInput>(null);
   const results = useRef<ScrollView>(null);
+  const draft = useDraft('newConversation', readPicksDraft, (picks) => {
+    if (store.getTaggedUsers.length > 0) return false;
+    store.setTaggedUsers(picks);
+    return true;
+  });
+  const { save: saveDraft, discard: discardDraft } = draft;
 
   useLayoutEffect(() => {
     const create = () => {
       store.createNewConversation().then(
-        (conversation) =>
+        (conversation) => {
+          discardDraft();
           screen.ifLive(() =>
             navigation.replace('ConversationChat', { conversationId: conversation._id }),
-          ),
+          );
+        },
         () => log.warn('cant create conversations'),
       );
     };
     navigation.setOptions({
       headerRight: () => <CreateButton store={store} onPress={create} />,
     });
-  }, [navigation, store, screen]);
+  }, [navigation, store, screen, discardDraft]);
 
+  // Disposed before the store is emptied on the way out, so leaving keeps the draft.
+  useEffect(
+    () =>
+      reaction(
+        () => store.getTaggedUsers,
+        (picks) => saveDraft(picks.length > 0 ? { picks } : undefined),
+      ),
+    [store, saveDraft],
+  );
   useEffect(() => () => store.reset(), [store]);
 
   const removeChip = (user: Associate) =>
@@ -151,6 +188,16 @@ export const CreateConversation = observer(function CreateConversation({ navigat
           ) : null}
         </View>
       </View>
+      {draft.restored && tagged.length > 0 ? (
+        <DraftNotice
+          testID="create-conversation-draft"
+          style={styles.draft}
+          onDiscard={() => {
+            discardDraft();
+            store.setTaggedUsers([]);
+          }}
+        />
+      ) : null}
       <ScrollView
         ref={results}
         style={styles.fill}
@@ -191,6 +238,7 @@ export const CreateConversation = observer(function CreateConversation({ navigat
 });
 
 const styles = StyleSheet.create({
+  draft: { paddingHorizontal: 12 },
   screen: { ...StyleSheet.absoluteFill, backgroundColor: Colors.colorWhite },
   fill: { flex: 1 },
   chipBar: {
