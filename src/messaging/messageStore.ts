@@ -4,6 +4,7 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 import { ActionTypeStates } from '../services/enums';
 import { log } from '../services/log';
 import { LatestRequest, ToggleQueue } from '../services/requestGate';
+import { WriteKeys } from '../services/writeKey';
 import { apiFetchAllMessages, apiSubmitMessage } from './api';
 import { readMessages, type Message, type MessagesResponse } from './types';
 
@@ -48,6 +49,8 @@ export class MessageStore {
   /** Raised by `reset`: a send started before it writes nothing back. */
   private generation = 0;
   private nextUnsentKey = 1;
+  /** A refused reply sent again (the same text in the same conversation) is a retry of it. */
+  private replyKeys = new WriteKeys<Message>();
 
   constructor() {
     makeObservable(this, {
@@ -220,15 +223,18 @@ export class MessageStore {
       this.messages = [shown, ...this.messages];
       if (this.status === ActionTypeStates.INPROGRESS) this.status = ActionTypeStates.SUCCESS;
     });
+    const reply = { conversationId, text: message.message };
+    const sent = this.replyKeys.take(reply, message);
     const accepted = await this.sends.run(conversationId, async () => {
       try {
-        await apiSubmitMessage(message);
+        await apiSubmitMessage(sent.body, sent.key);
         return true;
       } catch {
         log.warn('Message: ', message, '  Filed to send');
         return false;
       }
     });
+    if (!accepted && generation === this.generation) this.replyKeys.failedSend(reply, sent);
     // Signed out meanwhile: nothing of the last member's goes back into the chat.
     if (generation !== this.generation) return accepted;
     this.pending = this.pending.filter((m) => m !== shown);
@@ -263,6 +269,7 @@ export class MessageStore {
   reset() {
     this.generation += 1;
     this.outboxes.clear();
+    this.replyKeys.clear();
     this.listRequest.cancel();
     this.conversationId = undefined;
     this.pending = [];
