@@ -11,7 +11,7 @@ afterAll(() => s.close());
 let keys = 0;
 const freshKey = () => `key-${++keys}-${Date.now().toString(36)}`;
 
-const send = (url: string, payload: object, key?: string, token = s.token) =>
+const send = (url: string, payload: object, key?: string, token: string | null = s.token) =>
   s.app.inject({
     method: 'POST',
     url,
@@ -171,6 +171,18 @@ describe('a create sent again with its Idempotency-Key', () => {
     expect(res.statusCode).toBe(400);
     expect(res.json()).toEqual({ error: expect.any(String) });
     expect(await creates[4].count(name)).toBe(0);
+  });
+
+  it('leaves a request without a member to its route, and keeps no sign-up token', async () => {
+    const key = freshKey();
+    expect((await send('/v2/projects', { name: 'No member' }, key, null)).statusCode).toBe(401);
+    const account = { email: `retry-${key}@yarvane.test`, password: 'pass-1234' };
+    expect((await send('/v2/auth/register', account, key, null)).statusCode).toBe(201);
+    // Not the first answer (a token) again: the route itself refuses the known address.
+    expect((await send('/v2/auth/register', account, key, null)).statusCode).toBe(409);
+    expect(
+      s.db.prepare('SELECT COUNT(*) AS n FROM idempotency_keys WHERE key = ?').get(key),
+    ).toEqual({ n: 0 });
   });
 
   it('takes keys of 1 and of 100 characters', async () => {

@@ -106,12 +106,12 @@ export function registerIdempotency(app: FastifyInstance, db: DB, auth: Auth) {
     if (!SERVICE_PATHS.some((prefix) => request.url.startsWith(prefix))) return;
     // An upload's body is read by its handler; its file is no record of its own.
     if (request.isMultipart()) return;
-    if (typeof header !== 'string' || !KEY_PATTERN.test(header)) {
-      return refuse(reply, 400, 'Idempotency-Key must be 1 to 100 letters, digits, "-" or "_"');
-    }
     // Keys are the member's own; a request without a member is left to its route.
     const memberId = auth.memberForToken(bearerToken(request));
     if (memberId === null) return;
+    if (typeof header !== 'string' || !KEY_PATTERN.test(header)) {
+      return refuse(reply, 400, 'Idempotency-Key must be 1 to 100 letters, digits, "-" or "_"');
+    }
     const id = `${memberId}:${header}`;
     const hash = requestHash(request);
     for (;;) {
@@ -143,13 +143,14 @@ export function registerIdempotency(app: FastifyInstance, db: DB, auth: Auth) {
   app.addHook('onSend', async (request, reply, payload) => {
     const claim = claims.get(request);
     if (!claim) return payload;
-    if (reply.statusCode < 500 && (typeof payload === 'string' || Buffer.isBuffer(payload))) {
+    const body = payload ?? '';
+    if (reply.statusCode < 500 && (typeof body === 'string' || Buffer.isBuffer(body))) {
       const contentType = reply.getHeader('content-type');
       keep(
         claim,
         reply.statusCode,
         typeof contentType === 'string' ? contentType : null,
-        payload.toString(),
+        body.toString(),
       );
     }
     release(request);
