@@ -194,11 +194,12 @@ describe('a create sent again with its Idempotency-Key', () => {
     }
   });
 
-  it('answers a refusal again, and runs the write again after its lifetime', async () => {
+  it('keeps no refusal under the key, and runs the write again after its lifetime', async () => {
     const key = freshKey();
-    const refused = await send('/v2/projects', { name: '  ' }, key);
-    expect(refused.statusCode).toBe(400);
-    expect((await send('/v2/projects', { name: '  ' }, key)).json()).toEqual(refused.json());
+    expect((await send('/v2/projects', { name: '  ' }, key)).statusCode).toBe(400);
+    const fixed = `Named at last ${key}`;
+    expect((await send('/v2/projects', { name: fixed }, key)).statusCode).toBe(201);
+    expect(await creates[4].count(fixed)).toBe(1);
 
     const name = `Expired ${freshKey()}`;
     const later = freshKey();

@@ -139,12 +139,15 @@ export function registerIdempotency(app: FastifyInstance, db: DB, auth: Auth) {
     claims.set(request, claim);
   });
 
-  // The first answer is kept, unless the service failed (5xx): then the key may be tried again.
+  // A write's answer (2xx) is kept. A refusal or a failure changed nothing, so the key stays free:
+  // the retry runs again, and a refusal that no longer holds (a project made since) does not
+  // stick to the key.
   app.addHook('onSend', async (request, reply, payload) => {
     const claim = claims.get(request);
     if (!claim) return payload;
     const body = payload ?? '';
-    if (reply.statusCode < 500 && (typeof body === 'string' || Buffer.isBuffer(body))) {
+    const written = reply.statusCode >= 200 && reply.statusCode < 300;
+    if (written && (typeof body === 'string' || Buffer.isBuffer(body))) {
       const contentType = reply.getHeader('content-type');
       keep(
         claim,
