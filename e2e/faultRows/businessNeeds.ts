@@ -32,6 +32,13 @@ async function openCard({ app, page, signIn }: FaultContext) {
   await page.getByTestId('bis-card-form').waitFor(wait);
 }
 
+/** The demo member's conversations before the job was offered, and the need's owner. */
+const beforeJob = caseValue<{ conversations: string[]; owner: string }>('conversations before');
+
+async function conversationsNow() {
+  return demoGet<{ _id: string; participants: { id: string }[] }[]>('/v2/conversations');
+}
+
 /** The name a project case gives its project, the first time and on the retry. */
 const projectName = caseValue<string>('name of the new project');
 
@@ -138,8 +145,6 @@ export const rows: FaultRow[] = [
         .first()
         .waitFor(wait);
     },
-    // The write that timed out lands, and the retry stores a second one.
-    knownDoubled: ['delay past the timeout'],
     // One project of that name.
     stored: async (ctx) => {
       const projects = await demoGet<{ name: string }[]>('/v2/projects');
@@ -171,8 +176,6 @@ export const rows: FaultRow[] = [
       await page.getByTestId('bis-card-create').click();
       await page.getByText('Created Successfully!', { exact: true }).waitFor(wait);
     },
-    // The write that timed out lands, and the retry stores a second one.
-    knownDoubled: ['delay past the timeout'],
     // One need card with the typed description.
     stored: async ({ typed: [{ text }] }) => {
       const needs = await demoGet<{ description: string }[]>('/v2/business-needs');
@@ -186,7 +189,15 @@ export const rows: FaultRow[] = [
       await openList(ctx);
       await doJob(ctx.page).waitFor(wait);
     },
-    act: async ({ page }) => doJob(page).click(),
+    act: async (ctx) => {
+      const testId = await doJob(ctx.page).getAttribute('data-testid');
+      const need = await demoGet<{ userId: string }>(
+        `/v2/business-needs/${testId!.slice('bis-need-do-job-'.length)}`,
+      );
+      const conversations = (await conversationsNow()).map((c) => c._id);
+      beforeJob.set(ctx, { conversations, owner: String(need.userId) });
+      await doJob(ctx.page).click();
+    },
     failureShown: async ({ page }) => {
       await page
         .getByRole('status')
@@ -196,6 +207,14 @@ export const rows: FaultRow[] = [
     recover: async ({ page }) => {
       await doJob(page).click();
       await page.getByTestId('chat-screen').waitFor(wait);
+    },
+    // One new conversation with the need's owner.
+    stored: async (ctx) => {
+      const { conversations, owner } = beforeJob.get(ctx);
+      const before = new Set(conversations);
+      return (await conversationsNow()).filter(
+        (c) => !before.has(c._id) && c.participants.some((p) => String(p.id) === owner),
+      ).length;
     },
   },
 ];

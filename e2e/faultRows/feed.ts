@@ -86,8 +86,6 @@ function sendingACommentRow(): FaultRow {
       expect(await page.getByTestId('post-comment-input').inputValue()).toBe('');
       expect(await page.getByTestId('post-comment-failed').count()).toBe(0);
     },
-    // The write that timed out lands, and the retry stores a second one.
-    knownDoubled: ['delay past the timeout'],
     // One comment with the typed text under the post.
     stored: async (ctx) => {
       const [{ text }] = ctx.typed;
@@ -128,8 +126,6 @@ function newPostRow(): FaultRow {
         .first()
         .waitFor({ timeout: STEP_TIMEOUT_MS });
     },
-    // The write that timed out lands, and the retry stores a second one.
-    knownDoubled: ['delay past the timeout'],
     // One post with the typed text.
     stored: async ({ typed: [{ text }] }) => (await postsHolding(text)).length,
   };

@@ -153,8 +153,6 @@ export const rows: FaultRow[] = [
         wait,
       );
     },
-    // The write that timed out lands, and the retry stores a second one.
-    knownDoubled: ['delay past the timeout'],
     // One message with the typed text in the chat.
     stored: async (ctx) => {
       const [{ text }] = ctx.typed;
@@ -218,8 +216,6 @@ export const rows: FaultRow[] = [
       await page.getByTestId('chat-screen').waitFor(wait);
       expect(await page.getByTestId('create-conversation-screen').count()).toBe(0);
     },
-    // The write that timed out lands, and the retry stores a second one.
-    knownDoubled: ['delay past the timeout'],
     // One new conversation, with the member picked.
     stored: async (ctx) => {
       const before = new Set(conversationsBefore.get(ctx));

@@ -311,6 +311,8 @@ describe('CORS for the dev server', () => {
     expect(ok.statusCode).toBe(204);
     expect(ok.headers['access-control-allow-origin']).toBe('http://localhost:8082');
     expect(ok.headers['access-control-allow-headers']).toMatch(/Authorization/);
+    // A create's retry key passes a preflight too.
+    expect(ok.headers['access-control-allow-headers']).toMatch(/Idempotency-Key/);
     const other = await preflight('http://evil.example');
     expect(other.headers['access-control-allow-origin']).toBeUndefined();
     const plain = await s.app.inject({

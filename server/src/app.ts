@@ -7,6 +7,7 @@ import { createAuth } from './core/auth';
 import { clearAllData, openDatabase, runMigrations, type DB } from './core/db';
 import { appPageCsp } from './core/csp';
 import { describeError, errorHandler } from './core/errors';
+import { idempotencyTables, registerIdempotency } from './core/idempotency';
 import { addNotification } from './core/notifications';
 import { seedModules } from './core/seed';
 import { parseStrictForm, registerStrictJson } from './core/unicode';
@@ -53,7 +54,7 @@ export async function buildApp(
 ): Promise<FastifyInstance> {
   const db = options.db ?? openDatabase(settings.dataDir);
   const modules = options.modules ?? registry;
-  runMigrations(db, modules);
+  runMigrations(db, [idempotencyTables, ...modules]);
   await seedModules(db, settings, modules);
 
   const app = Fastify({
@@ -102,6 +103,8 @@ export async function buildApp(
   });
 
   registerCors(app, settings);
+  // Before the test control, whose delays fall once the body is read.
+  registerIdempotency(app, db, auth);
   registerCompression(app);
   if (settings.testControl) registerTestControl(app, { db, reset });
 
@@ -178,7 +181,7 @@ function registerCors(app: FastifyInstance, settings: Settings) {
       return reply
         .code(204)
         .header('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS')
-        .header('access-control-allow-headers', 'Authorization, Content-Type')
+        .header('access-control-allow-headers', 'Authorization, Content-Type, Idempotency-Key')
         .header('access-control-max-age', '600')
         .send();
     }

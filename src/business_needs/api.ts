@@ -12,6 +12,7 @@ import { storage } from '../services/keyValueStorage';
 import { BisNeedsConfig } from '../services/endpoints';
 import { log } from '../services/log';
 import { CachedItems } from '../services/storageKeys';
+import { writeKeyHeaders } from '../services/writeKey';
 import { DEFAULT_BIS_NEEDS_PARAMS, type BisNeedsParams } from './types';
 
 /** The cache id of a query: base64 of its compact JSON text, a missing value written as null. */
@@ -101,12 +102,14 @@ export interface CardRecord {
 export async function apiMakeNewBisNeed(
   card: CardRecord,
   cancelToken?: CancelToken,
+  writeKey?: string,
 ): Promise<unknown> {
   try {
     const response = await makeApiRequest({
       url: BisNeedsConfig.NEW_CARD,
       method: 'post',
       data: card,
+      headers: writeKeyHeaders(writeKey),
       cancelToken,
     });
     log.info('apiMakeNewBisNeedSucess: ', { status: response.status, data: response.data });
@@ -117,12 +120,17 @@ export async function apiMakeNewBisNeed(
   }
 }
 
-export async function apiMakeNewProject(name: string, cancelToken?: CancelToken): Promise<unknown> {
+export async function apiMakeNewProject(
+  name: string,
+  cancelToken?: CancelToken,
+  writeKey?: string,
+): Promise<unknown> {
   try {
     const response = await makeApiRequest({
       url: BisNeedsConfig.NEW_PROJECT,
       method: 'post',
       data: { name },
+      headers: writeKeyHeaders(writeKey),
       cancelToken,
     });
     log.info('apiMakeNewProjectSuccess: ', { status: response.status, data: response.data });

@@ -5,6 +5,7 @@ import { ActionTypeStates } from '../services/enums';
 import { generateGuid } from '../services/guid';
 import { log } from '../services/log';
 import { LatestRequest } from '../services/requestGate';
+import { WriteKeys } from '../services/writeKey';
 import {
   apiFetchAllCategories,
   apiFetchProjects,
@@ -64,6 +65,9 @@ export class BisNeedsCardStore {
   private readonly categoryLoads = new LatestRequest();
   /** Bumped by `reset`, so a creation still outstanding at sign-out writes nothing. */
   private generation = 0;
+  /** A card or project sent again after a failure goes with the key it was first sent with. */
+  private readonly cardKeys = new WriteKeys<CardRecord>();
+  private readonly projectKeys = new WriteKeys<string>();
 
   constructor() {
     makeObservable(this, {
@@ -115,13 +119,14 @@ export class BisNeedsCardStore {
 
   async doCreateCard(fields: CardFields): Promise<unknown> {
     const card = this.buildCard(fields);
+    const sent = this.cardKeys.take(card, card);
     const generation = this.generation;
     runInAction(() => {
       this.createStatus = ActionTypeStates.INPROGRESS;
     });
     try {
       // An answer that is not the new need is no proof the card was kept.
-      const body = readBisNeed(await apiMakeNewBisNeed(card));
+      const body = readBisNeed(await apiMakeNewBisNeed(sent.body, undefined, sent.key));
       if (generation === this.generation) {
         runInAction(() => {
           this.createStatus = ActionTypeStates.SUCCESS;
@@ -131,6 +136,7 @@ export class BisNeedsCardStore {
       }
       return body;
     } catch {
+      this.cardKeys.failedSend(card, sent);
       if (generation === this.generation) {
         runInAction(() => {
           this.createStatus = ActionTypeStates.FAILED;
@@ -151,13 +157,14 @@ export class BisNeedsCardStore {
       });
       throw new Error(BLANK_PROJECT_NAME);
     }
+    const sent = this.projectKeys.take(trimmed, trimmed);
     const generation = this.generation;
     runInAction(() => {
       this.projectCreateStatus = ActionTypeStates.INPROGRESS;
       this.projectCreateError = undefined;
     });
     try {
-      const body = readNamedRecord(await apiMakeNewProject(trimmed));
+      const body = readNamedRecord(await apiMakeNewProject(sent.body, undefined, sent.key));
       if (generation === this.generation) {
         runInAction(() => {
           this.projectCreateStatus = ActionTypeStates.SUCCESS;
@@ -165,6 +172,7 @@ export class BisNeedsCardStore {
       }
       return body;
     } catch {
+      this.projectKeys.failedSend(trimmed, sent);
       if (generation === this.generation) {
         runInAction(() => {
           this.projectCreateStatus = ActionTypeStates.FAILED;
@@ -269,6 +277,8 @@ export class BisNeedsCardStore {
   /** Sign-out: drops the loads, the lists, the choices and the tags. */
   reset() {
     this.generation += 1;
+    this.cardKeys.clear();
+    this.projectKeys.clear();
     this.projectLoads.cancel();
     this.categoryLoads.cancel();
     this.status = undefined;

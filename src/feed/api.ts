@@ -11,6 +11,7 @@ import {
   type RequestDescription,
 } from '../services/apiRequest';
 import { CachedItems } from '../services/storageKeys';
+import { writeKeyHeaders } from '../services/writeKey';
 import type { AxiosProgressEvent } from 'axios';
 import type { Post } from './types';
 
@@ -33,12 +34,14 @@ export async function apiMakeNewPost(
   text: string | undefined,
   gallery: string[] | undefined,
   cancelToken?: CancelToken,
+  writeKey?: string,
 ): Promise<ApiResponse> {
   try {
     return await makeApiRequest({
       url: PostConfig.BASE_URL,
       method: 'post',
       data: { body: text, gallery: gallery ?? [] },
+      headers: writeKeyHeaders(writeKey),
       cancelToken,
     });
   } catch (error) {
@@ -118,6 +121,7 @@ export async function apiDoMakeComment(
   postId: string,
   text: string,
   cancelToken?: CancelToken,
+  writeKey?: string,
 ): Promise<ApiResponse<Post>> {
   const url = PostConfig.DO_COMMENT(postId);
   log.info('PostUrl: ', url);
@@ -126,6 +130,7 @@ export async function apiDoMakeComment(
       url,
       method: 'post',
       data: { body: text },
+      headers: writeKeyHeaders(writeKey),
       cancelToken,
     });
     log.info('apiDoMakeCommentSuccess: ', responseForLog(response));

@@ -13,6 +13,7 @@ import type { PickedPhoto } from '../platform/imagePicker';
 import { createCancelHandle } from '../services/apiRequest';
 import { ActionTypeStates } from '../services/enums';
 import { log } from '../services/log';
+import { WriteKeys } from '../services/writeKey';
 import { apiMakeNewPost, apiUploadImageFile, responseForLog } from './api';
 import { readPost } from './types';
 
@@ -106,6 +107,11 @@ export class NewPostStore {
   readonly pickImageLimit = 4;
   /** Bumped by `reset`, so a submission that ends afterwards changes nothing. */
   private generation = 0;
+  /**
+   * A post sent again goes with the key it was first sent with. Kept by the text and the photos'
+   * addresses, so `reset` (the draft done with) leaves them.
+   */
+  private readonly postKeys = new WriteKeys<{ body: string | undefined; gallery: string[] }>();
 
   constructor() {
     makeObservable<NewPostStore, 'setRecord'>(this, {
@@ -283,10 +289,17 @@ export class NewPostStore {
       this.status = ActionTypeStates.INPROGRESS;
     });
     const gallery = this.getUploadedurls();
+    const post = { body: this.textBody, gallery };
+    const sent = this.postKeys.take(post, post);
     const handle = createCancelHandle();
     this.submitPostCancelToken = handle.cancel;
     try {
-      const response = await apiMakeNewPost(this.textBody, gallery, handle.token);
+      const response = await apiMakeNewPost(
+        sent.body.body,
+        sent.body.gallery,
+        handle.token,
+        sent.key,
+      );
       log.info('doMakeNewPost: ', responseForLog(response));
       // Done only when the service answered with the post it made; an empty 2xx made nothing.
       readPost(response.data);
@@ -297,6 +310,7 @@ export class NewPostStore {
       }
       return response;
     } catch {
+      this.postKeys.failedSend(post, sent);
       if (generation === this.generation) {
         runInAction(() => {
           this.status = ActionTypeStates.FAILED;

@@ -4,6 +4,7 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 import { createCancelHandle } from '../services/apiRequest';
 import { ActionTypeStates } from '../services/enums';
 import { log } from '../services/log';
+import { WriteKeys, type KeyedWrite } from '../services/writeKey';
 import {
   apiDoDeleteComment,
   apiDoLikePost,
@@ -28,6 +29,11 @@ export class SinglePostStore {
   private cancelLike: (() => void) | undefined = undefined;
   /** The post asked for last: an answer for another post arriving late is dropped. */
   private wantedPostId: string | undefined = undefined;
+  /**
+   * A comment sent again goes with the key it was first sent with. Kept by the text and the post,
+   * so `reset` (another post opened) leaves them.
+   */
+  private readonly commentKeys = new WriteKeys<string>();
 
   constructor() {
     makeObservable(this, {
@@ -109,13 +115,16 @@ export class SinglePostStore {
    */
   async sendComment(comment: { body: string }): Promise<boolean> {
     const postId = this.post?._id;
+    let sent: { what: object; write: KeyedWrite<string> } | undefined;
     runInAction(() => {
       this.fetchPostStatus = undefined;
       this.commentStatus = ActionTypeStates.INPROGRESS;
     });
     try {
       if (!postId) throw new Error('No post to comment on');
-      const response = await apiDoMakeComment(postId, comment.body);
+      const what = { postId, body: comment.body };
+      sent = { what, write: this.commentKeys.take(what, comment.body) };
+      const response = await apiDoMakeComment(postId, sent.write.body, undefined, sent.write.key);
       const comments = readComments(readPost(response.data));
       runInAction(() => {
         this.commentStatus = ActionTypeStates.SUCCESS;
@@ -124,6 +133,7 @@ export class SinglePostStore {
       log.info('newComment:', comments);
       return true;
     } catch (error) {
+      if (sent) this.commentKeys.failedSend(sent.what, sent.write);
       log.warn('Comment: ', error, '  Filed to send');
       runInAction(() => {
         this.commentStatus = ActionTypeStates.FAILED;

@@ -10,6 +10,7 @@ import { ConversationApi } from '../services/endpoints';
 import { storage } from '../services/keyValueStorage';
 import { log } from '../services/log';
 import { CachedItems } from '../services/storageKeys';
+import { writeKeyHeaders } from '../services/writeKey';
 import type { Message } from './types';
 
 /** The conversation list, cached for ten minutes unless `refresh` is set. */
@@ -27,11 +28,13 @@ export function apiFetchAllConversation(
 export async function apiNewConversation(
   request: { recipientIds: string[] },
   cancelToken?: CancelToken,
+  writeKey?: string,
 ): Promise<unknown> {
   const response = await makeApiRequest({
     url: ConversationApi.CREATE_CONVERSATION,
     method: 'post',
     data: request,
+    headers: writeKeyHeaders(writeKey),
     cancelToken,
   });
   return response.data;
@@ -64,12 +67,13 @@ export function apiFetchAllMessages(
   );
 }
 
-export async function apiSubmitMessage(message: Message): Promise<ApiResponse> {
+export async function apiSubmitMessage(message: Message, writeKey?: string): Promise<ApiResponse> {
   try {
     const response = await makeApiRequest({
       url: ConversationApi.SUBMIT_MESSAGE(message.conversationId ?? ''),
       method: 'post',
       data: message,
+      headers: writeKeyHeaders(writeKey),
     });
     // The service answers with the stored message; an empty or HTML 200 stored nothing.
     if (!isRecord(response.data)) throw new Error('Malformed answer: message');

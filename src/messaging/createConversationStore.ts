@@ -6,6 +6,7 @@ import type { Associate } from '../shared/members';
 import { ActionTypeStates } from '../services/enums';
 import { log } from '../services/log';
 import { LatestRequest } from '../services/requestGate';
+import { WriteKeys } from '../services/writeKey';
 import { apiNewConversation } from './api';
 import { isConversation, type Conversation } from './types';
 
@@ -31,6 +32,8 @@ export class CreateConversationStore {
 
   private lookupRequest = new LatestRequest();
   private createRequest = new LatestRequest();
+  /** The same picks sent again after a failure go with the key they were first sent with. */
+  private readonly createKeys = new WriteKeys<string[]>();
 
   constructor() {
     makeObservable(this, {
@@ -128,9 +131,10 @@ export class CreateConversationStore {
       this.createStatus = ActionTypeStates.INPROGRESS;
     });
     const recipientIds = this.taggedUsers.map((user) => String(user.id));
+    const sent = this.createKeys.take(recipientIds, recipientIds);
     try {
       const result = await this.createRequest.run(async (token) => {
-        const created = await apiNewConversation({ recipientIds }, token);
+        const created = await apiNewConversation({ recipientIds: sent.body }, token, sent.key);
         if (!isConversation(created)) throw new Error('Malformed answer: conversation');
         return created;
       });
@@ -140,6 +144,7 @@ export class CreateConversationStore {
       });
       return result.value;
     } catch (error) {
+      this.createKeys.failedSend(recipientIds, sent);
       if (error instanceof Error && error.message === CANNOT_CREATE_CONVERSATION) throw error;
       log.warn('createNewConversationError: ', error);
       runInAction(() => {
@@ -166,6 +171,7 @@ export class CreateConversationStore {
   }
 
   reset() {
+    this.createKeys.clear();
     this.lookupRequest.cancel();
     this.createRequest.cancel();
     this.lookupStatus = undefined;

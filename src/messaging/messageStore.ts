@@ -5,6 +5,7 @@ import { drafts, isDraftRecord } from '../services/drafts';
 import { ActionTypeStates } from '../services/enums';
 import { log } from '../services/log';
 import { LatestRequest, ToggleQueue } from '../services/requestGate';
+import { WriteKeys } from '../services/writeKey';
 import { apiFetchAllMessages, apiSubmitMessage } from './api';
 import { readMessages, type Message, type MessagesResponse } from './types';
 
@@ -78,6 +79,8 @@ export class MessageStore {
   private sending = new Map<string, string[]>();
   /** Conversations whose reply bar was filled from a stored draft. */
   private restored = observable.set<string>();
+  /** A refused reply sent again (the same text in the same conversation) is a retry of it. */
+  private replyKeys = new WriteKeys<Message>();
 
   constructor() {
     makeObservable(this, {
@@ -315,15 +318,18 @@ export class MessageStore {
       this.messages = [shown, ...this.messages];
       if (this.status === ActionTypeStates.INPROGRESS) this.status = ActionTypeStates.SUCCESS;
     });
+    const reply = { conversationId, text: message.message };
+    const sent = this.replyKeys.take(reply, message);
     const accepted = await this.sends.run(conversationId, async () => {
       try {
-        await apiSubmitMessage(message);
+        await apiSubmitMessage(sent.body, sent.key);
         return true;
       } catch {
         log.warn('Message: ', message, '  Filed to send');
         return false;
       }
     });
+    if (!accepted && generation === this.generation) this.replyKeys.failedSend(reply, sent);
     // Signed out meanwhile: nothing of the last member's goes back into the chat.
     if (generation !== this.generation) return accepted;
     this.pending = this.pending.filter((m) => m !== shown);
@@ -361,6 +367,7 @@ export class MessageStore {
     this.outboxes.clear();
     this.sending.clear();
     this.restored.clear();
+    this.replyKeys.clear();
     this.listRequest.cancel();
     this.conversationId = undefined;
     this.pending = [];

@@ -187,6 +187,40 @@ describe('messageStore', () => {
   });
 });
 
+describe('retry keys of replies', () => {
+  const keyOf = (sent: { config: { headers: unknown } }) =>
+    (sent.config.headers as Record<string, string>)['Idempotency-Key'];
+
+  test('a refused reply sent again goes as the very write that was refused', async () => {
+    service.on('get', /^\/v2\/conversations\/a$/, { status: 200, data: { messages: [] } });
+    service.on('post', /^\/v2\/conversations\/a$/, { status: 500, data: {} });
+    const store = new MessageStore();
+    const first = { ...msg('once only', '7'), conversationId: 'a' };
+    await store.sendMeessage(first);
+    service.on('post', /^\/v2\/conversations\/a$/, { status: 201, data: {} });
+    // Sent again a moment later: a new time on the record, the same write for the service.
+    await store.sendMeessage({ ...first, createdAt: '2026-01-01T00:05:00Z' });
+    await store.sendMeessage({ ...first, createdAt: '2026-01-01T00:09:00Z' });
+    const [refused, retry, later] = service.to('post', /^\/v2\/conversations\/a$/);
+    expect(keyOf(refused)).toMatch(/^[A-Za-z0-9_-]{1,100}$/);
+    expect([keyOf(retry), retry.body]).toEqual([keyOf(refused), refused.body]);
+    // Accepted: the same text sent once more is a new reply.
+    expect(keyOf(later)).not.toBe(keyOf(refused));
+  });
+
+  test('the same text sent twice before any answer is two replies', async () => {
+    service.on('get', /^\/v2\/conversations\/a$/, { status: 200, data: { messages: [] } });
+    service.on('post', /^\/v2\/conversations\/a$/, { status: 201, data: {} });
+    const store = new MessageStore();
+    await Promise.all([
+      store.sendMeessage({ ...msg('ok', '7'), conversationId: 'a' }),
+      store.sendMeessage({ ...msg('ok', '7'), conversationId: 'a' }),
+    ]);
+    const [a, b] = service.to('post', /^\/v2\/conversations\/a$/);
+    expect(keyOf(a)).not.toBe(keyOf(b));
+  });
+});
+
 describe('createConversationStore', () => {
   const person = (id: string, name: string) => ({ id, name, thumbnail_image_url: '' });
 
