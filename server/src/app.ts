@@ -14,6 +14,7 @@ import { registerCompression } from './core/compression';
 import { sendFile, webCacheControl } from './core/staticFiles';
 import { makePublicUrl } from './core/urls';
 import { modules as registry } from './modules';
+import { MAX_UPLOAD_FIELD_BYTES } from './modules/feed/uploads';
 import type { AppContext, ProfileSection, ServiceModule } from './modules/types';
 import type { Settings } from './settings';
 import { registerTestControl } from './testControl';
@@ -101,13 +102,20 @@ export async function buildApp(
     return sendAppPage(settings, request, reply);
   });
 
+  registerSecurityHeaders(app, settings);
   registerCors(app, settings);
   registerCompression(app);
   if (settings.testControl) registerTestControl(app, { db, reset });
 
   await app.register(formbody, { bodyLimit: MAX_JSON_BYTES, parser: parseStrictForm });
   await app.register(multipart, {
-    limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, fieldSize: 64 * 1024, parts: 12 },
+    limits: {
+      fileSize: MAX_UPLOAD_BYTES,
+      files: 1,
+      fields: 10,
+      fieldSize: MAX_UPLOAD_FIELD_BYTES,
+      parts: 12,
+    },
   });
 
   for (const mod of modules) await mod.routes(app, ctx);
