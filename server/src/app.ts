@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { createAuth } from './core/auth';
 import { clearAllData, openDatabase, runMigrations, type DB } from './core/db';
-import { appPageCsp } from './core/csp';
+import { answerAs, registerSecurityHeaders, writeSecurityHeaders } from './core/csp';
 import { describeError, errorHandler } from './core/errors';
 import { addNotification } from './core/notifications';
 import { seedModules } from './core/seed';
@@ -69,6 +69,8 @@ export async function buildApp(
         }
       }
       const { status, body } = describeError(error);
+      // No hook runs for these answers: their headers are written here.
+      writeSecurityHeaders(reply as FastifyReply, settings);
       return void (reply as FastifyReply).code(status).send(body);
     },
   });
@@ -148,9 +150,10 @@ export async function buildApp(
 async function sendAppPage(settings: Settings, request: FastifyRequest, reply: FastifyReply) {
   // The help host defaults to the page's own origin, so "/?iframe=true" is the help page.
   const [pathname, query = ''] = request.url.split('?');
-  if (pathname === '/' && new URLSearchParams(query).has('iframe')) {
-    return reply.type('text/html; charset=utf-8').send(HELP_PAGE);
-  }
+  const help = pathname === '/' && new URLSearchParams(query).has('iframe');
+  // Written here too, as a broken address is answered where no hook runs.
+  writeSecurityHeaders(answerAs(reply, help ? 'embedded' : 'app'), settings);
+  if (help) return reply.type('text/html; charset=utf-8').send(HELP_PAGE);
   const index = path.join(settings.webDir, 'index.html');
   let html: string;
   try {
@@ -161,7 +164,6 @@ async function sendAppPage(settings: Settings, request: FastifyRequest, reply: F
   return reply
     .code(200)
     .header('cache-control', 'no-cache')
-    .header('content-security-policy', appPageCsp(settings))
     .type('text/html; charset=utf-8')
     .send(html);
 }
