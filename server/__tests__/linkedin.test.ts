@@ -178,10 +178,14 @@ describe('the redirect page', () => {
       headers: { host: 'app.test' },
     });
     expect(res.statusCode).toBe(200);
-    const script = /<script>([\s\S]*)<\/script>/.exec(res.body)![1];
-    expect(script).toContain('var origins = ["http://app.test"];');
-    expect(script).toContain('opener.postMessage(');
-    expect(script).not.toContain('parent');
+    // The page runs script from this origin only: the script file, told the origins by its element.
+    const element = /<script src="([^"]+)" data-origins="([^"]*)"><\/script>/.exec(res.body)!;
+    expect(element[2]).toBe('[&quot;http://app.test&quot;]');
+    const script = await s.app.inject({ url: element[1] });
+    expect(script.headers['content-type']).toMatch(/^text\/javascript/);
+    expect(script.body).toContain("getAttribute('data-origins')");
+    expect(script.body).toContain('opener.postMessage(');
+    expect(script.body).not.toContain('parent');
     // The address is read in the page, never written into it.
     expect(res.body).not.toContain('abc');
     expect(res.body.match(/<\/script>/g)).toHaveLength(1);

@@ -244,7 +244,7 @@ describe('the app page', () => {
     expect(csp).toContain("default-src 'self'");
     expect(csp).toContain("script-src 'self'");
     expect(csp).toContain("object-src 'none'");
-    expect(csp).toContain("frame-ancestors 'self'");
+    expect(csp).toContain("frame-ancestors 'none'");
     // Picked photos are read from blob: addresses before they are uploaded.
     expect(csp).toMatch(/connect-src 'self' blob:/);
     expect(csp).not.toMatch(/unsafe-eval|\*/);

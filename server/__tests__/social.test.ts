@@ -73,9 +73,16 @@ describe('notifications', () => {
     ['a text', { notificationIds: '1' }],
     ['objects in the list', { notificationIds: [{ id: 1 }] }],
     ['SQL in the list', { notificationIds: ['1) OR 1=1 --'] }],
+    ['the id 0', { notificationIds: [0] }],
+    ['the id "0"', { notificationIds: ['0'] }],
+    ['a negative id', { notificationIds: [-1] }],
+    ['a fraction', { notificationIds: [1.5] }],
+    ['a leading zero', { notificationIds: ['01'] }],
+    ['a good id beside 0', { notificationIds: [1, 0] }],
   ])('refuses %s with 400', async (_label, payload) => {
     const res = await call('PUT', '/v2/notifications/seen', s.token, payload);
     expect(res.statusCode).toBe(400);
+    expect(res.json().error).toEqual(expect.any(String));
   });
 
   it('accepts an empty list', async () => {

@@ -58,6 +58,13 @@ it('stores an image under a generated name and answers a list whose first elemen
   expect(served.rawPayload.equals(png)).toBe(true);
 });
 
+it('takes a metadata field of exactly 4 KB', async () => {
+  const res = await upload(
+    multipart([photo(avatarPng('edge', 8)), { name: 'metadata', data: 'x'.repeat(4096) }]),
+  );
+  expect(res.statusCode).toBe(201);
+});
+
 it('knows a JPEG by its bytes although the app declares every photo as PNG', async () => {
   const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(100, 1)]);
   const res = await upload(multipart([photo(jpeg), metadata]));
@@ -85,6 +92,16 @@ it.each([
     413,
   ],
   ['two files', () => multipart([photo(avatarPng('a', 8)), photo(avatarPng('b', 8))]), 413],
+  [
+    'a metadata field of 100 KB',
+    () => multipart([photo(avatarPng('m', 8)), { name: 'metadata', data: 'x'.repeat(100 * 1024) }]),
+    400,
+  ],
+  [
+    'a metadata field one byte over 4 KB, before the file',
+    () => multipart([{ name: 'metadata', data: 'x'.repeat(4097) }, photo(avatarPng('n', 8))]),
+    400,
+  ],
 ])('refuses %s', async (_label, body, status) => {
   const before = fs.readdirSync(s.settings.uploadsDir).length;
   const res = await upload(body());

@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { createAuth } from './core/auth';
 import { clearAllData, openDatabase, runMigrations, type DB } from './core/db';
-import { appPageCsp } from './core/csp';
+import { answerAs, registerSecurityHeaders, writeSecurityHeaders } from './core/csp';
 import { describeError, errorHandler } from './core/errors';
 import { idempotencyTables, registerIdempotency } from './core/idempotency';
 import { addNotification } from './core/notifications';
@@ -15,6 +15,7 @@ import { registerCompression } from './core/compression';
 import { sendFile, webCacheControl } from './core/staticFiles';
 import { makePublicUrl } from './core/urls';
 import { modules as registry } from './modules';
+import { MAX_UPLOAD_FIELD_BYTES } from './modules/feed/uploads';
 import type { AppContext, ProfileSection, ServiceModule } from './modules/types';
 import type { Settings } from './settings';
 import { registerTestControl } from './testControl';
@@ -69,6 +70,8 @@ export async function buildApp(
         }
       }
       const { status, body } = describeError(error);
+      // No hook runs for these answers: their headers are written here.
+      writeSecurityHeaders(reply as FastifyReply, settings);
       return void (reply as FastifyReply).code(status).send(body);
     },
   });
@@ -102,6 +105,7 @@ export async function buildApp(
     return sendAppPage(settings, request, reply);
   });
 
+  registerSecurityHeaders(app, settings);
   registerCors(app, settings);
   // Before the test control, whose delays fall once the body is read.
   registerIdempotency(app, db, auth);
@@ -110,7 +114,13 @@ export async function buildApp(
 
   await app.register(formbody, { bodyLimit: MAX_JSON_BYTES, parser: parseStrictForm });
   await app.register(multipart, {
-    limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, fieldSize: 64 * 1024, parts: 12 },
+    limits: {
+      fileSize: MAX_UPLOAD_BYTES,
+      files: 1,
+      fields: 10,
+      fieldSize: MAX_UPLOAD_FIELD_BYTES,
+      parts: 12,
+    },
   });
 
   for (const mod of modules) await mod.routes(app, ctx);
@@ -143,9 +153,10 @@ export async function buildApp(
 async function sendAppPage(settings: Settings, request: FastifyRequest, reply: FastifyReply) {
   // The help host defaults to the page's own origin, so "/?iframe=true" is the help page.
   const [pathname, query = ''] = request.url.split('?');
-  if (pathname === '/' && new URLSearchParams(query).has('iframe')) {
-    return reply.type('text/html; charset=utf-8').send(HELP_PAGE);
-  }
+  const help = pathname === '/' && new URLSearchParams(query).has('iframe');
+  // Written here too, as a broken address is answered where no hook runs.
+  writeSecurityHeaders(answerAs(reply, help ? 'embedded' : 'app'), settings);
+  if (help) return reply.type('text/html; charset=utf-8').send(HELP_PAGE);
   const index = path.join(settings.webDir, 'index.html');
   let html: string;
   try {
@@ -156,7 +167,6 @@ async function sendAppPage(settings: Settings, request: FastifyRequest, reply: F
   return reply
     .code(200)
     .header('cache-control', 'no-cache')
-    .header('content-security-policy', appPageCsp(settings))
     .type('text/html; charset=utf-8')
     .send(html);
 }

@@ -58,6 +58,26 @@ export function serviceOrigins(): string[] {
     .filter((value): value is string => value !== null);
 }
 
+/**
+ * Origins whose pictures the app draws inside the service's HTML: the services (uploaded photos)
+ * and the asset and flag hosts. Pictures of any other host are never fetched from there.
+ */
+export function imageHostOrigins(): string[] {
+  const origins = [API_HOST, LEGACY_API_HOST, ASSET_HOST, FLAG_IMAGE_HOST].map(originOf);
+  return [...new Set(origins.filter((value): value is string => value !== null))];
+}
+
+/**
+ * Whether a picture's address is an absolute http(s) address on one of `origins`. Its authority
+ * must equal an origin's as written: user names, look-alike names, other ports, addresses
+ * without a scheme and non-web schemes are all refused.
+ */
+export function isImageHostAddress(address: unknown, origins = imageHostOrigins()): boolean {
+  if (typeof address !== 'string') return false;
+  const target = originOf(address);
+  return target !== null && origins.includes(target);
+}
+
 /** Whether `address` goes to one of the community's services; a path alone means the page's origin. */
 export function isServiceAddress(address: string): boolean {
   const trimmed = address.trim();

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { answerAs } from '../core/csp';
 import { page } from './html';
 
 const para = (...lines: string[]) => lines.map((l) => `<p>${l}</p>`).join('\n');
@@ -136,7 +137,9 @@ export function registerCommunityPages(app: FastifyInstance) {
   ];
   for (const [paths, html] of pages) {
     for (const url of paths) {
-      app.get(url, async (_request, reply) => reply.type('text/html; charset=utf-8').send(html));
+      app.get(url, async (_request, reply) =>
+        answerAs(reply, 'embedded').type('text/html; charset=utf-8').send(html),
+      );
     }
   }
 }

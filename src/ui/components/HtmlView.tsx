@@ -1,19 +1,21 @@
 // An HTML fragment from the service drawn as native text and images. Markup never runs: scripts,
 // styles, frames, embedded objects and forms are dropped while parsing, links open only for web
-// and mail addresses through the app's link opener, and images load only from web addresses.
+// and mail addresses through the app's link opener, and images load only from the service's own
+// hosts: any other picture (a third party's tracking pixel, say) is drawn as its alternative text.
 import RenderHTML, {
   defaultSystemFonts,
-  isDomElement,
   type CSSPropertyNameList,
+  type CustomBlockRenderer,
+  type CustomTagRendererRecord,
   type MixedStyleDeclaration,
   type MixedStyleRecord,
-  type Node,
   type RenderersProps,
 } from '@native-html/render';
 import React, { useMemo, useState } from 'react';
-import { useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import { openExternalLink } from '../../platform/linking';
+import { isImageHostAddress } from '../../services/hosts';
 import { log } from '../../services/log';
 import { Colors, Fonts } from '../theme';
 
@@ -51,7 +53,6 @@ export const IGNORED_TAGS = [
   'canvas',
 ];
 
-const WEB_ADDRESS = /^https?:\/\//i;
 const LINK_ADDRESS = /^(https?:\/\/|mailto:)/i;
 
 /** Whether a link of the fragment may be opened. */
@@ -59,12 +60,18 @@ export function isOpenableLink(href: unknown): href is string {
   return typeof href === 'string' && LINK_ADDRESS.test(href.trim());
 }
 
-/** Images without a web address are left out, so no data, file or script address is loaded. */
-function ignoreDomNode(node: Node): boolean {
-  if (!isDomElement(node)) return false;
-  if (node.name === 'img') return !WEB_ADDRESS.test((node.attribs.src ?? '').trim());
-  return false;
-}
+/** A picture of the service's own hosts, else its alternative text (nothing without one). */
+const ImageOrAlt: CustomBlockRenderer = ({ InternalRenderer, ...props }) => {
+  if (isImageHostAddress(props.tnode.attributes.src)) return <InternalRenderer {...props} />;
+  const alt = (props.tnode.attributes.alt ?? '').trim();
+  return alt ? (
+    <Text style={styles.alt} testID="html-image-alt">
+      {alt}
+    </Text>
+  ) : null;
+};
+
+const renderers: CustomTagRendererRecord = { img: ImageOrAlt };
 
 function openLink(href: string) {
   if (!isOpenableLink(href)) return;
@@ -120,7 +127,7 @@ export function HtmlView({ html, testID }: HtmlViewProps) {
         source={source}
         contentWidth={measured || window.width}
         ignoredDomTags={IGNORED_TAGS}
-        ignoreDomNode={ignoreDomNode}
+        renderers={renderers}
         renderersProps={renderersProps}
         systemFonts={systemFonts}
         baseStyle={baseStyle}
@@ -131,3 +138,14 @@ export function HtmlView({ html, testID }: HtmlViewProps) {
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  alt: {
+    fontFamily: Fonts.base,
+    fontSize: 15,
+    lineHeight: 21,
+    fontStyle: 'italic',
+    color: Colors.textDark,
+    marginBottom: 10,
+  },
+});

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { answerAs } from '../../core/csp';
 import type { DB } from '../../core/db';
 import { notFound } from '../../core/errors';
 import { addNotification } from '../../core/notifications';
@@ -199,7 +200,7 @@ function routes(app: FastifyInstance, ctx: AppContext) {
 <span class="muted">${escapeHtml(r.date.slice(0, 10))} · ${escapeHtml(r.time)} · ${escapeHtml(r.address)}</span></div>`,
       )
       .join('\n');
-    return reply
+    return answerAs(reply, 'embedded')
       .type('text/html; charset=utf-8')
       .send(page('Events', cards || '<p>No events yet.</p>'));
   });
@@ -215,7 +216,7 @@ function routes(app: FastifyInstance, ctx: AppContext) {
 <p>${escapeHtml(e.agenda)}</p>
 <h2>Schedule</h2>${e.schedule.map((s) => `<div class="card"><strong>${escapeHtml(s.time)}</strong> ${escapeHtml(s.description)}</div>`).join('')}
 <h2>Speakers</h2>${e.speakers.map((s) => `<div class="card"><strong>${escapeHtml(s.name)}</strong><br><span class="muted">${escapeHtml(s.position)}</span></div>`).join('')}`;
-    return reply.type('text/html; charset=utf-8').send(page(e.name, body));
+    return answerAs(reply, 'embedded').type('text/html; charset=utf-8').send(page(e.name, body));
   });
 }
 

@@ -6,6 +6,12 @@ import path from 'node:path';
 import { HttpError, badRequest } from '../../core/errors';
 import type { AppContext } from '../types';
 
+/**
+ * The longest text field of an upload: the app's `metadata` is a few dozen bytes
+ * (`{"dimensions":{"width":750}}`); a longer field is refused, not cut short.
+ */
+export const MAX_UPLOAD_FIELD_BYTES = 4 * 1024;
+
 /** Image kinds we keep, known by their first bytes (the app declares every photo as PNG). */
 function imageKind(data: Buffer): { ext: string; mime: string } | null {
   if (
@@ -42,6 +48,11 @@ export function registerUploads(app: FastifyInstance, ctx: AppContext) {
     let file: { data: Buffer; part: MultipartFile } | null = null;
     try {
       for await (const part of request.parts()) {
+        if (part.type === 'field' && part.valueTruncated) {
+          throw badRequest(
+            `Field "${part.fieldname}" is longer than ${MAX_UPLOAD_FIELD_BYTES / 1024} KB`,
+          );
+        }
         if (part.type === 'file') {
           // toBuffer stops at the 10 MB limit with a 413
           file = { data: await part.toBuffer(), part };

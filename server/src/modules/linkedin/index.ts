@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { answerAs } from '../../core/csp';
 import type { DB } from '../../core/db';
 import { HttpError, badRequest } from '../../core/errors';
 import { bodyRecord, text, type JsonRecord } from '../../core/validate';
@@ -117,30 +118,26 @@ ${choices}
 /** The message the app's sign-in window listens for: `{ type, address }`. */
 export const REDIRECT_MESSAGE_TYPE = 'yarvane-linkedin-redirect';
 
-/** A script that posts the page's address to the app that opened it, for the given origins only. */
-function reportAddress(origins: string[]): string {
-  // JSON in a script element: "<" escaped, so no value can close the element.
-  const json = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
-  return `<script>
-(function () {
-  var opener = window.opener;
-  if (!opener || opener === window) return;
-  var origins = ${json(origins)};
-  for (var i = 0; i < origins.length; i += 1) {
-    opener.postMessage({ type: ${json(REDIRECT_MESSAGE_TYPE)}, address: window.location.href }, origins[i]);
-  }
-})();
-</script>`;
-}
+/** Where the redirect page's script is served: the pages run script from this origin only. */
+export const REPORT_SCRIPT_PATH = `${REDIRECT_PATH}/report.js`;
 
 /**
- * The sign-in pages are never shown inside another page, as LinkedIn's own are not: a frame could
- * dress them up or read what they show.
+ * Posts the page's address to the app that opened this window, for the origins the script
+ * element names only. JSON in an attribute, escaped as HTML, so no value can leave it.
  */
-function refuseFraming(reply: FastifyReply) {
-  return reply
-    .header('x-frame-options', 'DENY')
-    .header('content-security-policy', "frame-ancestors 'none'");
+const REPORT_SCRIPT = `(function () {
+  var opener = window.opener;
+  if (!opener || opener === window) return;
+  var script = document.currentScript;
+  var origins = JSON.parse((script && script.getAttribute('data-origins')) || '[]');
+  for (var i = 0; i < origins.length; i += 1) {
+    opener.postMessage({ type: ${JSON.stringify(REDIRECT_MESSAGE_TYPE)}, address: window.location.href }, origins[i]);
+  }
+})();
+`;
+
+function reportAddress(origins: string[]): string {
+  return `<script src="${REPORT_SCRIPT_PATH}" data-origins="${escapeHtml(JSON.stringify(origins))}"></script>`;
 }
 
 function routes(app: FastifyInstance, ctx: AppContext) {
@@ -185,14 +182,14 @@ function routes(app: FastifyInstance, ctx: AppContext) {
     const q = query(request);
     if (q.response_type !== 'code') throw badRequest('"response_type" must be "code"');
     const params = authorizationParams(q, request);
-    return refuseFraming(reply)
+    return answerAs(reply, 'linkedin')
       .type('text/html; charset=utf-8')
       .header('cache-control', 'no-store')
       .send(signInPage(identities(), params, ctx, request));
   });
 
   app.post('/oauth/v2/authorization', async (request, reply) => {
-    refuseFraming(reply);
+    answerAs(reply, 'linkedin');
     const form = bodyRecord(request.body);
     const params = authorizationParams(form, request);
     if (form.cancel !== undefined) {
@@ -221,11 +218,18 @@ function routes(app: FastifyInstance, ctx: AppContext) {
   // (this service's, and the dev server's when allowed), so no other page that opened it hears it.
   app.get(REDIRECT_PATH, async (request, reply) => {
     const appOrigins = [new URL(ctx.publicUrl('/', request)).origin, ...settings.devOrigins];
-    return refuseFraming(reply)
+    return answerAs(reply, 'linkedin')
       .type('text/html; charset=utf-8')
       .header('cache-control', 'no-store')
       .send(page('Signing in', `<p>Signing you in with LinkedIn…</p>${reportAddress(appOrigins)}`));
   });
+
+  app.get(REPORT_SCRIPT_PATH, async (_request, reply) =>
+    reply
+      .type('text/javascript; charset=utf-8')
+      .header('cache-control', 'no-cache')
+      .send(REPORT_SCRIPT),
+  );
 
   app.post(REDIRECT_PATH, async (request) => {
     const body = bodyRecord(request.body);

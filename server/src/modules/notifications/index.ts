@@ -59,7 +59,8 @@ function routes(app: FastifyInstance, ctx: AppContext) {
     const numeric: number[] = [];
     for (const id of ids) {
       const text = typeof id === 'number' ? String(id) : id;
-      if (typeof text !== 'string' || !/^\d{1,15}$/.test(text)) {
+      // Ids are positive whole numbers; 0, signs, fractions and exponents are no ids.
+      if (typeof text !== 'string' || !/^[1-9]\d{0,14}$/.test(text)) {
         throw badRequest('Field "notificationIds" must be a list of notification ids');
       }
       numeric.push(Number(text));

@@ -4,6 +4,15 @@ import { Image, Linking } from 'react-native';
 
 import { HtmlView } from '../HtmlView';
 
+jest.mock('../../../services/hosts', () => {
+  const actual = jest.requireActual('../../../services/hosts');
+  return {
+    ...actual,
+    isImageHostAddress: (address: unknown) =>
+      actual.isImageHostAddress(address, ['https://assets.yarvane.test']),
+  };
+});
+
 describe('HtmlView', () => {
   const openURL = jest.spyOn(Linking, 'openURL');
   beforeEach(() => {
@@ -55,20 +64,39 @@ describe('HtmlView', () => {
     else expect(openURL).not.toHaveBeenCalled();
   });
 
-  test('images load only from web addresses', async () => {
-    jest.spyOn(Image, 'getSize').mockImplementation((_uri, success) => success?.(40, 30) as never);
+  test('pictures load only from our own hosts; others are drawn as their alternative text', async () => {
+    const getSize = jest
+      .spyOn(Image, 'getSize')
+      .mockImplementation((_uri, success) => success?.(40, 30) as never);
     await render(
       <HtmlView
         testID="html"
         html={
-          '<p>pictures</p><img src="https://web.yarvane.test/a.png" alt="web">' +
+          '<p>pictures</p><img src="https://assets.yarvane.test/a.png" alt="ours">' +
+          '<img src="https://tracker.test/pixel.gif" alt="a pixel">' +
+          '<img src="https://assets.yarvane.test.evil.net/b.png" alt="look-alike">' +
+          '<img src="https://assets.yarvane.test@evil.net/c.png" alt="user name">' +
+          '<img src="//assets.yarvane.test/d.png" alt="no scheme">' +
           '<img src="javascript:alert(1)" alt="script"><img src="file:///etc/x.png" alt="file">' +
-          '<img src="data:image/png;base64,AAAA" alt="data">'
+          '<img src="data:image/png;base64,AAAA" alt="data">' +
+          '<img src="https://tracker.test/silent.gif">'
         }
       />,
     );
     const images = screen.getAllByTestId('img');
-    expect(images.map((image) => image.props.accessibilityLabel)).toEqual(['web']);
+    expect(images.map((image) => image.props.accessibilityLabel)).toEqual(['ours']);
+    // Only our picture is ever asked for.
+    expect(getSize.mock.calls.map(([uri]) => uri)).toEqual(['https://assets.yarvane.test/a.png']);
+    // Every other picture is its alternative text; one without any leaves nothing behind.
+    expect(screen.getAllByTestId('html-image-alt').map((alt) => alt.props.children)).toEqual([
+      'a pixel',
+      'look-alike',
+      'user name',
+      'no scheme',
+      'script',
+      'file',
+      'data',
+    ]);
   });
 
   test('an empty fragment draws nothing', async () => {
