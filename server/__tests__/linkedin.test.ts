@@ -216,6 +216,6 @@ describe('framing', () => {
     });
     expect(res.statusCode).toBe(status);
     expect(res.headers['x-frame-options']).toBe('DENY');
-    expect(res.headers['content-security-policy']).toBe("frame-ancestors 'none'");
+    expect(res.headers['content-security-policy']).toMatch(/(^|; )frame-ancestors 'none'(;|$)/);
   });
 });
