@@ -8,11 +8,12 @@ import { log } from './log';
 
 /**
  * True when a write may have landed though no usable answer came back: it timed out, the
- * connection was lost, the service failed, or its answer could not be read. Only a refusal
- * (a 4xx) or a cancel is a clear "not done".
+ * connection was lost, the service failed, or its answer could not be read (a check of the
+ * answer threw an `Error`). A refusal (a 4xx), a cancel, or a failure with no value (nothing was
+ * sent) is a clear "not done".
  */
 export function isUnclearEnd(error: unknown): boolean {
-  if (!isApiFailure(error)) return true;
+  if (!isApiFailure(error)) return error instanceof Error;
   return error.kind !== 'client' && error.kind !== 'cancelled';
 }
 

@@ -23,6 +23,7 @@ describe('writeOrReadBack', () => {
     ['an unreadable 200', true, 'done', new Error('Malformed answer')],
     ['a 403', true, 'failed, not asked', failure('client', 403)],
     ['a cancel', true, 'failed, not asked', failure('cancelled')],
+    ['nothing sent', true, 'failed, not asked', undefined],
   ])('%s, the service holding it: %p -> %s', async (_what, held, outcome, error) => {
     const holds = jest.fn(async () => held);
     const result = writeOrReadBack(() => Promise.reject(error), holds);
@@ -45,11 +46,19 @@ describe('writeOrReadBack', () => {
     const gone = failure('client', 403);
     const askAfter = (e: unknown) => isRefusal(e, 403, 404);
     await expect(
-      writeOrReadBack(() => Promise.reject(gone), async () => true, askAfter),
+      writeOrReadBack(
+        () => Promise.reject(gone),
+        async () => true,
+        askAfter,
+      ),
     ).resolves.toEqual({ readBack: true });
     const bad = failure('client', 400);
     await expect(
-      writeOrReadBack(() => Promise.reject(bad), async () => true, askAfter),
+      writeOrReadBack(
+        () => Promise.reject(bad),
+        async () => true,
+        askAfter,
+      ),
     ).rejects.toBe(bad);
   });
 });
