@@ -4,6 +4,7 @@ import type { Page, Request } from 'playwright-core';
 import {
   caseValue,
   drawn,
+  heldWritesLanded,
   STEP_TIMEOUT_MS,
   type FaultContext,
   type FaultRow,
@@ -115,7 +116,9 @@ function applying(type: 'judge' | 'contestant'): FaultRow {
       await page.getByTestId('dialog-button-OK').click();
       await page.getByTestId('member-tos-accept').waitFor(wait);
     },
+    // Retried once the first try has landed: the service refuses it as made already.
     recover: async ({ page }) => {
+      await heldWritesLanded();
       await page.getByTestId('member-tos-accept').click();
       await page.getByTestId('membership-in-review').waitFor(wait);
       await page
