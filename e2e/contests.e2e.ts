@@ -292,6 +292,31 @@ describe('contests', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
+  // The service takes no applications once a contest has ended, judged still or closed.
+  test.each([
+    ['Wearable Health Sprint', 'judge'],
+    ['Home Energy Saver Contest', 'contestant'],
+  ])('an application to %s, which has ended, shows the failure', async (name, type) => {
+    const account = await registerFresh('late-applicant');
+    app = await openContests(account);
+    const { page } = app;
+    await openContest(
+      page,
+      contests.findIndex((c) => c.name === name),
+    );
+    await page.getByTestId(`become-${type}`).scrollIntoViewIfNeeded();
+    await page.getByTestId(`become-${type}`).click();
+    const refused = page.waitForResponse((r) => /\/api\/v1\/users\/become/.test(r.url()));
+    await page.getByTestId('member-tos-accept').click();
+    expect((await refused).status()).toBe(422);
+    await page.getByText('failed to submit tos', { exact: true }).waitFor();
+    await page.getByTestId('dialog-button-OK').click();
+    await page.getByTestId('member-tos-accept').waitFor();
+    const after = await serviceGet<Contest[]>(await signInApi(account), '/api/v1/contests');
+    expect(after.filter((c) => 'member_application' in c)).toEqual([]);
+    expect(app.pageErrors).toEqual([]);
+  });
+
   test('an application as judge is in review; once accepted the judge marks an entry', async () => {
     const account = await registerFresh('judge');
     const kitchenIndex = contests.findIndex((c) => c.name === 'Smart Kitchen Challenge');

@@ -4,6 +4,7 @@ import type { Page, Request } from 'playwright-core';
 import {
   caseValue,
   drawn,
+  heldWritesLanded,
   STEP_TIMEOUT_MS,
   type FaultContext,
   type FaultRow,
@@ -89,6 +90,54 @@ async function markAnew(page: Page): Promise<Shown> {
     shown[name] = await page.getByTestId(`mark-value-${name}`).innerText();
   }
   return shown;
+}
+
+/**
+ * Applying to the first contest listed (open for applications) as a member who never applied.
+ * An application the service holds though its answer was lost is the one in review: the retry,
+ * which the service refuses as made already, shows it.
+ */
+function applying(type: 'judge' | 'contestant'): FaultRow {
+  return {
+    name: `applying as a ${type}`,
+    routes: [
+      type === 'judge' ? 'POST /api/v1/users/becomeJudge' : 'POST /api/v1/users/becomeContestant',
+    ],
+    open: async (ctx) => {
+      await signInFreshMember(ctx);
+      await ctx.page.getByTestId('tab-contestsPage').click();
+      await openFirstContest(ctx.page);
+      await ctx.page.getByTestId(`become-${type}`).click(wait);
+      await ctx.page.getByTestId('member-tos-accept').waitFor(wait);
+    },
+    act: async ({ page }) => page.getByTestId('member-tos-accept').click(),
+    failureShown: async ({ page }) => {
+      await page.getByText('failed to submit tos', { exact: true }).waitFor(wait);
+      await page.getByTestId('dialog-button-OK').click();
+      await page.getByTestId('member-tos-accept').waitFor(wait);
+    },
+    // Retried once the first try has landed: the service refuses it as made already.
+    recover: async ({ page }) => {
+      await heldWritesLanded();
+      await page.getByTestId('member-tos-accept').click();
+      await page.getByTestId('membership-in-review').waitFor(wait);
+      await page
+        .getByText(`${type === 'judge' ? 'Judge' : 'Contest'} application in review`, {
+          exact: true,
+        })
+        .waitFor(wait);
+    },
+    // One application, of this type, to the contest opened (the first listed), and no other.
+    stored: async (ctx) => {
+      const member = await signInApi(applicant.get(ctx));
+      const contests = await call<ContestRecord[]>(member, 'GET', '/api/v1/contests');
+      const applied = contests.filter((c) => c.member_application);
+      const asMeant = applied.some(
+        (c) => c.id === contests[0].id && c.member_application?.type === type,
+      );
+      return asMeant ? applied.length : 0;
+    },
+  };
 }
 
 export const rows: FaultRow[] = [
@@ -193,37 +242,8 @@ export const rows: FaultRow[] = [
         .waitFor(wait);
     },
   },
-  {
-    name: 'applying as a judge',
-    routes: ['POST /api/v1/users/becomeJudge'],
-    open: async (ctx) => {
-      await signInFreshMember(ctx);
-      await ctx.page.getByTestId('tab-contestsPage').click();
-      await openFirstContest(ctx.page);
-      await ctx.page.getByTestId('become-judge').click(wait);
-      await ctx.page.getByTestId('member-tos-accept').waitFor(wait);
-    },
-    act: async ({ page }) => page.getByTestId('member-tos-accept').click(),
-    failureShown: async ({ page }) => {
-      await page.getByText('failed to submit tos', { exact: true }).waitFor(wait);
-      await page.getByTestId('dialog-button-OK').click();
-      await page.getByTestId('member-tos-accept').waitFor(wait);
-    },
-    recover: async ({ page }) => {
-      await page.getByTestId('member-tos-accept').click();
-      await page.getByTestId('membership-in-review').waitFor(wait);
-    },
-    // One application, to be a judge of the contest opened (the first listed), and no other.
-    stored: async (ctx) => {
-      const member = await signInApi(applicant.get(ctx));
-      const contests = await call<ContestRecord[]>(member, 'GET', '/api/v1/contests');
-      const applied = contests.filter((c) => c.member_application);
-      const asJudge = applied.some(
-        (c) => c.id === contests[0].id && c.member_application?.type === 'judge',
-      );
-      return asJudge ? applied.length : 0;
-    },
-  },
+  applying('judge'),
+  applying('contestant'),
   {
     name: 'the entries list',
     routes: ['GET /api/v1/entries/contest/:id/judge/:judgeId'],

@@ -6,6 +6,7 @@ import {
   caseValue,
   drawn,
   freshText,
+  heldWritesLanded,
   requestEnded,
   routeMatcher,
   STEP_TIMEOUT_MS,
@@ -250,9 +251,12 @@ export const rows: FaultRow[] = [
       await page.getByTestId('dialog-button-OK').click();
       await page.getByTestId(`conversation-row-${conversationToDelete.get(ctx)}`).waitFor(wait);
     },
+    // Retried once the first try has landed: the member is no longer in the conversation, which
+    // the service refuses (403); the row stays gone all the same, without an alert.
     recover: async (ctx) => {
       const { page } = ctx;
       const id = conversationToDelete.get(ctx);
+      await heldWritesLanded();
       // What could put the row back: a refused deletion, or the list fetched after it.
       const deleted = requestEnded(page, routeMatcher(`DELETE /v2/conversations/${id}`));
       const listed = requestEnded(page, routeMatcher('GET /v2/conversations'));
@@ -262,6 +266,7 @@ export const rows: FaultRow[] = [
       await listed;
       await drawn(page);
       expect(await page.getByTestId(`conversation-row-${id}`).count()).toBe(0);
+      expect(await page.getByTestId('dialog-button-OK').count()).toBe(0);
     },
     // One deletion: this case's conversation is gone, and no other of the member's went.
     stored: async (ctx) => {

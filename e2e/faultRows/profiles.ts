@@ -46,6 +46,8 @@ async function reopen(page: Page) {
 }
 
 const followButton = (page: Page) => page.getByTestId('profile-follow');
+const FOLLOW_FAILED = 'Could not follow. Please try again.';
+const UNFOLLOW_FAILED = 'Could not unfollow. Please try again.';
 
 /** The member a follow case opened. */
 const shownMember = caseValue<{ id: string; full_name: string }>('member shown');
@@ -127,11 +129,15 @@ export const rows: FaultRow[] = [
       await followButton(page).click();
       await sent;
     },
-    // The button is put back once the request has failed.
+    // Once the service, asked again, does not hold the change: the button is put back, and
+    // the member is told, not left to notice it flipping back.
     failureShown: async (ctx) => {
-      await followButton(ctx.page)
-        .getByText(shownBefore.get(ctx), { exact: true })
+      const before = shownBefore.get(ctx);
+      await ctx.page
+        .getByTestId('notice')
+        .getByText(before === 'FOLLOW' ? FOLLOW_FAILED : UNFOLLOW_FAILED, { exact: true })
         .waitFor({ timeout: STEP_TIMEOUT_MS });
+      expect(await followButton(ctx.page).innerText()).toBe(before);
     },
     recover: async ({ page }) => {
       const before = await followButton(page).innerText();

@@ -245,6 +245,15 @@ export function routeMatcher(route: string): (method: string, path: string) => b
   return (m, path) => (method === null || method === m.toUpperCase()) && pattern.test(path);
 }
 
+/**
+ * Resolves once the service has handled every request a delay held: a write the app gave up on
+ * has landed. A row's `recover` waits for it to retry the way a member does a while later, when
+ * the service already holds what the first try sent.
+ */
+export async function heldWritesLanded() {
+  await testControl('settle', { limitMs: SETTLE_LIMIT_MS });
+}
+
 export async function signInDemo(page: Page) {
   await signIn(page, DEMO, STEP_TIMEOUT_MS);
 }

@@ -265,6 +265,57 @@ describe('ratings', () => {
   });
 });
 
+describe('judging after the end', () => {
+  /** The judge's first entry of the contest and the rating it saved there, if any. */
+  const ratingOf = (contestId: number, handle: string) =>
+    s.db
+      .prepare(
+        `SELECT e.id AS entryId, j.id AS judgeId, r.id AS ratingId
+         FROM contest_entries e JOIN contest_judges j ON j.contest_id = e.contest_id
+         LEFT JOIN contest_entry_ratings r ON r.entry_id = e.id AND r.judge_id = j.id
+         WHERE e.contest_id = ? AND j.member_id = ? ORDER BY r.id IS NULL, e.id`,
+      )
+      .all(contestId, s.members[handle]) as {
+      entryId: number;
+      judgeId: number;
+      ratingId: number | null;
+    }[];
+
+  // Marks may still come in after the end, until judging closes; then the board is final.
+  it.each([
+    ['Wearable Health', 'rahul', 'changes', 200],
+    ['Wearable Health', 'rahul', 'gives', 201],
+    ['Home Energy', 'amara', 'changes', 422],
+    ['Home Energy', 'tom', 'gives', 422],
+  ])('in %s, %s %s marks: %i', async (name, handle, what, status) => {
+    tokens[handle] ??= await signIn(s.app, `${handle}@yarvane.test`, s.settings.demoPassword);
+    const c = await contest(name);
+    const rows = ratingOf(c.id, handle);
+    const board = (await call('GET', `/api/v1/board/${c.id}`)).json();
+    let res;
+    if (what === 'changes') {
+      const { ratingId } = rows[0];
+      res = await call('PUT', `/api/v1/entry-ratings/${ratingId}`, handle, MARKS);
+    } else {
+      // Home Energy's judges have marked every entry: a new rating there is a second one.
+      const row = rows.find((r) => r.ratingId === null) ?? rows[0];
+      res = await call('POST', '/api/v1/entry-ratings', handle, {
+        entry_id: row.entryId,
+        judge_id: row.judgeId,
+        ...MARKS,
+      });
+    }
+    expect(res.statusCode).toBe(status);
+    const after = (await call('GET', `/api/v1/board/${c.id}`)).json();
+    if (status === 422) {
+      expect(res.json()).toEqual({ error: 'Judging of this contest has closed' });
+      expect(after).toEqual(board);
+    } else {
+      expect(after).not.toEqual(board);
+    }
+  });
+});
+
 describe('leaderboard', () => {
   it('ranks contestants by average from saved ratings, unmarked ones last with rank 0', async () => {
     const c = await contest('Wearable Health');
@@ -283,14 +334,15 @@ describe('leaderboard', () => {
   });
 
   it('follows new marks at once, and equal averages share a place', async () => {
-    // a small contest of our own: three contestants, one judge
+    // a small running contest of our own: three contestants, one judge
     const db = s.db;
+    const now = Math.floor(Date.now() / 1000);
     const contestId = Number(
       db
         .prepare(
-          `INSERT INTO contests (name, start_timestamp, end_timestamp, duration) VALUES ('Tie test', 0, 86400, 1)`,
+          `INSERT INTO contests (name, start_timestamp, end_timestamp, duration) VALUES ('Tie test', ?, ?, 2)`,
         )
-        .run().lastInsertRowid,
+        .run(now - 86400, now + 86400).lastInsertRowid,
     );
     const judge = Number(
       db

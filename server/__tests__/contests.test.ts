@@ -1,4 +1,6 @@
 import { runApplicationsCommand } from '../src/modules/contests';
+import { JUDGING_DAYS, hasEnded, judgingClosed } from '../src/modules/contests/phases';
+import type { ContestRow } from '../src/modules/contests/records';
 import { bearer, createTestService, signIn, type TestService } from '../src/testing';
 
 let s: TestService;
@@ -112,6 +114,48 @@ describe('likes, views, follows and shares', () => {
   ])('refuses the follow body %j with %i', async (body, status) => {
     const res = await call('POST', '/api/v1/contests/followContest', body);
     expect(res.statusCode).toBe(status);
+  });
+});
+
+describe('contest phases', () => {
+  const END = 1_800_000_000;
+  const row = { end_timestamp: END } as ContestRow;
+  const closes = END + JUDGING_DAYS * 86400;
+  it.each([
+    ['a second before the end', false, false, END - 1],
+    ['at the end', true, false, END],
+    ['a second before judging closes', true, false, closes - 1],
+    ['when judging closes', true, true, closes],
+  ])('%s: ended %p, judging closed %p', (_when, ended, closed, now) => {
+    expect([hasEnded(row, now), judgingClosed(row, now)]).toEqual([ended, closed]);
+  });
+
+  let fresh = 0;
+  const freshToken = async () => {
+    fresh += 1;
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/v2/auth/register',
+      payload: { email: `phase-${fresh}@yarvane.test`, password: 'secret123' },
+    });
+    return res.json().token as string;
+  };
+
+  // Open before the start and while it runs; refused, with a reason, once the contest has ended.
+  it.each([
+    ['Green Packaging', 'becomeJudge', 201],
+    ['Pet Tech', 'becomeContestant', 201],
+    ['Wearable Health', 'becomeJudge', 422],
+    ['Home Energy', 'becomeJudge', 422],
+    ['Home Energy', 'becomeContestant', 422],
+  ])('an application to %s (%s) answers %i', async (name, route, status) => {
+    const token = await freshToken();
+    const c = await byName(name, token);
+    const res = await call('POST', `/api/v1/users/${route}`, { contest_id: c.id }, token);
+    expect(res.statusCode).toBe(status);
+    if (status === 422) expect(res.json()).toEqual({ error: 'This contest has ended' });
+    const after = await byName(name, token);
+    expect(!!after.member_application).toBe(status === 201);
   });
 });
 

@@ -4,6 +4,7 @@ import { action, computed, makeObservable, observable, runInAction } from 'mobx'
 import { LatestRequest } from '../services/requestGate';
 import { ActionTypeStates, ConvTabs } from '../services/enums';
 import { log } from '../services/log';
+import { isRefusal, isUnclearEnd, writeOrReadBack } from '../services/readBack';
 import { apiDeleteConversation, apiFetchAllConversation, dropCachedConversation } from './api';
 import { readConversations, type Conversation } from './types';
 
@@ -165,9 +166,17 @@ export class ConversationStore {
     return found;
   }
 
+  /** Whether the member has left the conversation, as the service's list says now. */
+  private async isGone(conversationId: string): Promise<boolean> {
+    const list = readConversations(await apiFetchAllConversation(true));
+    return !list.some((c) => String(c._id) === String(conversationId));
+  }
+
   /**
    * Removes the row at once. A list fetched before the deletion cannot bring it back; a refused
-   * deletion puts the row back and rejects, so the screen can say so.
+   * deletion puts the row back and rejects, so the screen can say so. The deletion takes the
+   * member out of the conversation, which the service cannot do twice: after a lost answer, or a
+   * retry refused because the member is no longer in it (403, 404), the service's list decides.
    */
   async onDelete(conversationId: string): Promise<void> {
     const category = this.currentCategory;
@@ -184,7 +193,11 @@ export class ConversationStore {
       if (this.refreshStatus === ActionTypeStates.INPROGRESS) this.refreshStatus = undefined;
     });
     try {
-      await apiDeleteConversation(conversationId);
+      await writeOrReadBack(
+        () => apiDeleteConversation(conversationId),
+        () => this.isGone(conversationId),
+        (error) => isUnclearEnd(error) || isRefusal(error, 403, 404),
+      );
     } catch (error) {
       this.deleted.delete(conversationId);
       log.warn('apiDeleteConversationError: ', error);

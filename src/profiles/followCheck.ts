@@ -9,6 +9,11 @@ export async function checkFollowing(
   cancelToken?: CancelToken,
 ): Promise<boolean> {
   await apiIsFollowing(memberId, false, cancelToken);
+  return followingNow(memberId, cancelToken);
+}
+
+/** The service's answer alone, without the cached one first. */
+export async function followingNow(memberId: string, cancelToken?: CancelToken): Promise<boolean> {
   const answer: unknown = await apiIsFollowing(memberId, true, cancelToken);
   if (
     !answer ||

@@ -3,8 +3,10 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 
 import { createCancelHandle, type CancelTokens } from '../services/apiRequest';
 import { ActionTypeStates } from '../services/enums';
+import { writeOrReadBack } from '../services/readBack';
 import { LatestRequest, ToggleQueue } from '../services/requestGate';
 import { apiDoFollowUser, apiDoUnfollowUser, apiIsFollowing, fetchProfileById } from './api';
+import { followingNow } from './followCheck';
 import { isProfile, type Profile } from './types';
 
 export const FAILED_TO_LOAD_PROFILE = 'Failed to load profile.';
@@ -82,30 +84,37 @@ export class ProfileStore {
 
   /** Resolves with how the request ended, never fails. */
   onFollow(): Promise<FollowOutcome> {
-    return this.follow(apiDoFollowUser);
+    return this.follow(apiDoFollowUser, true);
   }
 
   onUnfollow(): Promise<FollowOutcome> {
-    return this.follow(apiDoUnfollowUser);
+    return this.follow(apiDoUnfollowUser, false);
   }
 
   /**
    * Follows and unfollows of a member are sent one after another and never cancelled: a request
    * that reached the service has already flipped it. Only the latest tap decides the button and
-   * reloads the profile; an earlier one ends `superseded`.
+   * reloads the profile; an earlier one ends `superseded`. When no usable answer comes, the
+   * service's follow state, read back before the next toggle of the member is sent, decides.
    */
-  private async follow(call: typeof apiDoFollowUser): Promise<FollowOutcome> {
+  private async follow(call: typeof apiDoFollowUser, meant: boolean): Promise<FollowOutcome> {
     const shown = this.fullProfile;
     if (!shown) return { status: 'failed' };
     const tap = ++this.followTaps;
-    try {
-      const answer = await this.followQueue.run(String(shown.id), () => call(shown.id));
-      if (tap !== this.followTaps) return { status: 'superseded' };
-      this.refreshProfile().catch(() => undefined);
+    const send = async () => {
+      const answer = await call(shown.id);
       // The service answers with the follow state; an answer without it is no proof of a follow.
       const following = (answer as { following?: unknown } | null)?.following;
-      if (typeof following !== 'boolean') return { status: 'failed' };
-      return { status: 'succeeded', following };
+      if (typeof following !== 'boolean') throw new Error('Malformed answer: follow');
+      return following;
+    };
+    try {
+      const result = await this.followQueue.run(String(shown.id), () =>
+        writeOrReadBack(send, async () => (await followingNow(shown.id)) === meant),
+      );
+      if (tap !== this.followTaps) return { status: 'superseded' };
+      this.refreshProfile().catch(() => undefined);
+      return { status: 'succeeded', following: result.readBack ? meant : result.value };
     } catch {
       return tap === this.followTaps ? { status: 'failed' } : { status: 'superseded' };
     }

@@ -1,3 +1,5 @@
+import { AxiosError } from 'axios';
+
 import {
   deferred,
   quietConsole,
@@ -340,6 +342,39 @@ describe('membership', () => {
       status: undefined,
       error: undefined,
     });
+  });
+});
+
+describe('an application whose answer is lost or refused as made already', () => {
+  const lost = () => Promise.reject(new AxiosError('timeout exceeded', 'ECONNABORTED'));
+  const applied = { id: 1, name: 'one', member_application: { type: 'judge' } };
+  const notApplied = { id: 1, name: 'one' };
+
+  // After a lost answer the contest as the service shows it decides; a refusal is not
+  // second-guessed, and "already applied" is the application in review.
+  test.each([
+    ['times out, the contest showing it', lost, applied, 'applied', 1],
+    ['times out, the contest not showing it', lost, notApplied, 'failed', 1],
+    ['is lost with the connection', () => Promise.reject(new Error('down')), applied, 'applied', 1],
+    [
+      'is refused as made already (409)',
+      { status: 409, data: { error: 'x' } },
+      notApplied,
+      'applied',
+      0,
+    ],
+    ['is refused otherwise (422)', { status: 422, data: { error: 'x' } }, applied, 'failed', 0],
+  ] as const)('an application that %s', async (_what, answer, contest, outcome, readBacks) => {
+    service.on('post', /\/users\/becomeJudge$/, answer);
+    service.on('get', /\/contests\/1$/, { status: 200, data: contest });
+    const store = new MemberTosStore();
+    const result = await store.submitTos(1, ContestMemberType.JUDGE).then(
+      () => 'applied',
+      () => 'failed',
+    );
+    const status = outcome === 'applied' ? ActionTypeStates.SUCCESS : ActionTypeStates.FAILED;
+    expect({ result, status: store.status }).toEqual({ result: outcome, status });
+    expect(service.to('get', /\/contests\/1$/).length).toBe(readBacks);
   });
 });
 

@@ -1,3 +1,5 @@
+import { AxiosError } from 'axios';
+
 import {
   deferred,
   quietConsole,
@@ -185,6 +187,31 @@ describe('conversationStore', () => {
     await store.getAllConversations();
     await expect(store.onDelete('old')).rejects.toBeTruthy();
     expect(store.dataSource.map((c) => c._id)).toEqual(['new', 'old', 'none', 'bad']);
+  });
+
+  // The member left the conversation though the answer said otherwise or never came: the list
+  // as the service gives it now decides, after an unclear end or a retry refused as not a member.
+  const timedOut = () => Promise.reject(new AxiosError('timeout exceeded', 'ECONNABORTED'));
+  test.each([
+    ['times out', 'left', 'deleted', timedOut],
+    ['times out', 'still in', 'back', timedOut],
+    ['answers 403 (a retry)', 'left', 'deleted', { status: 403, data: { error: 'x' } }],
+    ['answers 404 (a retry)', 'left', 'deleted', { status: 404, data: { error: 'x' } }],
+    ['answers 403 (a retry)', 'still in', 'back', { status: 403, data: { error: 'x' } }],
+    ['answers 400', 'left', 'back', { status: 400, data: { error: 'x' } }],
+  ] as const)('a delete that %s, the member %s: %s', async (_what, member, outcome, answer) => {
+    service.on('get', /^\/v2\/conversations$/, { status: 200, data: list });
+    const store = new ConversationStore();
+    await store.getAllConversations();
+    service.on('delete', /^\/v2\/conversations\/old$/, answer);
+    const after = member === 'left' ? list.filter((c) => c._id !== 'old') : list;
+    service.on('get', /^\/v2\/conversations$/, { status: 200, data: after });
+    const result = await store.onDelete('old').then(
+      () => 'deleted',
+      () => 'back',
+    );
+    expect(result).toBe(outcome);
+    expect(store.dataSource.some((c) => c._id === 'old')).toBe(outcome === 'back');
   });
 
   test('getConversation finds one conversation, or fails with "No Conversation Found"', async () => {

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { deferred } from '../../feed/__tests__/support/fakeService';
-import { ProfileView } from '../components/ProfileView';
+import { noticeStore } from '../../ui/notice/noticeStore';
+import { FOLLOW_FAILED, ProfileView } from '../components/ProfileView';
 import { checkFollowing } from '../followCheck';
 import type { FollowOutcome } from '../profileStore';
 import type { Profile } from '../types';
@@ -76,8 +77,11 @@ test('"FOLLOW" flips to "FOLLOWING" at once; a failed follow puts it back', asyn
   await fireEvent.press(screen.getByTestId('profile-follow'));
   expect(screen.getByTestId('profile-follow')).toHaveTextContent('FOLLOWING');
   expect(onFollow).toHaveBeenCalledTimes(1);
+  expect(noticeStore.current).toBeUndefined();
   await act(async () => outcome.resolve({ status: 'failed' }));
   expect(screen.getByTestId('profile-follow')).toHaveTextContent(/^FOLLOW$/);
+  // Not silently: the member is told the follow did not happen.
+  expect(noticeStore.current).toMatchObject({ text: FOLLOW_FAILED, kind: 'failed' });
 });
 
 test('a check answering for the member shown before does not decide the button', async () => {

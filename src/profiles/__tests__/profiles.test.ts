@@ -1,3 +1,4 @@
+import { AxiosError } from 'axios';
 import {
   deferred,
   quietConsole,
@@ -76,6 +77,25 @@ describe('profileStore', () => {
     expect(service.to('get', /^\/v2\/profile\/3$/)).toHaveLength(2);
   });
 
+  test('after a lost follow answer, the next toggle waits for the read-back', async () => {
+    const lost = deferred<Answer>();
+    const check = deferred<Answer>();
+    service.on('put', /^\/api\/v1\/follow\/3$/, () => lost.promise);
+    service.on('get', /^\/api\/v1\/check-follow\/3$/, () => check.promise);
+    service.on('put', /^\/api\/v1\/unfollow\/3$/, { status: 200, data: { following: false } });
+    const store = new ProfileStore();
+    await shown(store);
+    const first = store.onFollow();
+    const second = store.onUnfollow();
+    lost.resolve({ status: 502, data: '' });
+    await settle();
+    expect(service.to('get', /check-follow\/3$/)).toHaveLength(1);
+    expect(service.to('put', /unfollow\/3$/)).toHaveLength(0);
+    check.resolve({ status: 200, data: { following: true } });
+    await expect(first).resolves.toEqual({ status: 'superseded' });
+    await expect(second).resolves.toEqual({ status: 'succeeded', following: false });
+  });
+
   test('a follow check answering after reset sets nothing', async () => {
     const check = deferred<Answer>();
     service.on('get', /check-follow\/3$/, () => check.promise);
@@ -104,17 +124,32 @@ describe('profileStore', () => {
     expect(service.to('get', /profile\/3$/)[0].signal?.aborted).toBe(true);
   });
 
+  // Without a usable answer the service's follow state, read back, decides; a refusal is a no.
+  const timedOut = () => Promise.reject(new AxiosError('timeout exceeded', 'ECONNABORTED'));
   test.each([
-    ['succeeds', { status: 200, data: { following: true } }, 'succeeded'],
-    ['fails', { status: 500, data: { error: 'down' } }, 'failed'],
-    ['answers without the follow state', { status: 200, data: '' }, 'failed'],
-  ])(
-    'a follow that %s says so, for the view to keep or put back its button',
-    async (_n, answer, status) => {
+    ['succeeds', 'not asked', 'succeeded', 0, { status: 200, data: { following: true } }],
+    ['fails', 'not following', 'failed', 1, { status: 500, data: { error: 'down' } }],
+    ['fails', 'following', 'succeeded', 1, { status: 500, data: { error: 'down' } }],
+    ['answers without the follow state', 'not following', 'failed', 1, { status: 200, data: '' }],
+    ['times out', 'following', 'succeeded', 1, timedOut],
+    ['times out', 'not following', 'failed', 1, timedOut],
+    ['times out', 'unreadable', 'failed', 1, timedOut],
+    ['is refused', 'following', 'failed', 0, { status: 400, data: { error: 'no' } }],
+  ] as const)(
+    'a follow that %s, the service %s: %s, for the view to keep or put back its button',
+    async (_n, held, status, readBacks, answer) => {
       service.on('put', /^\/api\/v1\/follow\/3$/, answer);
+      service.on('get', /^\/api\/v1\/check-follow\/3$/, {
+        status: 200,
+        data: held === 'unreadable' ? '' : { following: held === 'following' },
+      });
       const store = new ProfileStore();
       await shown(store);
-      await expect(store.onFollow()).resolves.toMatchObject({ status });
+      const outcome = await store.onFollow();
+      expect(outcome).toEqual(
+        status === 'succeeded' ? { status, following: true } : { status: 'failed' },
+      );
+      expect(service.to('get', /check-follow\/3$/)).toHaveLength(readBacks);
     },
   );
 

@@ -9,6 +9,7 @@ import { isWebAddress, openExternalLink } from '../../platform/linking';
 import { log } from '../../services/log';
 import { LatestRequest } from '../../services/requestGate';
 import { localizeTime } from '../../ui/format/localizeTime';
+import { showNotice } from '../../ui/notice/noticeStore';
 import { Colors, Fonts, Images } from '../../ui/theme';
 import { checkFollowing } from '../followCheck';
 import type { FollowOutcome } from '../profileStore';
@@ -16,6 +17,10 @@ import type { Profile } from '../types';
 import { ProfileContestsList } from './ProfileContestsList';
 
 export type FollowState = 'checking' | 'following' | 'notFollowing';
+
+/** Said when a follow or unfollow did not happen; the button shows the state as it is. */
+export const FOLLOW_FAILED = 'Could not follow. Please try again.';
+export const UNFOLLOW_FAILED = 'Could not unfollow. Please try again.';
 
 export const FOLLOW_TEXTS: Record<FollowState, string> = {
   checking: 'CHECKING...',
@@ -278,8 +283,10 @@ function useFollowState(memberId: string, isOwner: boolean) {
     void outcome.then((result) => {
       // A later press, or another member, decides the button now.
       if (presses.current !== press) return;
-      if (result.status === 'failed') setState({ memberId, value: before });
-      else if (result.status === 'succeeded' && typeof result.following === 'boolean')
+      if (result.status === 'failed') {
+        setState({ memberId, value: before });
+        showNotice(before === 'following' ? UNFOLLOW_FAILED : FOLLOW_FAILED, 'failed');
+      } else if (result.status === 'succeeded' && typeof result.following === 'boolean')
         setState({ memberId, value: result.following ? 'following' : 'notFollowing' });
     });
   };

@@ -5,6 +5,7 @@ import type { PublicUrl } from '../../core/urls';
 import { bodyRecord, idParam, type JsonRecord } from '../../core/validate';
 import { membersById, type MemberRow } from '../accounts/members';
 import type { AppContext } from '../types';
+import { refuseIfJudgingClosed } from './phases';
 import { contestUser, contestantScores, getContestRow, scoresOf } from './records';
 import { bodyId } from './routes';
 
@@ -296,6 +297,7 @@ export function judgingRoutes(app: FastifyInstance, ctx: AppContext) {
     const judgeId = bodyId(body, 'judge_id');
     const entry = getEntry(db, entryId);
     ownJudge(db, judgeId, entry.contest_id, request.userId);
+    refuseIfJudgingClosed(getContestRow(db, entry.contest_id));
     const marks = parseMarks(body);
     const existing = db
       .prepare('SELECT id FROM contest_entry_ratings WHERE entry_id = ? AND judge_id = ?')
@@ -326,6 +328,7 @@ export function judgingRoutes(app: FastifyInstance, ctx: AppContext) {
       .prepare('SELECT * FROM contest_judges WHERE id = ?')
       .get(rating.judge_id) as JudgeRow;
     if (judge.member_id !== request.userId) throw forbidden('You can only change your own marks');
+    refuseIfJudgingClosed(getContestRow(db, judge.contest_id));
     const marks = parseMarks(bodyRecord(request.body));
     db.prepare(
       `UPDATE contest_entry_ratings SET design = @design, functionality = @functionality,

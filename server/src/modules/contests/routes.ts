@@ -3,6 +3,7 @@ import type { DB } from '../../core/db';
 import { HttpError, badRequest } from '../../core/errors';
 import { bodyRecord, idParam, type JsonRecord } from '../../core/validate';
 import type { AppContext } from '../types';
+import { refuseIfEnded } from './phases';
 import { getContestRow, loadContests } from './records';
 import { APPLICATION_IN_REVIEW } from './schema';
 
@@ -20,11 +21,12 @@ export function bodyId(body: JsonRecord, field: string): number {
 }
 
 function applyAs(db: DB, contestId: number, memberId: number, type: 'judge' | 'contestant') {
-  getContestRow(db, contestId);
+  const contest = getContestRow(db, contestId);
   const existing = db
     .prepare('SELECT type, status FROM contest_applications WHERE contest_id = ? AND member_id = ?')
     .get(contestId, memberId);
   if (existing) throw new HttpError(409, 'You have already applied to this contest');
+  refuseIfEnded(contest);
   const info = db
     .prepare(
       `INSERT INTO contest_applications (contest_id, member_id, type, status)

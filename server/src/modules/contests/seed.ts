@@ -33,7 +33,10 @@ interface SeedContest {
 
 /**
  * Dates are relative to the seed's "now": one contest for each date state of the list
- * (not started, running, ending today, ended). The demo member judges "Smart Kitchen",
+ * (not started, running, ending today, ended) and for each phase of the service's rules: open
+ * for applications before it starts ("Green Packaging") and while it runs, judged only after
+ * its end ("Wearable Health" ended hours ago, so the list still says "Ending today"), and
+ * closed once judging is over ("Home Energy"). The demo member judges "Smart Kitchen",
  * competes in "Urban Mobility", waits for review on "Green Packaging", was refused on
  * "Home Energy" and has not applied to "Pet Tech".
  */
@@ -119,7 +122,8 @@ const CONTESTS: SeedContest[] = [
     name: 'Wearable Health Sprint',
     category: 'Health & wellness',
     area: 'North America',
-    endsIn: 8 / 24,
+    // ended, judging still open
+    endsIn: -8 / 24,
     duration: 21,
     summary: 'Wearables that help people keep an eye on their health without another screen.',
     prizes: [
@@ -143,6 +147,7 @@ const CONTESTS: SeedContest[] = [
     name: 'Home Energy Saver Contest',
     category: 'Energy',
     area: 'Global',
+    // judging closed: no applications, no marks
     endsIn: -15.5,
     duration: 30,
     summary: 'Small devices that cut a household energy bill, installed in minutes.',
