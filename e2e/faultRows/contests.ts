@@ -116,6 +116,11 @@ function applying(type: 'judge' | 'contestant'): FaultRow {
       await page.getByTestId('dialog-button-OK').click();
       await page.getByTestId('member-tos-accept').waitFor(wait);
     },
+    // Landed though its answer was lost: read back from the contest, it is the one in review.
+    landedShown: async ({ page }) => {
+      await page.getByTestId('membership-in-review').waitFor(wait);
+      expect(await page.getByText('failed to submit tos', { exact: true }).count()).toBe(0);
+    },
     // Retried once the first try has landed: the service refuses it as made already.
     recover: async ({ page }) => {
       await heldWritesLanded();

@@ -251,6 +251,15 @@ export const rows: FaultRow[] = [
       await page.getByTestId('dialog-button-OK').click();
       await page.getByTestId(`conversation-row-${conversationToDelete.get(ctx)}`).waitFor(wait);
     },
+    // Landed though its answer was lost: the list, asked again, no longer holds it.
+    landedShown: async (ctx) => {
+      const { page } = ctx;
+      const id = conversationToDelete.get(ctx);
+      await requestEnded(page, routeMatcher('GET /v2/conversations'));
+      await drawn(page);
+      expect(await page.getByTestId(`conversation-row-${id}`).count()).toBe(0);
+      expect(await page.getByTestId('dialog-button-OK').count()).toBe(0);
+    },
     // Retried once the first try has landed: the member is no longer in the conversation, which
     // the service refuses (403); the row stays gone all the same, without an alert.
     recover: async (ctx) => {

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import {
   caseValue,
   drawn,
+  requestEnded,
   routeMatcher,
   STEP_TIMEOUT_MS,
   type FaultContext,
@@ -138,6 +139,15 @@ export const rows: FaultRow[] = [
         .getByText(before === 'FOLLOW' ? FOLLOW_FAILED : UNFOLLOW_FAILED, { exact: true })
         .waitFor({ timeout: STEP_TIMEOUT_MS });
       expect(await followButton(ctx.page).innerText()).toBe(before);
+    },
+    // The follow landed though its answer was lost: asked again, the service says so.
+    landedShown: async (ctx) => {
+      const now = shownBefore.get(ctx) === 'FOLLOW' ? 'FOLLOWING' : 'FOLLOW';
+      const asked = requestEnded(ctx.page, routeMatcher('GET /api/v1/check-follow/:id'));
+      await asked;
+      await drawn(ctx.page);
+      expect(await followButton(ctx.page).innerText()).toBe(now);
+      expect(await ctx.page.getByTestId('notice').count()).toBe(0);
     },
     recover: async ({ page }) => {
       const before = await followButton(page).innerText();

@@ -66,6 +66,10 @@ export const rows: FaultRow[] = [
       expect(await page.getByTestId('home-tab-page').count()).toBe(0);
       expect(await page.getByTestId('signup-submit').getAttribute('aria-disabled')).toBeNull();
     },
+    // The account was made though the answer was lost: its address and password open it.
+    landedShown: async ({ page }) => {
+      await page.getByTestId('home-tab-page').waitFor({ timeout: STEP_TIMEOUT_MS });
+    },
     recover: async ({ page }) => {
       await page.getByTestId('signup-submit').click();
       await page.getByTestId('home-tab-page').waitFor({ timeout: STEP_TIMEOUT_MS });

@@ -11,6 +11,9 @@
  *   - "delay past the timeout": they answer only after the request timeout has passed. The delay
  *     comes once the request's body is read, so a write still lands when the app has stopped
  *     waiting for it: a write that timed out but landed;
+ *   - "answer lost past the timeout" (rows that write, that is rows with `stored`, only): the
+ *     write is done at once and only its answer is held past the request timeout, as when the
+ *     connection drops after the service has written;
  *   - "service gone": the browser's requests to them are refused (connection refused), through
  *     playwright's route interception, so the rest of the service keeps answering.
  *
@@ -93,7 +96,12 @@ export interface TypedText {
 }
 
 export type FaultName =
-  '500' | 'empty 200' | 'non-JSON 200' | 'delay past the timeout' | 'service gone';
+  | '500'
+  | 'empty 200'
+  | 'non-JSON 200'
+  | 'delay past the timeout'
+  | 'answer lost past the timeout'
+  | 'service gone';
 
 export interface FaultRow {
   name: string;
@@ -108,6 +116,13 @@ export interface FaultRow {
   stored?: (ctx: FaultContext) => Promise<number>;
   /** How many `stored` must find after `recover`; 1 when not given. */
   meant?: (ctx: FaultContext) => Promise<number>;
+  /**
+   * For a write the app reads back after an unclear end: under a fault whose write lands at
+   * once (`landed`), waits until the screen shows the write as done, in place of `failureShown`;
+   * there is then nothing to retry, so `recover` is not run. Without it, such a write shows its
+   * failure and is retried like any other.
+   */
+  landedShown?: (ctx: FaultContext) => Promise<void>;
   /** Faults under which a retry is known to store a second record. */
   knownDoubled?: FaultName[];
 }
@@ -116,6 +131,8 @@ export interface Fault {
   name: FaultName;
   /** No answer comes in time: the case waits for the request timeout or a refused connection. */
   slow?: boolean;
+  /** The write is done before the app stops waiting: run only for rows that write. */
+  landed?: boolean;
   /** Puts the fault on one route; `gone` is the browser-side refusal. */
   arm: (route: string, gone: GoneSwitch) => Promise<void>;
 }
@@ -140,6 +157,17 @@ export const FAULTS: Fault[] = [
         route,
         delayMs: FAULT_TABLE_TIMEOUT_MS + DELAY_MARGIN_MS,
         delayAt: 'handler',
+      }),
+  },
+  {
+    name: 'answer lost past the timeout',
+    slow: true,
+    landed: true,
+    arm: (route) =>
+      testControl('fail', {
+        route,
+        delayMs: FAULT_TABLE_TIMEOUT_MS + DELAY_MARGIN_MS,
+        delayAt: 'answer',
       }),
   },
   {
@@ -315,12 +343,17 @@ export async function runFaultCase(row: FaultRow, fault: Fault) {
       await arm();
       await row.act(ctx);
     }
-    await row.failureShown(ctx);
-    for (const { testID, text } of typed) {
-      expect({ testID, text: await app.page.getByTestId(testID).inputValue() }).toEqual({
-        testID,
-        text,
-      });
+    const readBack = fault.landed && row.landedShown;
+    if (readBack) {
+      await readBack(ctx);
+    } else {
+      await row.failureShown(ctx);
+      for (const { testID, text } of typed) {
+        expect({ testID, text: await app.page.getByTestId(testID).inputValue() }).toEqual({
+          testID,
+          text,
+        });
+      }
     }
     expect(app.pageErrors).toEqual([]);
     await snapshot(app.page, `fault-${safeName(row.name)}-${safeName(fault.name)}`);
@@ -329,7 +362,7 @@ export async function runFaultCase(row: FaultRow, fault: Fault) {
     await app.callsSettled((method, path) => matchers.some((m) => m(method, path)));
     await testControl('clear-faults');
     gone.clear();
-    await row.recover(ctx);
+    if (!readBack) await row.recover(ctx);
     expect(app.pageErrors).toEqual([]);
 
     // Late writes land first: a request the delay held is handled after the app gave up on it.
@@ -397,6 +430,7 @@ export function runFaultTable(rows: FaultRow[], faults: Fault[] = FAULTS) {
 
   for (const row of rows) {
     for (const fault of faults) {
+      if (fault.landed && !row.stored) continue;
       const name = `${row.name} under ${fault.name}`;
       if (row.knownDoubled?.includes(fault.name)) {
         test.failing(`${name} ${KNOWN_DOUBLED_NOTE}`, async () => {

@@ -133,6 +133,21 @@ describe('test control', () => {
       s.db.prepare('DELETE FROM posts WHERE body = ?').run(text);
     });
 
+    it('writes at once and holds only the answer when the delay is at the answer', async () => {
+      const text = 'Given up on, delay at the answer';
+      await control('/__test/fail', {
+        route: 'POST /v2/posts',
+        delayMs: 1500,
+        delayAt: 'answer',
+      });
+      await sendAndGiveUp('/v2/posts', JSON.stringify({ body: text }));
+      // Held, and already written: the caller lost only the answer.
+      expect(posts(text)).toBe(1);
+      expect((await control('/__test/settle')).statusCode).toBe(200);
+      expect(posts(text)).toBe(1);
+      s.db.prepare('DELETE FROM posts WHERE body = ?').run(text);
+    });
+
     it('keeps an upload given up on, its answer held instead', async () => {
       const before = uploads();
       await control('/__test/fail', {
@@ -153,6 +168,7 @@ describe('test control', () => {
     [{ route: 'POST /v2/posts', delayMs: 100, delayAt: 'later' }],
     [{ route: 'POST /v2/posts', delayMs: 100, delayAt: 'handler', status: 500 }],
     [{ route: 'POST /v2/posts', status: 500, delayAt: 'handler' }],
+    [{ route: 'POST /v2/posts', delayMs: 100, delayAt: 'answer', status: 500 }],
   ])('refuses the delay %j', async (payload) => {
     expect((await control('/__test/fail', payload)).statusCode).toBe(400);
   });

@@ -21,9 +21,11 @@ interface Fault {
    * Where the delay falls: "request" as the request arrives, so a caller that stops waiting
    * meanwhile never reaches the handler; "handler" once the body is read (before the handler, or
    * for an upload, whose body its handler reads, before the answer), so a write lands even when
-   * its caller gives up waiting: a write that timed out, but landed.
+   * its caller gives up waiting: a write that timed out, but landed; "answer" once the handler
+   * has made its answer, so the write is done at once and only its answer comes late: a write
+   * whose answer was lost.
    */
-  delayAt: 'request' | 'handler';
+  delayAt: 'request' | 'handler' | 'answer';
   remaining: number | null;
 }
 
@@ -110,7 +112,11 @@ export function registerTestControl(app: FastifyInstance, options: TestControlOp
   app.addHook('onSend', async (request) => {
     const delayMs = delayedAnswers.get(request);
     delayedAnswers.delete(request);
-    if (delayMs !== undefined) await delay(delayMs);
+    if (delayMs !== undefined) {
+      // Held from here: the handler has done its work and made its answer.
+      if (!held.has(request)) held.set(request, `${request.method} ${request.url.split('?')[0]}`);
+      await delay(delayMs);
+    }
     await release(request);
   });
   app.addHook('onResponse', release);
@@ -130,6 +136,10 @@ export function registerTestControl(app: FastifyInstance, options: TestControlOp
       faults = faults.filter((f) => f !== fault);
     if (fault.delayAt === 'handler') {
       delayedHandlers.set(request, fault.delayMs);
+      return;
+    }
+    if (fault.delayAt === 'answer') {
+      delayedAnswers.set(request, fault.delayMs);
       return;
     }
     if (fault.delayMs > 0) {
@@ -166,11 +176,11 @@ export function registerTestControl(app: FastifyInstance, options: TestControlOp
       }
       if (status === null && delayMs === 0) throw badRequest('Give "status", "delayMs" or both');
       const delayAt = body.delayAt ?? 'request';
-      if (delayAt !== 'request' && delayAt !== 'handler') {
-        throw badRequest('Field "delayAt" must be "request" or "handler"');
+      if (delayAt !== 'request' && delayAt !== 'handler' && delayAt !== 'answer') {
+        throw badRequest('Field "delayAt" must be "request", "handler" or "answer"');
       }
-      if (delayAt === 'handler' && (status !== null || delayMs === 0)) {
-        throw badRequest('A delay at the handler takes "delayMs" and no "status"');
+      if (delayAt !== 'request' && (status !== null || delayMs === 0)) {
+        throw badRequest(`A delay at the ${delayAt} takes "delayMs" and no "status"`);
       }
       const fault: Fault = {
         id: nextId++,

@@ -9,6 +9,7 @@ import { ApiFailure, isApiFailure } from '../services/apiFailure';
 import { LoginConfig, PushApiConfig } from '../services/endpoints';
 import { parseJwt } from '../services/jwt';
 import { log } from '../services/log';
+import { isRefusal, isUnclearEnd } from '../services/readBack';
 import { getPushDeviceToken } from '../services/cache';
 import { isPushAvailable } from '../platform/push';
 import { getCurrentUser, storeUser, type SessionRecord } from '../services/session';
@@ -72,11 +73,23 @@ export function linkedInSignInUserWithCred(
   return signInWith(LoginConfig.LINKEDIN_AUTH_API, body, cancelToken);
 }
 
+/**
+ * Signs up. A sign-up whose answer was lost may have made the account all the same, so that a
+ * retry meets "known e-mail": after an unclear end, or that refusal, the same address and
+ * password are tried as a sign-in, and an account that takes them is the member's.
+ */
 export async function signUpUserWithCreds(body: CredentialsBody): Promise<SessionRecord> {
   try {
     return await signInWith(LoginConfig.LOGIN_REGISTER, body);
   } catch (error) {
     log.error('signUpUserWithCredsError: ', error);
+    if (isUnclearEnd(error) || isRefusal(error, 409)) {
+      try {
+        return await signInUserWithCred(body);
+      } catch (readError) {
+        log.warn('signUpReadBackError: ', readError);
+      }
+    }
     throw new Error(SIGNUP_FAILED);
   }
 }

@@ -137,6 +137,29 @@ describe('signing in', () => {
     );
     expect(consoleText()).toContain('signUpUserWithCredsError: ');
   });
+
+  // A sign-up whose answer was lost made the account: the retry is refused as a known address,
+  // and the same address and password, tried as a sign-in, open it.
+  test.each([
+    ['a known address that takes the password', 409, 200, true],
+    ['a known address of another password', 409, 401, false],
+    ['a failed service that made the account', 500, 200, true],
+    ['an address refused as malformed', 400, 200, false],
+  ])('sign-up refused by %s', async (_label, registered, signedIn, opened) => {
+    const service = fakeService({
+      'POST /v2/auth/register': { status: registered, data: { error: 'refused' } },
+      'POST /v2/auth/login':
+        signedIn === 200
+          ? { status: 200, data: { token: MEMBER_TOKEN } }
+          : { status: 401, data: { error: 'Wrong e-mail or password' } },
+      'POST /api/v1/users/store-device-token': { status: 200, data: { success: true } },
+    });
+    const signingUp = signUpUserWithCreds({ email: 'a@b.test', password: 'pw' });
+    if (opened) await expect(signingUp).resolves.toEqual({ id: '7', token: MEMBER_TOKEN });
+    else await expect(signingUp).rejects.toThrow('Failed to Signup');
+    await settle();
+    expect(service.to('POST /v2/auth/login')).toHaveLength(registered === 400 ? 0 : 1);
+  });
 });
 
 describe('device registration', () => {
