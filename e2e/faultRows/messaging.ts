@@ -141,6 +141,15 @@ export const rows: FaultRow[] = [
       expect(await page.getByTestId('chat-message-own').filter({ hasText: text }).count()).toBe(0);
       expect(await page.getByTestId('chat-send').getAttribute('aria-disabled')).not.toBe('true');
     },
+    // Landed though its answer was lost: the chat, read back, holds it; nothing waits to be sent.
+    landedShown: async ({ page, typed: [{ text }] }) => {
+      await requestEnded(page, routeMatcher('GET /v2/conversations/:id'));
+      await page.getByTestId('chat-message-own').filter({ hasText: text }).first().waitFor(wait);
+      await drawn(page);
+      expect(await page.getByTestId('chat-message-own').filter({ hasText: text }).count()).toBe(1);
+      expect(await page.getByTestId('chat-not-sent').count()).toBe(0);
+      expect(await page.getByTestId('chat-reply').inputValue()).toBe('');
+    },
     recover: async ({ page, typed: [{ text }] }) => {
       await page.getByTestId('chat-send').click();
       await page.getByTestId('chat-message-own').filter({ hasText: text }).first().waitFor(wait);

@@ -4,6 +4,7 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 import { drafts, isDraftRecord } from '../services/drafts';
 import { ActionTypeStates } from '../services/enums';
 import { log } from '../services/log';
+import { writeOrReadBack } from '../services/readBack';
 import { LatestRequest, ToggleQueue } from '../services/requestGate';
 import { WriteKeys } from '../services/writeKey';
 import { apiFetchAllMessages, apiSubmitMessage } from './api';
@@ -320,9 +321,21 @@ export class MessageStore {
     });
     const reply = { conversationId, text: message.message };
     const sent = this.replyKeys.take(reply, message);
+    // The member's messages of this text the chat already showed: one more, read back after a
+    // lost answer, is this reply.
+    const alike = (list: Message[]) =>
+      list.filter(
+        (m) => String(m.authorId) === String(message.authorId) && m.message === message.message,
+      ).length;
+    const shownAlike = alike(this.messages.filter((m) => !(m as ShownMessage).pending));
     const accepted = await this.sends.run(conversationId, async () => {
       try {
-        await apiSubmitMessage(sent.body, sent.key);
+        await writeOrReadBack(
+          () => apiSubmitMessage(sent.body, sent.key),
+          async () =>
+            alike(readMessages(await apiFetchAllMessages(conversationId, true)).messages) >
+            shownAlike,
+        );
         return true;
       } catch {
         log.warn('Message: ', message, '  Filed to send');

@@ -208,6 +208,29 @@ describe('retry keys of replies', () => {
     expect(keyOf(later)).not.toBe(keyOf(refused));
   });
 
+  // The chat already shows one "again" of the member's: only a second one, read back, is this reply.
+  test.each([
+    ['holds one more of it', [msg('again', '7'), msg('again', '7')], true],
+    ['holds only the earlier one', [msg('again', '7')], false],
+    ['holds it from another member', [msg('again', '2'), msg('again', '7')], false],
+  ])(
+    'a reply whose answer was lost is sent when the chat read back %s',
+    async (_l, after, sent) => {
+      service.on('get', /^\/v2\/conversations\/a$/, {
+        status: 200,
+        data: { messages: [msg('again', '7')] },
+      });
+      const store = new MessageStore();
+      await store.getAllMessages('a');
+      service.on('post', /^\/v2\/conversations\/a$/, { status: 500, data: {} });
+      service.on('get', /^\/v2\/conversations\/a$/, { status: 200, data: { messages: after } });
+      await expect(store.sendMeessage({ ...msg('again', '7'), conversationId: 'a' })).resolves.toBe(
+        sent,
+      );
+      expect(store.draftFor('a')).toBe(sent ? '' : 'again');
+    },
+  );
+
   test('the same text sent twice before any answer is two replies', async () => {
     service.on('get', /^\/v2\/conversations\/a$/, { status: 200, data: { messages: [] } });
     service.on('post', /^\/v2\/conversations\/a$/, { status: 201, data: {} });
