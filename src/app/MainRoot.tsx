@@ -43,9 +43,8 @@ export const MainRoot = observer(function MainRoot() {
         return;
       }
       // A phone started again soon after the system ended it opens where the member was.
-      const place = sessionStore.hasValidToken
-        ? await readNavigationState(sessionStore.user?.id)
-        : undefined;
+      const session = stores.sessionStore;
+      const place = session.hasValidToken ? await readNavigationState(session.user?.id) : undefined;
       // The first screen renders in slices (a transition), not in one long task.
       if (live)
         startTransition(() => {
@@ -56,7 +55,7 @@ export const MainRoot = observer(function MainRoot() {
     return () => {
       live = false;
     };
-  }, [stores]);
+  }, [stores, sessionStore]);
 
   const hasValidToken = sessionStore.hasValidToken;
   // The kept place is for the start only: a sign-out and a new sign-in begin as usual.

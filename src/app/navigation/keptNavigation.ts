@@ -7,29 +7,11 @@ import { peekLaunchLink } from '../../platform/linking';
 import { log } from '../../services/log';
 import { navigationStateKey, storage } from '../../services/storage';
 import { parseDeepLink } from './deepLinks';
-import {
-  keptStateOf,
-  restoreDecision,
-  type KeptPlace,
-  type KeptState,
-  type RouteTree,
-} from './restoredState';
-import { mainRoutes, modalRoutes } from './routes';
+import { keptStateOf, restoreDecision, type KeptPlace, type KeptState } from './restoredState';
+import { currentRouteTree } from './linking';
 
-/** The web's address is its place. */
-export const keepsNavigation = Platform.OS !== 'web';
-
-/** The routes the navigator has now; a member's place never holds the sign-in screens. */
-export function currentRouteTree(): RouteTree {
-  const signedOut = ['Landing', 'Login', 'Signup', 'LinkedIn'];
-  const tree: Record<string, readonly string[]> = {
-    rootStack: mainRoutes.map((r) => r.name).filter((name) => !signedOut.includes(name)),
-  };
-  for (const modal of modalRoutes) {
-    tree[modal.stack] = [modal.route, ...(modal.opensOver ?? []).map((r) => r.name)];
-  }
-  return tree;
-}
+/** Android's: the web's address is its place. */
+export const keepsNavigation = Platform.OS === 'android';
 
 export function saveNavigationState(memberId: string | number, state: NavigationState): void {
   if (!keepsNavigation) return;
@@ -52,13 +34,22 @@ export async function readNavigationState(
   memberId: string | number | undefined,
 ): Promise<KeptState | undefined> {
   if (!keepsNavigation || memberId === undefined) return undefined;
+  try {
+    return await decide(String(memberId));
+  } catch (error) {
+    log.warn('readNavigationStateError: ', error);
+    return undefined;
+  }
+}
+
+async function decide(memberId: string): Promise<KeptState | undefined> {
   const [kept, link] = await Promise.all([
     storage.load({ key: navigationStateKey }).catch(() => undefined),
     peekLaunchLink(),
   ]);
   const state = restoreDecision(kept, {
     now: Date.now(),
-    memberId: String(memberId),
+    memberId,
     deepLink: !!link && parseDeepLink(link, 'deepLink') !== undefined,
     routes: currentRouteTree(),
   });

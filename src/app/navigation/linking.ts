@@ -14,6 +14,7 @@ import {
   type LinkScope,
 } from './deepLinks';
 import { KeptLink, keptLink } from './keptLink';
+import type { RouteTree } from './restoredState';
 import { MainRouteName, mainRoutes, modalRoutes } from './routes';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
@@ -85,6 +86,18 @@ export function pathForState(state: AnyState): string {
     }
   }
   return pathForRoute(name, params) ?? (name && name !== 'rootStack' ? `/${name}` : '/');
+}
+
+/** The routes the navigator has now; a member's place never holds the sign-in screens. */
+export function currentRouteTree(): RouteTree {
+  const signedOut = ['Landing', 'Login', 'Signup', 'LinkedIn'];
+  const tree: Record<string, readonly string[]> = {
+    rootStack: mainRoutes.map((r) => r.name).filter((name) => !signedOut.includes(name)),
+  };
+  for (const modal of modalRoutes) {
+    tree[modal.stack] = [modal.route, ...(modal.opensOver ?? []).map((r) => r.name)];
+  }
+  return tree;
 }
 
 export function buildLinking(
