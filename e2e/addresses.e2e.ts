@@ -42,6 +42,33 @@ async function screensOf(demo: Member): Promise<[string, Screen][]> {
     '/v2/business-needs?tags=all',
   );
   const [conversation] = await call<{ _id: string }[]>(demo, 'GET', '/v2/conversations');
+  // An entry the member judges, with its files, as the entries list opens it.
+  const contests = await call<{ id: number; judges: { id: number; user_id: string }[] }[]>(
+    demo,
+    'GET',
+    '/api/v1/contests',
+  );
+  const judged = contests.find((c) => c.judges.some((j) => j.user_id === demo.id))!;
+  const judgeId = judged.judges.find((j) => j.user_id === demo.id)!.id;
+  const { all } = await call<{ all: { id: number; revisions_count?: number }[] }>(
+    demo,
+    'GET',
+    `/api/v1/entries/contest/${judged.id}/judge/${judgeId}`,
+  );
+  const entry = all.find((e) => e.id)!;
+  const details = await call<{
+    contestant: { full_name: string };
+    files: { pivot: { title: string } }[];
+  }>(demo, 'GET', `/api/v1/entries/${entry.id}/judge/${judgeId}`);
+  const request = {
+    entryid: entry.id,
+    contestid: judged.id,
+    entryname: details.contestant.full_name,
+    judgeid: judgeId,
+    userid: demo.id,
+    revisionCount: entry.revisions_count,
+  };
+  const entryPath = `/contests/${judged.id}/entries/${entry.id}`;
   return [
     [
       'a member profile',
@@ -107,6 +134,55 @@ async function screensOf(demo: Member): Promise<[string, Screen][]> {
       },
     ],
     [
+      'an entry',
+      {
+        route: 'EntriesDetails',
+        params: { request },
+        path: entryPath,
+        shown: (page) =>
+          page
+            .getByTestId('entry-details')
+            .filter({ visible: true })
+            .getByText(details.contestant.full_name, { exact: true })
+            .first()
+            .waitFor(),
+      },
+    ],
+    [
+      "an entry's files",
+      {
+        route: 'FileAttachments',
+        params: { fileresponse: details.files, contestId: judged.id, entryId: entry.id },
+        path: `${entryPath}/files`,
+        shown: (page) =>
+          page
+            .getByTestId('attachment-title')
+            .filter({ visible: true })
+            .getByText(details.files[0].pivot.title, { exact: true })
+            .first()
+            .waitFor(),
+      },
+    ],
+    [
+      'applying as judge',
+      {
+        route: 'MemberTos',
+        params: { contestId: contest.id, memberType: 'JUDGE' },
+        path: `/contests/${contest.id}/apply/judge`,
+        shown: (page) =>
+          page.getByTestId('member-tos-accept').filter({ visible: true }).first().waitFor(),
+      },
+    ],
+    [
+      'the investor desk',
+      {
+        route: 'InvestorsDesk',
+        path: '/InvestorsDesk',
+        shown: (page) =>
+          page.getByTestId('desk-tab-share-value').filter({ visible: true }).first().waitFor(),
+      },
+    ],
+    [
       'the About screen',
       {
         route: 'About',
@@ -149,7 +225,11 @@ describe('addresses of the screens', () => {
 
   test('Back and Forward walk five screens, across a reload', async () => {
     const { page } = app;
-    const walk = screens.slice(0, 5).map(([, s]) => s);
+    // Five screens a member walks through in the app, each over the one before.
+    const named = new Map(screens);
+    const walk = ['a member profile', 'a contest', 'a business need', 'a chat', 'a post'].map(
+      (name) => named.get(name)!,
+    );
     for (const screen of walk) {
       await openRoute(page, screen.route, screen.params);
       await screen.shown(page);
