@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import { AppSession, openApp, snapshot, testControl } from './support/browser';
-import { call, Member, signIn, signInApi } from './support/member';
+import { call, fillLogin, Member, signIn, signInApi } from './support/member';
 import { goBackHandled } from './support/waits';
 
 interface Screen {
@@ -256,6 +256,19 @@ describe('an address opened anew', () => {
     await app?.close();
     app = undefined;
   });
+
+  test.each([['an entry'], ["an entry's files"], ['a member profile']])(
+    '%s: its address opened signed out opens once the member has signed in',
+    async (name) => {
+      const screen = new Map(await screensOf(await signInApi())).get(name)!;
+      app = await openApp(screen.path);
+      await app.page.getByTestId('landing-continue').click();
+      await fillLogin(app.page);
+      await screen.shown(app.page);
+      await addressIs(app.page, screen.path);
+      expect(app.pageErrors).toEqual([]);
+    },
+  );
 
   test.each([
     ['/members/a%2Fb'],
