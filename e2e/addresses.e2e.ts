@@ -288,7 +288,11 @@ describe('an address opened anew', () => {
     ['/contests/424242/entries/1', 'No Details'],
     ['/contests/424242/entries/1/files', 'No Details'],
     ['/business-needs/nosuchneed', 'Failed to load details'],
-  ])('%s names no record: the screen says so', async (path, text) => {
+    [
+      '/WebViewScreen?title=Help&webLink=https%3A%2F%2Fforeign.example%2F',
+      'This page cannot be shown.',
+    ],
+  ])('%s names nothing the screen can show: it says so', async (path, text) => {
     app = await openApp('/');
     await signIn(app.page);
     await app.page.goto(app.baseUrl + path);
