@@ -90,9 +90,9 @@ describe('a member profile', () => {
     await button.getByText('FOLLOWING', { exact: true }).waitFor({ timeout: 1000 });
     await followed;
 
+    // The reload opens the same profile again, from its address.
     await page.reload();
-    await page.getByTestId('home-tab-page').waitFor();
-    await openProfile(page, member);
+    await page.getByTestId(`profile-view-${member.id}`).waitFor();
     await page.getByTestId('profile-follow').getByText('FOLLOWING', { exact: true }).waitFor();
     await page
       .getByTestId('profile-followers')

@@ -85,6 +85,31 @@ export const rows: ScreenRow[] = [
     },
   ],
   [
+    'EntriesDetails (opened by its address)',
+    async (page) => {
+      await toEntryDetails(page);
+      await page.reload();
+      await page.getByTestId('entry-details').waitFor();
+    },
+  ],
+  [
+    'EntriesDetails (an unknown entry)',
+    async (page) => {
+      await signIn(page);
+      await openPath(page, '/contests/1/entries/999999');
+      await page.getByTestId('entry-details-none').waitFor();
+    },
+  ],
+  [
+    'FileAttachments (opened by its address)',
+    async (page) => {
+      await toEntryDetails(page);
+      const entry = new URL(page.url()).pathname;
+      await openPath(page, `${entry}/files`);
+      await page.getByTestId('attachment-image-0').waitFor();
+    },
+  ],
+  [
     'Leaderboard',
     async (page) => {
       const contests = await demoGet<{ id: number }[]>('/api/v1/contests');

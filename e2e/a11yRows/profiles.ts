@@ -1,5 +1,5 @@
-// A member's profile in the audit, reached from a contest's judges tab.
-import { type ScreenRow, signIn, tab } from './steps';
+// A member's profile in the audit, reached from a contest's judges tab, and by an address.
+import { type ScreenRow, openPath, signIn, tab } from './steps';
 
 export const rows: ScreenRow[] = [
   [
@@ -16,6 +16,14 @@ export const rows: ScreenRow[] = [
       await page.getByTestId('judge-row-1').click();
       await page.locator('[data-testid^="profile-view-"]').waitFor();
       await page.getByTestId('profile-follow').waitFor();
+    },
+  ],
+  [
+    'Profile (an unknown member, by its address)',
+    async (page) => {
+      await signIn(page);
+      await openPath(page, '/members/nosuchmember');
+      await page.getByTestId('profile-empty').getByText('Failed to load profile').waitFor();
     },
   ],
 ];

@@ -46,6 +46,64 @@ async function toEntry(ctx: FaultContext) {
     .click(wait);
 }
 
+/** An entry of contest 1, which the demo member judges, as the service lists it now. */
+async function judgedEntry(): Promise<{ address: string; contestant: string; file: string }> {
+  const demo = await signInApi();
+  const contest = await call<{ judges: { id: number; user_id: string }[] }>(
+    demo,
+    'GET',
+    '/api/v1/contests/1',
+  );
+  const judgeId = contest.judges.find((j) => j.user_id === demo.id)?.id;
+  const { all } = await call<{ all: { id: number }[] }>(
+    demo,
+    'GET',
+    `/api/v1/entries/contest/1/judge/${judgeId}`,
+  );
+  const details = await call<{
+    contestant: { full_name: string };
+    files: { pivot: { title: string } }[];
+  }>(demo, 'GET', `/api/v1/entries/${all[0].id}/judge/${judgeId}`);
+  return {
+    address: `/contests/1/entries/${all[0].id}`,
+    contestant: details.contestant.full_name,
+    file: details.files[0].pivot.title,
+  };
+}
+
+/** The entry a case opens by its address, picked before the faults are in place. */
+const entryShown = caseValue<Awaited<ReturnType<typeof judgedEntry>>>('entry opened');
+
+async function pickEntry(ctx: FaultContext) {
+  await ctx.signIn();
+  entryShown.set(ctx, await judgedEntry());
+}
+
+/** An entry's address opened anew: a reload is how a member tries it again. */
+function entryByAddress(name: string, routes: string[], files: boolean): FaultRow {
+  return {
+    name,
+    routes,
+    open: pickEntry,
+    act: async (ctx) => {
+      const { address } = entryShown.get(ctx);
+      await ctx.page.goto(`${ctx.app.baseUrl}${address}${files ? '/files' : ''}`);
+    },
+    failureShown: async ({ page }) => {
+      const none = files ? 'file-attachments-none' : 'entry-details-none';
+      await page.getByTestId(none).getByText('No Details').waitFor(wait);
+    },
+    recover: async (ctx) => {
+      const { contestant, file } = entryShown.get(ctx);
+      await ctx.page.reload();
+      const shown = files
+        ? ctx.page.getByTestId('attachment-title').getByText(file, { exact: true })
+        : ctx.page.getByTestId('entry-details').getByText(contestant, { exact: true });
+      await shown.first().waitFor(wait);
+    },
+  };
+}
+
 /** The member a judge application case signed in. */
 const applicant = caseValue<Account>('fresh member');
 
@@ -281,6 +339,21 @@ export const rows: FaultRow[] = [
       await page.getByTestId('save-result').waitFor(wait);
     },
   },
+  entryByAddress(
+    'an entry opened by its address: its contest',
+    ['GET /api/v1/contests/:id'],
+    false,
+  ),
+  entryByAddress(
+    'an entry opened by its address: the entries it is listed in',
+    ['GET /api/v1/entries/contest/:id/judge/:judgeId'],
+    false,
+  ),
+  entryByAddress(
+    "an entry's files opened by their address",
+    ['GET /api/v1/entries/:id/judge/:judgeId'],
+    true,
+  ),
   {
     name: 'saving marks',
     routes: ['POST /api/v1/entry-ratings', 'PUT /api/v1/entry-ratings/:id'],

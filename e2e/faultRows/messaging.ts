@@ -60,6 +60,8 @@ async function conversationIds(): Promise<string[]> {
 
 /** The demo member's conversations when the case's action started. */
 const conversationsBefore = caseValue<string[]>('list of conversations before the action');
+/** The chat a case opens by its address, picked before the faults are in place. */
+const chatShown = caseValue<string>('chat opened');
 /** The conversation a deletion case made for itself. */
 const conversationToDelete = caseValue<string>('conversation to delete');
 
@@ -121,6 +123,27 @@ export const rows: FaultRow[] = [
       const { page } = ctx;
       await goBack(page);
       await openChat(page, await chatId());
+      await page.getByTestId('chat-message-other').first().waitFor(wait);
+      expect(await page.getByTestId('chat-failed').count()).toBe(0);
+    },
+  },
+  {
+    name: 'a chat opened by its address',
+    routes: ['GET /v2/conversations/:id'],
+    open: async (ctx) => {
+      await ctx.signIn();
+      chatShown.set(ctx, await chatId());
+    },
+    act: async (ctx) => {
+      await ctx.page.goto(`${ctx.app.baseUrl}/messages/${chatShown.get(ctx)}`);
+    },
+    failureShown: async ({ page }) => {
+      await page.getByTestId('chat-failed').getByText('Failed to load messages!').waitFor(wait);
+      expect(await page.getByTestId('chat-message-other').count()).toBe(0);
+    },
+    // A reload is how a member tries an address again.
+    recover: async ({ page }) => {
+      await page.reload();
       await page.getByTestId('chat-message-other').first().waitFor(wait);
       expect(await page.getByTestId('chat-failed').count()).toBe(0);
     },

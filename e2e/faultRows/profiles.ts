@@ -81,6 +81,31 @@ export const rows: FaultRow[] = [
     },
   },
   {
+    name: 'a member profile opened by its address',
+    routes: ['GET /v2/profile/:id'],
+    open: async (ctx) => {
+      await ctx.signIn();
+      shownMember.set(ctx, await otherMember());
+    },
+    act: async (ctx) => {
+      await ctx.page.goto(`${ctx.app.baseUrl}/members/${shownMember.get(ctx).id}`);
+    },
+    failureShown: async ({ page }) => {
+      await page
+        .getByTestId('profile-empty')
+        .getByText('Failed to load profile', { exact: true })
+        .waitFor({ timeout: STEP_TIMEOUT_MS });
+      expect(await page.locator('[data-testid^="profile-view-"]').count()).toBe(0);
+    },
+    // A reload is how a member tries an address again.
+    recover: async (ctx) => {
+      await ctx.page.reload();
+      await ctx.page
+        .getByTestId(`profile-view-${shownMember.get(ctx).id}`)
+        .waitFor({ timeout: STEP_TIMEOUT_MS });
+    },
+  },
+  {
     name: 'the follow check',
     routes: ['GET /api/v1/check-follow/:id'],
     open: async (ctx) => {

@@ -9,6 +9,8 @@ import React, { startTransition, useEffect, useMemo, useState } from 'react';
 import { showAlert } from '../platform/dialogs';
 import { firstRouteFor } from './firstRoute';
 import { useAddressFollowsScreen } from './navigation/addressFollowsScreen';
+import { readNavigationState, saveNavigationState } from './navigation/keptNavigation';
+import type { KeptState } from './navigation/restoredState';
 import { buildLinking } from './navigation/linking';
 import { navigationRef } from './navigation/navigationRef';
 import { navigation } from './navigation/navigation';
@@ -22,6 +24,7 @@ export const MainRoot = observer(function MainRoot() {
   const stores = useStores();
   const { sessionStore } = stores;
   const [settings, setSettings] = useState<AppSettings | undefined>();
+  const [restored, setRestored] = useState<KeptState | undefined>();
   useAddressFollowsScreen(navigationRef);
 
   useEffect(() => {
@@ -39,15 +42,26 @@ export const MainRoot = observer(function MainRoot() {
         showAlert('unknown Error');
         return;
       }
+      // A phone started again soon after the system ended it opens where the member was.
+      const session = stores.sessionStore;
+      const place = session.hasValidToken ? await readNavigationState(session.user?.id) : undefined;
       // The first screen renders in slices (a transition), not in one long task.
-      if (live) startTransition(() => setSettings(stored));
+      if (live)
+        startTransition(() => {
+          setRestored(place);
+          setSettings(stored);
+        });
     })();
     return () => {
       live = false;
     };
-  }, [stores]);
+  }, [stores, sessionStore]);
 
   const hasValidToken = sessionStore.hasValidToken;
+  // The kept place is for the start only: a sign-out and a new sign-in begin as usual.
+  useEffect(() => {
+    if (!hasValidToken) setRestored(undefined);
+  }, [hasValidToken]);
   const firstRoute = firstRouteFor(hasValidToken, settings);
   const Navigator = useMemo(() => navigation(firstRoute), [firstRoute]);
   const linking = useMemo(
@@ -62,6 +76,11 @@ export const MainRoot = observer(function MainRoot() {
         key={String(hasValidToken)}
         ref={navigationRef}
         linking={linking}
+        initialState={hasValidToken ? restored : undefined}
+        onStateChange={(state) => {
+          const member = sessionStore.user?.id;
+          if (state && member !== undefined && hasValidToken) saveNavigationState(member, state);
+        }}
         documentTitle={{
           formatter: (options) => (options?.title ? `${options.title} · Yarvane` : 'Yarvane'),
         }}

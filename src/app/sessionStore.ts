@@ -3,6 +3,8 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { clearAllCache } from '../services/cache';
 import { drafts } from '../services/drafts';
+import { storage } from '../services/keyValueStorage';
+import { navigationStateKey } from '../services/storageKeys';
 import { getCurrentUser, revokeAuthToken, SessionRecord } from '../services/session';
 import { apiRevokePushToken } from '../session/api';
 
@@ -49,6 +51,8 @@ export class SessionStore {
     await apiRevokePushToken();
     await revokeAuthToken();
     this.reset();
+    // The member's place in the navigator (kept on a phone) goes with the session.
+    storage.remove({ key: navigationStateKey }).catch(() => undefined);
     clearAllCache();
   }
 }

@@ -6,6 +6,7 @@ import type { ApiResponse } from '../services/apiRequest';
 import { ActionTypeStates } from '../services/enums';
 import { LatestRequest } from '../services/requestGate';
 import { createEntryRatings, fetchEntryDetails, updateEntryRatings } from './api';
+import { fetchEntryRequest } from './entryRequest';
 import {
   clampMark,
   isId,
@@ -13,6 +14,7 @@ import {
   type EntryDetails,
   type EntryRequest,
   type FileRecord,
+  type Id,
   type Marks,
   type RatingRecord,
 } from './types';
@@ -67,6 +69,29 @@ export class EntryDetailsStore {
       updateStatus: observable,
       reset: action,
     });
+  }
+
+  /**
+   * An entry opened by its address: the record its screens are opened with, rebuilt from the
+   * ids. Resolves undefined when a later fetch or a reset replaced this one; the details are
+   * fetched with the record, as when the entries list opens the entry.
+   */
+  async fetchEntryRequest(contestId: Id, entryId: Id): Promise<EntryRequest | undefined> {
+    this.openEntryId = String(entryId);
+    runInAction(() => {
+      this.status = ActionTypeStates.INPROGRESS;
+    });
+    try {
+      const result = await this.gate.run((token) => fetchEntryRequest(contestId, entryId, token));
+      if (result.stale || this.openEntryId !== String(entryId)) return undefined;
+      return result.value;
+    } catch (error) {
+      runInAction(() => {
+        this.error = error;
+        this.status = ActionTypeStates.FAILED;
+      });
+      throw error;
+    }
   }
 
   /** Resolves undefined when a later fetch or a reset replaced this one. */

@@ -40,8 +40,20 @@ let launchLinkAsked = false;
 export function launchLinkOnce(): Promise<string | null> | null {
   if (launchLinkAsked) return null;
   launchLinkAsked = true;
-  return Promise.race([
+  return readLaunchLink();
+}
+
+let launchLink: Promise<string | null> | undefined;
+
+function readLaunchLink(): Promise<string | null> {
+  launchLink ??= Promise.race([
     Linking.getInitialURL(),
     new Promise<null>((resolve) => setTimeout(() => resolve(null), LAUNCH_LINK_WAIT_MS)),
   ]);
+  return launchLink;
+}
+
+/** The link the app was started with, without taking it: whether the start opens a link. */
+export function peekLaunchLink(): Promise<string | null> {
+  return readLaunchLink();
 }

@@ -27,6 +27,8 @@ export const notificationStorage = 'notificationStorage';
 /** Investor-desk and KPI answers; written under these literal keys by their calls. */
 export const InvestorsKey = 'InvestorsKey';
 export const kpiKey = 'kpiKey';
+/** A phone's place in the navigator (member, time, routes); removed at sign-out. */
+export const navigationStateKey = 'navigationStateKey';
 
 /** Keys whose groups of id entries `clearAllCache` clears. */
 export const clearableKeys: readonly string[] = [

@@ -106,3 +106,77 @@ describe('deep links', () => {
     expect(pathForRoute('Login')).toBeUndefined();
   });
 });
+
+describe('addresses of the screens', () => {
+  const opens = [
+    ['/contests/42/entries/7', 'EntriesDetails', { contestId: 42, entryId: 7 }],
+    ['/contests/42/entries/7/files', 'FileAttachments', { contestId: 42, entryId: 7 }],
+    ['/contests/42/apply/judge', 'MemberTos', { contestId: 42, memberType: 'JUDGE' }],
+    ['/contests/42/apply/contestant', 'MemberTos', { contestId: 42, memberType: 'CONTESTANT' }],
+    ['/members/5b2f', 'Profile', { profile: { id: '5b2f' } }],
+    ['/messages/c-1', 'ConversationChat', { conversationId: 'c-1' }],
+    ['/business-needs/Ab3', 'BusinessNeedsDetails', { shortId: 'Ab3' }],
+    ['/About', 'About', undefined],
+    ['/InvestorsDesk', 'InvestorsDesk', undefined],
+    [
+      '/WebViewScreen?title=Help&webLink=https%3A%2F%2Fhelp.example%2Fa',
+      'WebViewScreen',
+      { title: 'Help', webLink: 'https://help.example/a' },
+    ],
+  ] as const;
+
+  test.each(opens)('%s opens %s', (path, route, params) => {
+    expect(parseDeepLink(path)).toEqual(params ? { route, params } : { route });
+  });
+
+  test.each(opens)('%s is no deep link: a phone link opens nothing', (path) => {
+    expect(parseDeepLink(`yarvaneapp://yarvaneapp${path}`)).toBeUndefined();
+    expect(parseDeepLink(path, 'deepLink')).toBeUndefined();
+  });
+
+  test('a sheet opens by its screen name', () => {
+    expect(parseDeepLink('/ModalProj')).toEqual({ route: 'ProjSelModal', screen: 'ModalProj' });
+  });
+
+  test.each([
+    '/contests/0/entries/7',
+    '/contests/42/entries/abc',
+    '/contests/42/entries/7/files/2',
+    '/contests/42/entries/7/other',
+    '/contests/42/apply/admin',
+    '/contests/42/apply/constructor',
+    '/members/a%2Fb',
+    '/members/..%2Fadmin',
+    '/members',
+    '/members/1/posts',
+    '/messages/%E0%A4%A',
+    '/business-needs/',
+    '/WebViewScreen?title=x&webLink=javascript%3Aalert(1)',
+    '/WebViewScreen',
+    '/Profile',
+    '/EntriesDetails',
+    '/rootStack',
+  ])('%s opens nothing', (path) => {
+    expect(parseDeepLink(path)).toBeUndefined();
+  });
+
+  test.each([
+    ['EntriesDetails', { request: { entryid: 7, contestid: 42, entryname: 'A' } }],
+    ['FileAttachments', { fileresponse: [], contestId: 42, entryId: 7 }],
+    ['MemberTos', { contestId: 42, memberType: 'JUDGE' }],
+    ['Profile', { profile: { id: '5b2f', full_name: 'Ann' } }],
+    ['ConversationChat', { conversationId: 'c-1', conversationName: 'Ann' }],
+    ['BusinessNeedsDetails', { shortId: 'Ab3' }],
+    ['ContestSingle', { contest: { id: 42, name: 'X' } }],
+    ['ModalPost', { post: { _id: 'p1' } }],
+    ['ModalEventPage', { eventId: 'e1', event: { _id: 'e1' } }],
+    ['WebViewScreen', { title: 'T & C', webLink: 'https://help.example/a?b=1' }],
+  ] as const)('the address of %s opens it again with its ids', (route, params) => {
+    const path = pathForRoute(route, params);
+    expect(path).toBeDefined();
+    const target = parseDeepLink(path!);
+    const same: Record<string, string> = { ModalPost: 'Post', ModalEventPage: 'EventScreen' };
+    expect(target?.route).toBe(same[route] ?? route);
+    expect(pathForRoute(target!.route, target!.params)).toBe(path);
+  });
+});

@@ -1,19 +1,36 @@
-// The navigator's link handling: only the deep-link paths open screens, and only when the
-// target route exists and a member is signed in. A link opened while signed out is kept and
-// opened by the navigator that sign-in builds.
+// The navigator's link handling: only the addresses of screens open them (on a phone, only the
+// deep-link paths), and only when the target route exists and a member is signed in. A link
+// opened while signed out is kept and opened by the navigator that sign-in builds.
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
+import { Platform } from 'react-native';
 
 import { launchLinkOnce } from '../../platform/linking';
-import { DEEP_LINK_PREFIX, parseDeepLink, pathForRoute, type DeepLinkTarget } from './deepLinks';
+import {
+  DEEP_LINK_PREFIX,
+  parseDeepLink,
+  pathForRoute,
+  webPathSheets,
+  type DeepLinkTarget,
+  type LinkScope,
+} from './deepLinks';
 import { KeptLink, keptLink } from './keptLink';
-import { MainRouteName, mainRoutes } from './routes';
+import type { RouteTree } from './restoredState';
+import { MainRouteName, mainRoutes, modalRoutes } from './routes';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
+/** The web's address bar opens every screen's address; a phone's links are deep links. */
+const defaultScope: LinkScope = Platform.OS === 'web' ? 'address' : 'deepLink';
+
 /** The route a link opens, when the navigator has it. */
-function linkTarget(path: string): DeepLinkTarget | undefined {
-  const target = parseDeepLink(path);
-  return target && mainRoutes.some((r) => r.name === target.route) ? target : undefined;
+function linkTarget(path: string, scope: LinkScope = defaultScope): DeepLinkTarget | undefined {
+  const target = parseDeepLink(path, scope);
+  if (!target) return undefined;
+  const known =
+    'screen' in target
+      ? modalRoutes.some((m) => m.stack === target.route && m.route === target.screen)
+      : mainRoutes.some((r) => r.name === target.route);
+  return known ? target : undefined;
 }
 
 /** The navigation state a link opens, with the first route beneath it; undefined opens nothing. */
@@ -21,10 +38,22 @@ export function stateForLink(
   path: string,
   firstRoute: MainRouteName,
   signedIn: boolean,
+  scope: LinkScope = defaultScope,
 ): PartialState<NavigationState> | undefined {
   if (!signedIn) return undefined;
-  const target = linkTarget(path);
+  const target = linkTarget(path, scope);
   if (!target) return undefined;
+  if ('screen' in target) {
+    // A sheet opens over the screen that opens it in the app, with the first route beneath.
+    const over = webPathSheets.find((s) => s.screen === target.screen)?.over;
+    const main = [firstRoute, ...(over && over !== firstRoute ? [over] : [])];
+    return {
+      routes: [
+        { name: 'rootStack', state: { routes: main.map((name) => ({ name })) } },
+        { name: target.route, state: { routes: [{ name: target.screen }] } },
+      ],
+    };
+  }
   const below = target.route === firstRoute ? [] : [{ name: firstRoute }];
   return {
     routes: [
@@ -36,7 +65,7 @@ export function stateForLink(
   };
 }
 
-/** The URL path of the focused screen: its deep-link path, or its route name. */
+/** The URL path of the focused screen: its address, or its route name. */
 export function pathForState(state: AnyState): string {
   let current: AnyState | undefined = state;
   let name = '';
@@ -48,8 +77,27 @@ export function pathForState(state: AnyState): string {
     name = route.name;
     params = route.params as Record<string, unknown> | undefined;
     current = route.state;
+    // A stack opened before its own state exists: the screen it was asked for, or its only one.
+    if (!current && typeof params?.screen === 'string') {
+      name = params.screen;
+      params = params.params as Record<string, unknown> | undefined;
+    } else if (!current) {
+      name = modalRoutes.find((m) => m.stack === name)?.route ?? name;
+    }
   }
   return pathForRoute(name, params) ?? (name && name !== 'rootStack' ? `/${name}` : '/');
+}
+
+/** The routes the navigator has now; a member's place never holds the sign-in screens. */
+export function currentRouteTree(): RouteTree {
+  const signedOut = ['Landing', 'Login', 'Signup', 'LinkedIn'];
+  const tree: Record<string, readonly string[]> = {
+    rootStack: mainRoutes.map((r) => r.name).filter((name) => !signedOut.includes(name)),
+  };
+  for (const modal of modalRoutes) {
+    tree[modal.stack] = [modal.route, ...(modal.opensOver ?? []).map((r) => r.name)];
+  }
+  return tree;
 }
 
 export function buildLinking(

@@ -605,3 +605,51 @@ describe('a 2xx answer without the record asked for', () => {
     });
   });
 });
+
+describe('an entry opened by its ids', () => {
+  const judged = { id: 1, judges: [{ id: 3, user_id: '7' }] };
+  const listed = {
+    new: [],
+    all: [{ id: 9, revisions_count: 2, contestant: { full_name: 'Ann' } }],
+  };
+  const asJudge = { entryid: 9, contestid: 1, entryname: 'Ann', judgeid: 3, userid: '7' };
+
+  test.each([
+    ['a judge', judged, /judge\/3$/, listed, 9, { ...asJudge, revisionCount: 2 }],
+    [
+      'the entry author',
+      { id: 1, judges: [] },
+      /contestant\/7$/,
+      { entries: listed },
+      9,
+      { ...asJudge, judgeid: undefined, revisionCount: 2 },
+    ],
+  ])('%s gets the record the entries list would pass', async (_who, c, list, body, id, record) => {
+    service.on('get', /\/contests\/1$/, { status: 200, data: c });
+    service.on('get', list, { status: 200, data: body });
+    await expect(new EntryDetailsStore().fetchEntryRequest(1, id)).resolves.toEqual(record);
+  });
+
+  test.each([
+    ['an entry not in the lists', 200, 8],
+    ['an unknown contest', 404, 9],
+  ])('%s fails, and the store says so', async (_case, contestStatus, id) => {
+    service.on('get', /\/contests\/1$/, { status: contestStatus, data: judged });
+    service.on('get', /judge\/3$/, { status: 200, data: listed });
+    const store = new EntryDetailsStore();
+    await expect(store.fetchEntryRequest(1, id)).rejects.toBeDefined();
+    expect(store.status).toBe(ActionTypeStates.FAILED);
+  });
+
+  test('a fetch replaced by a reset resolves nothing', async () => {
+    const slow = deferred<Answer>();
+    service.on('get', /\/contests\/1$/, () => slow.promise);
+    service.on('get', /judge\/3$/, { status: 200, data: listed });
+    const store = new EntryDetailsStore();
+    const pending = store.fetchEntryRequest(1, 9);
+    await settle();
+    store.reset();
+    slow.resolve({ status: 200, data: judged });
+    await expect(pending).resolves.toBeUndefined();
+  });
+});

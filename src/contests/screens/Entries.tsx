@@ -12,7 +12,8 @@ import { ActionTypeStates } from '../../services/enums';
 import { LoadingIndicator } from '../../ui/components/LoadingIndicator';
 import { Colors, Fonts, Images } from '../../ui/theme';
 import { webImage } from '../contestTexts';
-import { entryListsOf, type EntryRequest, type EntrySummary, type Id } from '../types';
+import { entryRequestOf } from '../entryRequest';
+import { entryListsOf, type EntrySummary, type Id } from '../types';
 
 export const NO_ENTRIES_AVAILABLE = 'No entries available';
 export const NO_ENTRIES_IN_CONTEST = 'This contest has no entries';
@@ -73,15 +74,7 @@ export const Entries = observer(function Entries({
   }, [entriesStore, status, modified]);
 
   const open = (entry: EntrySummary) => {
-    const data = entriesStore.entries;
-    const request: EntryRequest = {
-      entryid: entry.id,
-      contestid: contestId ?? -1,
-      entryname: entry.contestant?.full_name,
-      judgeid: data?.judgeid,
-      userid: data?.userid,
-      revisionCount: entry.revisions_count,
-    };
+    const request = entryRequestOf(entriesStore.entries, contestId ?? -1, entry);
     navigation.navigate('EntriesDetails', { request });
   };
 

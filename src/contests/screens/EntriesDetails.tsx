@@ -18,10 +18,11 @@ import { Colors, Fonts, Images } from '../../ui/theme';
 import { EntryFileTile } from '../components/EntryFileTile';
 import { RingGauge } from '../components/RingGauge';
 import { webImage } from '../contestTexts';
-import { clampMark, type EntryRequest, type Marks } from '../types';
+import { clampMark, type EntryRequest, type Id, type Marks } from '../types';
 
 export const FAILED_UPDATE_ALERT = 'failed to update!';
 export const MARKS_SAVED = 'Marks saved';
+export const NO_DETAILS = 'No Details';
 
 type MarkName = 'design' | 'technical' | 'feasibility' | 'commercial';
 
@@ -46,16 +47,37 @@ export function totalScore(marks: Record<MarkName, number>): number {
   return (marks.design + marks.technical + marks.feasibility + marks.commercial) / 4;
 }
 
+/** The entry's record from the entries list, or its ids from an address. */
+export interface EntryParams {
+  request?: EntryRequest;
+  contestId?: Id;
+  entryId?: Id;
+}
+
 export const EntriesDetails = observer(function EntriesDetails({
   navigation,
   route,
 }: {
   navigation: NavigationProp<ParamListBase>;
-  route: { params?: { request?: EntryRequest } };
+  route: { params?: EntryParams };
 }) {
   const { entriesStore, entryDetailsStore } = useStores();
   const screen = useLiveScreen(navigation);
   const request = route.params?.request;
+  // Opened by its address: the ids alone, and the record is fetched.
+  const contestId = request ? undefined : route.params?.contestId;
+  const entryId = request ? undefined : route.params?.entryId;
+
+  useEffect(() => {
+    if (contestId === undefined || entryId === undefined) return;
+    entryDetailsStore
+      .fetchEntryRequest(contestId, entryId)
+      .then((found) => {
+        if (found) screen.ifLive(() => navigation.setParams({ request: found }));
+      })
+      .catch((error) => log.warn('fetchEntryRequestError: ', error));
+    return () => entryDetailsStore.reset();
+  }, [entryDetailsStore, contestId, entryId, screen, navigation]);
   const [marks, setMarks] = useState(ZERO);
   const isJudge = request?.judgeid !== undefined && request?.judgeid !== null;
 
@@ -104,7 +126,8 @@ export const EntriesDetails = observer(function EntriesDetails({
   };
 
   const { status, entrydetails: details, updateStatus } = entryDetailsStore;
-  if (status === ActionTypeStates.INPROGRESS) {
+  const fetching = contestId !== undefined && entryId !== undefined;
+  if (status === ActionTypeStates.INPROGRESS || (fetching && status !== ActionTypeStates.FAILED)) {
     return (
       <FillScreen style={styles.centre} testID="entry-details-loading">
         <Text style={styles.note}>Loading details</Text>
@@ -116,7 +139,7 @@ export const EntriesDetails = observer(function EntriesDetails({
     return (
       <FillScreen style={styles.centre}>
         <Text style={styles.note} testID="entry-details-none">
-          No Details
+          {NO_DETAILS}
         </Text>
       </FillScreen>
     );
@@ -149,7 +172,13 @@ export const EntriesDetails = observer(function EntriesDetails({
                   key={String(file.id ?? i)}
                   file={file}
                   index={i}
-                  onPress={() => navigation.navigate('FileAttachments', { fileresponse: files })}
+                  onPress={() =>
+                    navigation.navigate('FileAttachments', {
+                      fileresponse: files,
+                      contestId: request?.contestid,
+                      entryId: request?.entryid,
+                    })
+                  }
                 />
               ))}
             </ScrollView>

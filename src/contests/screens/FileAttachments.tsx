@@ -1,18 +1,70 @@
 // An entry's attachments in a swipeable pager with dots, and the current file's title and caption.
-import React, { useState } from 'react';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useLiveScreen } from '../../app/navigation/liveScreen';
+import { useStores } from '../../app/StoresContext';
 import { FillScreen } from '../../ui/components/FillScreen';
+import { ActionTypeStates } from '../../services/enums';
+import { log } from '../../services/log';
+import { LoadingIndicator } from '../../ui/components/LoadingIndicator';
 import { Colors, Fonts } from '../../ui/theme';
 import { AttachmentPager } from '../components/AttachmentPager';
-import type { FileRecord } from '../types';
+import type { FileRecord, Id } from '../types';
+import { NO_DETAILS } from './EntriesDetails';
 
-export function FileAttachments({ route }: { route: { params?: { fileresponse?: unknown } } }) {
+interface FileParams {
+  fileresponse?: unknown;
+  /** Opened by its address: the entry's ids, and its files are fetched. */
+  contestId?: Id;
+  entryId?: Id;
+}
+
+export const FileAttachments = observer(function FileAttachments({
+  navigation,
+  route,
+}: {
+  navigation: NavigationProp<ParamListBase>;
+  route: { params?: FileParams };
+}) {
+  const { entryDetailsStore } = useStores();
+  const screen = useLiveScreen(navigation);
   const given = route.params?.fileresponse;
+  const contestId = given === undefined ? route.params?.contestId : undefined;
+  const entryId = given === undefined ? route.params?.entryId : undefined;
+  const byAddress = contestId !== undefined && entryId !== undefined;
+
+  useEffect(() => {
+    if (contestId === undefined || entryId === undefined) return;
+    (async () => {
+      const request = await entryDetailsStore.fetchEntryRequest(contestId, entryId);
+      const details = request && (await entryDetailsStore.fetchEntryDetails(request));
+      const fileresponse = details && entryDetailsStore.files;
+      if (fileresponse) screen.ifLive(() => navigation.setParams({ fileresponse }));
+    })().catch((error) => log.warn('fetchEntryFilesError: ', error));
+    return () => entryDetailsStore.reset();
+  }, [entryDetailsStore, contestId, entryId, screen, navigation]);
+
   const files: FileRecord[] = Array.isArray(given)
     ? given.filter((f): f is FileRecord => !!f && typeof f === 'object')
     : [];
   const [index, setIndex] = useState(0);
+  if (byAddress) {
+    const failed = entryDetailsStore.status === ActionTypeStates.FAILED;
+    return (
+      <FillScreen style={styles.centre} testID="file-attachments-loading">
+        {failed ? (
+          <Text style={styles.caption} testID="file-attachments-none">
+            {NO_DETAILS}
+          </Text>
+        ) : (
+          <LoadingIndicator />
+        )}
+      </FillScreen>
+    );
+  }
   // The index never passes the end of the list.
   const current = files[Math.min(index, Math.max(0, files.length - 1))];
   return (
@@ -40,10 +92,11 @@ export function FileAttachments({ route }: { route: { params?: { fileresponse?: 
       </View>
     </FillScreen>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { backgroundColor: Colors.colorWhite },
+  centre: { alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.colorWhite },
   pagerBox: { flex: 1, backgroundColor: Colors.colorBlack },
   dots: {
     flexDirection: 'row',

@@ -2,7 +2,7 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { useFocusEffect } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import React, { useCallback, useRef } from 'react';
+import React, { useCallback, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useStores } from '../../app/StoresContext';
@@ -14,13 +14,18 @@ import { ProfileView } from '../components/ProfileView';
 import type { ProfileParam } from '../routeParams';
 
 export const LOADING_PROFILE = 'Loading Profile';
+export const PROFILE_FAILED = 'Failed to load profile';
 
 /** What callers pass: at least the member's id and whole name. */
 export interface ProfileScreenProps {
   route: RouteProp<ParamListBase> & { params?: { profile?: ProfileParam } };
+  navigation?: { setParams: (params: object) => void };
 }
 
-export const ProfileScreen = observer(function ProfileScreen({ route }: ProfileScreenProps) {
+export const ProfileScreen = observer(function ProfileScreen({
+  route,
+  navigation,
+}: ProfileScreenProps) {
   const { profileStore, sessionStore } = useStores();
   const rawId = route.params?.profile?.id;
   const memberId =
@@ -47,6 +52,14 @@ export const ProfileScreen = observer(function ProfileScreen({ route }: ProfileS
   );
 
   const { status, fullProfile } = profileStore;
+  // Opened by its address, the route holds the id alone: the header takes the loaded name.
+  const named = !!route.params?.profile?.full_name;
+  const loadedName = fullProfile?.id === memberId ? fullProfile?.full_name : undefined;
+  useEffect(() => {
+    if (!named && memberId && loadedName) {
+      navigation?.setParams({ profile: { id: memberId, full_name: loadedName } });
+    }
+  }, [named, memberId, loadedName, navigation]);
   if (status === ActionTypeStates.INPROGRESS) {
     return (
       <View style={styles.centre} testID="profile-loading">
@@ -57,7 +70,13 @@ export const ProfileScreen = observer(function ProfileScreen({ route }: ProfileS
   }
   // Only the member this screen was opened for; whatever an earlier profile left is not shown.
   if (status !== ActionTypeStates.SUCCESS || !memberId || fullProfile?.id !== memberId) {
-    return <View style={styles.screen} testID="profile-empty" />;
+    // A load that ended without the member (an unknown id, a failure) says so.
+    const ended = status === ActionTypeStates.FAILED || !memberId;
+    return (
+      <View style={[styles.screen, styles.centre]} testID="profile-empty">
+        {ended ? <Text style={styles.loading}>{PROFILE_FAILED}</Text> : null}
+      </View>
+    );
   }
   return (
     <ScrollView style={styles.screen} testID="profile-screen">
