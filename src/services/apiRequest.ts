@@ -26,6 +26,7 @@ import { ApiFailure, toApiFailure } from './apiFailure';
 import { httpLibraryNow, loadHttpLibrary } from './httpLibrary';
 import { encodeBase64 } from './base64';
 import { getCachedData, storeData, storeText, type CacheOptions } from './cache';
+import { connectivity } from './connectivity';
 import { isServiceAddress } from './hosts';
 import { RefusedValueError } from './keyValueStorage';
 import { log } from './log';
@@ -137,8 +138,9 @@ export async function makeApiRequest<T = unknown>(
   if (isServiceAddress(request.url)) {
     headers.Authorization = await bearerHeader();
   }
+  const toService = isServiceAddress(request.url);
   try {
-    return await httpClient.request<T>({
+    const response = await httpClient.request<T>({
       url: request.url,
       method: request.method ?? 'get',
       data: request.data,
@@ -149,8 +151,15 @@ export async function makeApiRequest<T = unknown>(
       signal: request.cancelToken,
       timeout: requestTimeoutMs(request),
     });
+    if (toService) connectivity.reportReached();
+    return response;
   } catch (error) {
     const failure = toApiFailure(error);
+    if (toService) {
+      if (failure.kind === 'network' || failure.kind === 'timeout')
+        connectivity.reportUnreachable();
+      else if (failure.status !== undefined) connectivity.reportReached();
+    }
     if (failure.kind === 'cancelled') log.info('makeApiRequestError: ', failure);
     else log.error('makeApiRequestError: ', failure);
     throw failure;
