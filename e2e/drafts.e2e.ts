@@ -59,6 +59,14 @@ async function reloadTo(page: Page, screenId: string, open: (page: Page) => Prom
   await screen.waitFor();
 }
 
+/** Loads the app afresh at Home (a sent draft's screen has moved on) and opens the place again. */
+async function startOver(page: Page, screenId: string, open: (page: Page) => Promise<void>) {
+  await page.goto(new URL('/', page.url()).href);
+  await page.getByTestId('home-tab-page').waitFor();
+  await open(page);
+  await page.getByTestId(screenId).waitFor();
+}
+
 interface Place {
   name: string;
   screen: string;
@@ -275,7 +283,7 @@ describe('drafts', () => {
 
       await place.send(page);
       await draftGone(page, parts[0]);
-      await reloadTo(page, place.screen, place.open);
+      await startOver(page, place.screen, place.open);
       await place.empty(page);
       expect(await page.getByTestId(place.sign).count()).toBe(0);
       expect(app.pageErrors).toEqual([]);
