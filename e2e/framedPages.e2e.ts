@@ -23,6 +23,17 @@ async function expectOpaqueFrame(page: Page, src: string) {
   expect(tokens).not.toContain('allow-top-navigation');
 }
 
+/** Opens the Product Launcher tab and waits for its framed page; answers the frame's address. */
+async function openLauncher(page: Page, baseUrl: string) {
+  const launcher = `${baseUrl}/product-launcher?iframe=true`;
+  await page.getByRole('tab', { name: 'Product Launcher', exact: true }).click();
+  await page
+    .frameLocator(`iframe[src="${launcher}"]`)
+    .getByText('Validate', { exact: true })
+    .waitFor();
+  return launcher;
+}
+
 describe('pages of the origin inside the app', () => {
   let app: AppSession;
   afterEach(() => app?.close());
@@ -36,12 +47,7 @@ describe('pages of the origin inside the app', () => {
     });
     await signIn(page);
 
-    const launcher = `${baseUrl}/product-launcher?iframe=true`;
-    await page.getByRole('tab', { name: 'Product Launcher', exact: true }).click();
-    await page
-      .frameLocator(`iframe[src="${launcher}"]`)
-      .getByText('Validate', { exact: true })
-      .waitFor();
+    const launcher = await openLauncher(page, baseUrl);
     await expectOpaqueFrame(page, launcher);
 
     const help = `${baseUrl}?iframe=true`;
@@ -80,12 +86,7 @@ describe('pages of the origin inside the app', () => {
     app = await openApp('/');
     const { page, baseUrl } = app;
     await signIn(page);
-    const launcher = `${baseUrl}/product-launcher?iframe=true`;
-    await page.getByRole('tab', { name: 'Product Launcher', exact: true }).click();
-    await page
-      .frameLocator(`iframe[src="${launcher}"]`)
-      .getByText('Validate', { exact: true })
-      .waitFor();
+    const launcher = await openLauncher(page, baseUrl);
     const refused = consoleLine(page, /frame-ancestors 'none'/, {
       message: `${address} was not refused in a frame`,
     });
