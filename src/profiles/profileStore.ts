@@ -120,7 +120,7 @@ export class ProfileStore {
       this.refreshProfile().catch(() => undefined);
       return { status: 'succeeded', following };
     } catch (error) {
-      if (isNoAnswer(error)) {
+      if (isNoAnswer(error) && !connectivity.online) {
         // Neither the write nor the read-back got an answer: sent again once the service is back.
         outbox.hold('follow:member', id, meant, !meant);
         return tap === this.followTaps ? { status: 'kept' } : { status: 'superseded' };

@@ -13,6 +13,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { isApiFailure } from './apiFailure';
+import { connectivity } from './connectivity';
 import { storage as appStorage, type Storage } from './keyValueStorage';
 import { log } from './log';
 
@@ -190,7 +191,11 @@ export class Outbox {
         state = await sender.send(entry);
       } catch (error) {
         if (member !== this.member) return;
-        if (isNoAnswer(error)) return;
+        // Kept for the next time the app is back online; while it still is, the others go on.
+        if (isNoAnswer(error)) {
+          if (connectivity.online) continue;
+          return;
+        }
         log.warn('outbox: refused ', key, error);
         runInAction(() => {
           if (this.entries.get(key) === entry) this.entries.delete(key);
