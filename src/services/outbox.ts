@@ -86,6 +86,8 @@ export class Outbox {
   private senders = new Map<OutboxKind, OutboxSender>();
   private loading: Promise<void> = Promise.resolve();
   private sending: Promise<void> | undefined = undefined;
+  /** The entry being sent now, by `entryKey`. */
+  private onItsWay = new Set<string>();
   /** Storage writes run one after another, so the last state is the one stored. */
   private writes: Promise<unknown> = Promise.resolve();
 
@@ -146,7 +148,8 @@ export class Outbox {
     const key = entryKey(kind, id);
     const held = this.entries.get(key);
     const entry = { kind, id, wish, confirmed: held ? held.confirmed : confirmed };
-    if (entry.wish === entry.confirmed) this.entries.delete(key);
+    // While the item's entry is on its way, the answer decides what is left to send.
+    if (entry.wish === entry.confirmed && !this.onItsWay.has(key)) this.entries.delete(key);
     else this.entries.set(key, entry);
     this.persist();
   }
@@ -187,9 +190,11 @@ export class Outbox {
       const sender = this.senders.get(entry.kind)!;
       const key = entryKey(entry.kind, entry.id);
       let state: boolean;
+      this.onItsWay.add(key);
       try {
         state = await sender.send(entry);
       } catch (error) {
+        this.onItsWay.delete(key);
         if (member !== this.member) return;
         // Kept for the next time the app is back online; while it still is, the others go on.
         if (isNoAnswer(error)) {
@@ -204,6 +209,7 @@ export class Outbox {
         sender.refused(entry, error);
         continue;
       }
+      this.onItsWay.delete(key);
       if (member !== this.member) return;
       runInAction(() => {
         const now = this.entries.get(key);
