@@ -93,7 +93,7 @@ export class Outbox {
 
   constructor(options: OutboxOptions = {}) {
     this.storage = options.storage ?? appStorage;
-    makeObservable(this, { entries: observable.shallow, hold: action, clearMember: action });
+    makeObservable(this, { entries: observable, hold: action, clearMember: action });
   }
 
   /** The signed-in member (undefined when nobody is): their stored entries are read. */
