@@ -3,6 +3,7 @@
 import { loadHttpLibrary } from '../services/httpLibrary';
 import { nextTask } from '../services/nextTask';
 import { HomeTabs } from './navigation/routes';
+import { connectOutbox } from './outboxSenders';
 import type { StoreRegistry } from './Stores';
 
 const starts = new WeakMap<StoreRegistry, Promise<void>>();
@@ -18,6 +19,8 @@ export function beginSessionStart(stores: StoreRegistry): Promise<void> {
   let start = starts.get(stores);
   if (!start) {
     start = (async () => {
+      // Before the session is read: its member's kept taps are sent as soon as they are known.
+      connectOutbox(stores);
       try {
         await stores.sessionStore.checkAuthorization();
       } catch {

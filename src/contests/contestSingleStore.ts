@@ -1,6 +1,8 @@
 // The contest whose page is open: its record, and the member's view, like and follow of it.
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
+import { connectivity } from '../services/connectivity';
+import { isNoAnswer, outbox, type OutboxEntry } from '../services/outbox';
 import { LatestRequest, ToggleQueue } from '../services/requestGate';
 import { ActionTypeStates } from '../services/enums';
 import {
@@ -21,6 +23,22 @@ export function copyContest(contest: ContestRecord): ContestRecord {
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   !!value && typeof value === 'object' && !Array.isArray(value);
+
+/** The contest as the member left it: taps kept for when the service is back still count. */
+function withKeptTaps(contest: ContestRecord): ContestRecord {
+  const id = String(contest.id);
+  const like = outbox.wish('like:contest', id);
+  const liked = contest.like_details?.is_liked === true;
+  if (like !== undefined && like !== liked) {
+    contest.like_details = { ...(contest.like_details ?? {}), is_liked: like };
+    contest.likes_count = Math.max(0, (contest.likes_count ?? 0) + (like ? 1 : -1));
+  }
+  const follow = outbox.wish('follow:contest', id);
+  if (follow !== undefined) {
+    contest.follow_details = { ...(contest.follow_details ?? {}), is_following: follow };
+  }
+  return contest;
+}
 
 export class ContestSingleStore {
   contest: ContestRecord | undefined = undefined;
@@ -49,12 +67,13 @@ export class ContestSingleStore {
       onUnlike: action,
       onFollow: action,
       onUnfollow: action,
+      settleKept: action,
       reset: action,
     });
   }
 
   setContest(contest: ContestRecord): void {
-    this.contest = copyContest(contest);
+    this.contest = withKeptTaps(copyContest(contest));
   }
 
   /** Resolves undefined when a later fetch or a reset replaced this one. */
@@ -66,7 +85,7 @@ export class ContestSingleStore {
     try {
       result = await this.fetchGate.run((token) => apiFetchContestById(contestId, refresh, token));
       if (result.stale) return undefined;
-      const contest = readContest(result.value);
+      const contest = withKeptTaps(readContest(result.value));
       runInAction(() => {
         this.contest = contest;
         this.fetchContestStatus = ActionTypeStates.SUCCESS;
@@ -114,10 +133,15 @@ export class ContestSingleStore {
   }
 
   /** The shown like follows the tap at once; each answer settles it to the service's state. */
-  private sendLike(): void {
+  private sendLike(liked: boolean): void {
     const contest = this.contest;
     if (!contest) return;
     const id = contest.id;
+    // Offline, the tap waits in the outbox; what it flipped on screen stays.
+    if (!connectivity.online || outbox.has('like:contest', String(id))) {
+      outbox.hold('like:contest', String(id), liked, !liked);
+      return;
+    }
     const generation = this.generation;
     this.pendingLikes += 1;
     this.toggles
@@ -138,20 +162,22 @@ export class ContestSingleStore {
             if (count !== undefined) this.contest.likes_count = count;
           });
         },
-        () => {
+        (error: unknown) => {
           if (generation === this.generation) this.pendingLikes -= 1;
+          // The like is a flip: the kept tap reads the service's state before it flips again.
+          if (isNoAnswer(error)) outbox.hold('like:contest', String(id), liked, !liked);
         },
       );
   }
 
   onLike(): void {
     this.flipLike(true);
-    this.sendLike();
+    this.sendLike(true);
   }
 
   onUnlike(): void {
     this.flipLike(false);
-    this.sendLike();
+    this.sendLike(false);
   }
 
   private sendFollow(following: boolean): void {
@@ -159,7 +185,12 @@ export class ContestSingleStore {
     if (!contest) return;
     const id = contest.id;
     const generation = this.generation;
+    const before = contest.follow_details?.is_following === true;
     contest.follow_details = { ...(contest.follow_details ?? {}), is_following: following };
+    if (!connectivity.online || outbox.has('follow:contest', String(id))) {
+      outbox.hold('follow:contest', String(id), following, before);
+      return;
+    }
     this.pendingFollows += 1;
     const call = following ? apiContestDoFollow : apiContestDoUnfollow;
     this.toggles
@@ -180,10 +211,65 @@ export class ContestSingleStore {
             };
           });
         },
-        () => {
+        (error: unknown) => {
           if (generation === this.generation) this.pendingFollows -= 1;
+          if (isNoAnswer(error)) outbox.hold('follow:contest', String(id), following, before);
         },
       );
+  }
+
+  /**
+   * Sends a kept like. The service's like is a flip, so its state is read first and the flip
+   * is sent only when it differs from the member's wish: a flip that landed without an answer
+   * is not flipped back. Resolves with the state the service holds.
+   */
+  sendKeptLike(entry: OutboxEntry): Promise<boolean> {
+    const id = entry.id;
+    return this.toggles.run(`like:${id}`, async () => {
+      const now = readContest(await apiFetchContestById(id, true));
+      let liked = now.like_details?.is_liked === true;
+      let count = now.likes_count;
+      if (liked !== entry.wish) {
+        const answer = await apiContestDoLike(id);
+        liked = isRecord(answer) && typeof answer.is_liked === 'boolean' ? answer.is_liked : !liked;
+        count =
+          isRecord(answer) && typeof answer.likes_count === 'number'
+            ? answer.likes_count
+            : undefined;
+      }
+      this.settleKept('like:contest', id, liked, count);
+      return liked;
+    });
+  }
+
+  /** Sends a kept follow or unfollow; resolves with the state the service holds. */
+  sendKeptFollow(entry: OutboxEntry): Promise<boolean> {
+    const id = entry.id;
+    const call = entry.wish ? apiContestDoFollow : apiContestDoUnfollow;
+    return this.toggles.run(`follow:${id}`, async () => {
+      const answer = await call(id);
+      const following =
+        isRecord(answer) && typeof answer.is_following === 'boolean'
+          ? answer.is_following
+          : entry.wish;
+      this.settleKept('follow:contest', id, following);
+      return following;
+    });
+  }
+
+  /** A kept tap was answered or refused: the page of that contest shows the service's state. */
+  settleKept(kind: 'like:contest' | 'follow:contest', id: string, on: boolean, count?: number) {
+    const contest = this.contest;
+    if (!contest || String(contest.id) !== id) return;
+    if (kind === 'follow:contest') {
+      contest.follow_details = { ...(contest.follow_details ?? {}), is_following: on };
+      return;
+    }
+    const was = contest.like_details?.is_liked === true;
+    contest.like_details = { ...(contest.like_details ?? {}), is_liked: on };
+    if (count !== undefined) contest.likes_count = count;
+    else if (was !== on)
+      contest.likes_count = Math.max(0, (contest.likes_count ?? 0) + (on ? 1 : -1));
   }
 
   onFollow(): void {

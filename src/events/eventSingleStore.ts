@@ -2,7 +2,9 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { listHasMember } from '../shared/members';
+import { connectivity } from '../services/connectivity';
 import { ActionTypeStates } from '../services/enums';
+import { isNoAnswer, outbox } from '../services/outbox';
 import { log } from '../services/log';
 import { LatestRequest, ToggleQueue } from '../services/requestGate';
 import { apiDoAttendEvent, apiFetcheventById } from './api';
@@ -44,6 +46,7 @@ export class EventSingleStore {
       setEvent: action,
       open: action,
       toggleAttending: action,
+      settleAttending: action,
       reset: action,
     });
   }
@@ -80,9 +83,10 @@ export class EventSingleStore {
     if (passed) {
       this.setEvent(passed);
       this.attending =
-        typeof passed.isAttending === 'boolean'
+        outbox.wish('attend:event', passed._id) ??
+        (typeof passed.isAttending === 'boolean'
           ? passed.isAttending
-          : listHasMember(passed.attending, memberId);
+          : listHasMember(passed.attending, memberId));
     } else {
       this.event = undefined;
       this.attending = false;
@@ -106,7 +110,10 @@ export class EventSingleStore {
         this.event = event;
         this.fetchEventStatus = ActionTypeStates.SUCCESS;
         // A tap since the fetch began, or one still on its way, knows better than this answer.
-        if (this.taps === tapsBefore && !this.attends.isBusy(event._id))
+        // So does a tap kept for when the service is back.
+        const kept = outbox.wish('attend:event', event._id);
+        if (kept !== undefined) this.attending = kept;
+        else if (this.taps === tapsBefore && !this.attends.isBusy(event._id))
           this.attending = listHasMember(event.attending, this.memberId);
       });
     } catch (error) {
@@ -123,17 +130,33 @@ export class EventSingleStore {
     const event = this.shownEvent;
     if (!event) return;
     const tap = ++this.taps;
-    this.attending = !this.attending;
-    this.doAttand(event._id, this.attending).then(
+    const before = this.attending;
+    const next = !before;
+    this.attending = next;
+    if (!connectivity.online || outbox.has('attend:event', event._id)) {
+      outbox.hold('attend:event', event._id, next, before);
+      return;
+    }
+    this.doAttand(event._id, next).then(
       (answer) => {
         if (this.taps !== tap || !isEventRecord(answer) || !Array.isArray(answer.attending)) return;
         runInAction(() => {
           this.attending = listHasMember(answer.attending, this.memberId);
         });
       },
-      // Logged by the call; the screen keeps what it shows.
-      () => undefined,
+      // Logged by the call; the screen keeps what it shows, and a tap that got no answer is
+      // sent again once the service is back.
+      (error: unknown) => {
+        if (isNoAnswer(error)) outbox.hold('attend:event', event._id, next, before);
+      },
     );
+  }
+
+  /** A kept tap for the event shown was answered (or refused): the service's state is shown. */
+  settleAttending(eventId: string, attending: boolean): void {
+    if (this.shownEvent?._id !== eventId) return;
+    this.taps += 1;
+    this.attending = attending;
   }
 
   /**

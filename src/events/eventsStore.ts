@@ -10,6 +10,8 @@ import {
 } from 'mobx';
 
 import { listHasMember } from '../shared/members';
+import { connectivity } from '../services/connectivity';
+import { isNoAnswer, outbox, type OutboxEntry } from '../services/outbox';
 import { ToggleQueue } from '../services/requestGate';
 import { ActionTypeStates } from '../services/enums';
 import { apiDoAttendEvent, apiFetchAllevents } from './api';
@@ -44,6 +46,7 @@ export class EventsStore {
       error: observable,
       events: computed,
       doSetAttend: action,
+      settleAttend: action,
       reset: action,
     });
   }
@@ -103,6 +106,8 @@ export class EventsStore {
   /** The attendance shown; the first answer per event is remembered until the next load. */
   isAttending(event: EventRecord, memberId: string | undefined): boolean {
     const id = event._id;
+    const kept = outbox.wish('attend:event', id);
+    if (kept !== undefined) return kept;
     // Remembered before the tracked read, so a card drawing does not invalidate itself.
     if (!untracked(() => this.attendList.has(id))) {
       const attending = listHasMember(event.attending, memberId);
@@ -117,7 +122,7 @@ export class EventsStore {
    */
   attendedEvents(memberId: string | undefined): EventRecord[] {
     return this.events.filter((event) => {
-      const shown = this.attendList.get(event._id);
+      const shown = outbox.wish('attend:event', event._id) ?? this.attendList.get(event._id);
       return shown !== undefined ? shown : listHasMember(event.attending, memberId);
     });
   }
@@ -125,10 +130,33 @@ export class EventsStore {
   /** Flips the attendance at once and tells the service; a failure is not undone. */
   doSetAttend(event: EventRecord, memberId: string | undefined): void {
     this.status = undefined;
-    const shown = this.attendList.get(event._id);
+    const id = event._id;
+    const shown = outbox.wish('attend:event', id) ?? this.attendList.get(id);
     const current = shown !== undefined ? shown : listHasMember(event.attending, memberId);
-    this.attendList.set(event._id, !current);
-    this.doAttend(event._id, !current).catch(() => undefined);
+    const next = !current;
+    this.attendList.set(id, next);
+    // Offline, or without an answer, the tap waits in the outbox for the service to be back.
+    if (!connectivity.online || outbox.has('attend:event', id)) {
+      outbox.hold('attend:event', id, next, current);
+    } else {
+      this.doAttend(id, next).catch((error: unknown) => {
+        if (isNoAnswer(error)) outbox.hold('attend:event', id, next, current);
+      });
+    }
+    this.status = ActionTypeStates.SUCCESS;
+  }
+
+  /** Sends a kept attendance through the event's queue; resolves with the service's state. */
+  async sendKeptAttend(entry: OutboxEntry): Promise<boolean> {
+    await this.doAttend(entry.id, entry.wish);
+    this.settleAttend(entry.id, entry.wish);
+    return entry.wish;
+  }
+
+  /** The attendance the service settled on, shown until the next load. */
+  settleAttend(eventId: string, attending: boolean): void {
+    this.status = undefined;
+    this.attendList.set(eventId, attending);
     this.status = ActionTypeStates.SUCCESS;
   }
 

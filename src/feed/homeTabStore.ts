@@ -3,6 +3,8 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { createCancelHandle, type CancelTokens } from '../services/apiRequest';
 import { isCancel } from '../services/apiFailure';
+import { connectivity } from '../services/connectivity';
+import { isNoAnswer, outbox, type OutboxEntry } from '../services/outbox';
 import { ActionTypeStates } from '../services/enums';
 import { ToggleQueue } from '../services/requestGate';
 import { log } from '../services/log';
@@ -49,6 +51,7 @@ export class HomeTabStore {
       refreshStatus: observable,
       likeList: observable,
       doSetLike: action,
+      settleLike: action,
       doDeletePost: action,
       reset: action,
     });
@@ -197,18 +200,45 @@ export class HomeTabStore {
    * so a card drawn with an older record cannot hold its heart over the next answer.
    */
   isLiked(post: Post, memberId: string | undefined): boolean {
+    // A tap kept while the service could not be reached is the member's last word.
+    const kept = outbox.wish('like:post', post._id);
+    if (kept !== undefined) return kept;
     const flipped = this.likeList.get(post._id);
     if (flipped !== undefined) return flipped;
     return listHasMember(this.latest(post).likes, memberId);
   }
 
-  /** Flips the heart at once and tells the service; a failure is not undone. */
+  /**
+   * Flips the heart at once and tells the service; a failure is not undone. Offline, or when the
+   * request gets no answer, the tap is kept in the outbox and sent once the service is back.
+   */
   doSetLike(post: Post, memberId: string | undefined): void {
     this.status = undefined;
+    const id = post._id;
     const current = this.isLiked(post, memberId);
     const next = !current;
-    this.likeList.set(post._id, next);
-    this.doLike(post._id, next).catch(() => undefined);
+    this.likeList.set(id, next);
+    if (!connectivity.online || outbox.has('like:post', id)) {
+      outbox.hold('like:post', id, next, current);
+    } else {
+      this.doLike(id, next).catch((error: unknown) => {
+        if (isNoAnswer(error)) outbox.hold('like:post', id, next, current);
+      });
+    }
+    this.status = ActionTypeStates.SUCCESS;
+  }
+
+  /** Sends a kept like through the post's queue; resolves with the state the service holds. */
+  async sendKeptLike(entry: OutboxEntry): Promise<boolean> {
+    await this.doLike(entry.id, entry.wish);
+    this.settleLike(entry.id, entry.wish);
+    return entry.wish;
+  }
+
+  /** The heart the service settled on, shown until the next load. */
+  settleLike(postId: string, liked: boolean): void {
+    this.status = undefined;
+    this.likeList.set(postId, liked);
     this.status = ActionTypeStates.SUCCESS;
   }
 

@@ -2,6 +2,8 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { createCancelHandle } from '../services/apiRequest';
+import { connectivity } from '../services/connectivity';
+import { isNoAnswer, outbox } from '../services/outbox';
 import { ActionTypeStates } from '../services/enums';
 import { log } from '../services/log';
 import { WriteKeys, type KeyedWrite } from '../services/writeKey';
@@ -149,6 +151,11 @@ export class SinglePostStore {
 
   /** One like request at a time; the screen has already flipped its heart. Never fails. */
   async doLikePost(postId: string, like: boolean): Promise<void> {
+    // Offline, the tap waits in the outbox and is sent once the service is back.
+    if (!connectivity.online || outbox.has('like:post', postId)) {
+      outbox.hold('like:post', postId, like, !like);
+      return;
+    }
     this.cancelLike?.();
     const handle = createCancelHandle();
     this.cancelLike = handle.cancel;
@@ -157,6 +164,7 @@ export class SinglePostStore {
       log.info('doLikePostSuccess: ', responseForLog(response));
     } catch (error) {
       log.warn('doLikePostError: ', error);
+      if (isNoAnswer(error)) outbox.hold('like:post', postId, like, !like);
     } finally {
       if (this.cancelLike === handle.cancel) this.cancelLike = undefined;
     }

@@ -2,7 +2,9 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { createCancelHandle, type CancelTokens } from '../services/apiRequest';
+import { connectivity } from '../services/connectivity';
 import { ActionTypeStates } from '../services/enums';
+import { isNoAnswer, outbox, type OutboxEntry } from '../services/outbox';
 import { writeOrReadBack } from '../services/readBack';
 import { LatestRequest, ToggleQueue } from '../services/requestGate';
 import { apiDoFollowUser, apiDoUnfollowUser, apiIsFollowing, fetchProfileById } from './api';
@@ -11,9 +13,15 @@ import { isProfile, type Profile } from './types';
 
 export const FAILED_TO_LOAD_PROFILE = 'Failed to load profile.';
 
-/** How a follow or unfollow ended: the view puts its button back only on `failed`. */
+/**
+ * How a follow or unfollow ended: the view puts its button back only on `failed`; `kept` waits
+ * in the outbox for the service to be back.
+ */
 export type FollowOutcome =
-  { status: 'succeeded'; following?: boolean } | { status: 'failed' } | { status: 'superseded' };
+  | { status: 'succeeded'; following?: boolean }
+  | { status: 'failed' }
+  | { status: 'superseded' }
+  | { status: 'kept' };
 
 function readProfile(value: unknown): Profile {
   if (!isProfile(value)) throw new Error('Malformed answer: profile');
@@ -101,23 +109,42 @@ export class ProfileStore {
     const shown = this.fullProfile;
     if (!shown) return { status: 'failed' };
     const tap = ++this.followTaps;
+    const id = String(shown.id);
+    if (!connectivity.online || outbox.has('follow:member', id)) {
+      outbox.hold('follow:member', id, meant, !meant);
+      return { status: 'kept' };
+    }
+    try {
+      const following = await this.sendFollow(id, meant, call);
+      if (tap !== this.followTaps) return { status: 'superseded' };
+      this.refreshProfile().catch(() => undefined);
+      return { status: 'succeeded', following };
+    } catch (error) {
+      if (isNoAnswer(error) && !connectivity.online) {
+        // Neither the write nor the read-back got an answer: sent again once the service is back.
+        outbox.hold('follow:member', id, meant, !meant);
+        return tap === this.followTaps ? { status: 'kept' } : { status: 'superseded' };
+      }
+      return tap === this.followTaps ? { status: 'failed' } : { status: 'superseded' };
+    }
+  }
+
+  /** Sends a kept follow or unfollow of a member; resolves with the service's follow state. */
+  sendKeptFollow(entry: OutboxEntry): Promise<boolean> {
+    return this.sendFollow(entry.id, entry.wish, entry.wish ? apiDoFollowUser : apiDoUnfollowUser);
+  }
+
+  private sendFollow(id: string, meant: boolean, call: typeof apiDoFollowUser): Promise<boolean> {
     const send = async () => {
-      const answer = await call(shown.id);
+      const answer = await call(id);
       // The service answers with the follow state; an answer without it is no proof of a follow.
       const following = (answer as { following?: unknown } | null)?.following;
       if (typeof following !== 'boolean') throw new Error('Malformed answer: follow');
       return following;
     };
-    try {
-      const result = await this.followQueue.run(String(shown.id), () =>
-        writeOrReadBack(send, async () => (await followingNow(shown.id)) === meant),
-      );
-      if (tap !== this.followTaps) return { status: 'superseded' };
-      this.refreshProfile().catch(() => undefined);
-      return { status: 'succeeded', following: result.readBack ? meant : result.value };
-    } catch {
-      return tap === this.followTaps ? { status: 'failed' } : { status: 'superseded' };
-    }
+    return this.followQueue
+      .run(id, () => writeOrReadBack(send, async () => (await followingNow(id)) === meant))
+      .then((result) => (result.readBack ? meant : result.value));
   }
 
   checkFollow(refresh = false): void {

@@ -9,6 +9,8 @@ import {
 } from '../../feed/__tests__/support/fakeService';
 
 import { clearAllCache } from '../../services/cache';
+import { connectivity } from '../../services/connectivity';
+import { outbox } from '../../services/outbox';
 import { ActionTypeStates, ContestMemberType } from '../../services/enums';
 import { ContestSingleStore } from '../contestSingleStore';
 import { ContestsStore } from '../contestsStore';
@@ -280,6 +282,63 @@ describe('contest page toggles', () => {
     expect(store.contest?.likes_count).toBe(6);
     await settle();
     expect([store.contest?.like_details?.is_liked, store.contest?.likes_count]).toEqual([false, 4]);
+  });
+
+  describe('a like kept while the service could not be reached', () => {
+    const gone = () => Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK'));
+    beforeEach(async () => {
+      connectivity.reportReached();
+      await outbox.setMember('7');
+    });
+    afterEach(async () => {
+      await outbox.clearMember('7');
+      await outbox.setMember(undefined);
+      connectivity.reportReached();
+    });
+
+    // The like is a flip: the service's state is read before the kept like is sent, so a flip
+    // that landed without an answer is never flipped back.
+    test.each([
+      ['tapped offline', 'offline', 1],
+      ['its flip lost on the way', 'lost', 2],
+      ['its flip landed, the answer lost', 'landed', 1],
+    ] as const)('%s: sent when back, the service ends liking it', async (_n, how, flips) => {
+      let liked = false;
+      let answered = how !== 'lost' && how !== 'landed';
+      service.on('post', /\/contests\/5\/like$/, () => {
+        if (!answered && how === 'lost') return gone();
+        liked = !liked;
+        if (!answered) return gone();
+        return { status: 200, data: { is_liked: liked, likes_count: liked ? 5 : 4 } };
+      });
+      service.on('get', /\/api\/v1\/contests\/5$/, () => ({
+        status: 200,
+        data: { ...record, like_details: { is_liked: liked }, likes_count: liked ? 5 : 4 },
+      }));
+      const store = new ContestSingleStore();
+      store.setContest(record);
+      if (how === 'offline') connectivity.reportUnreachable();
+      store.onLike();
+      await settle();
+      expect(store.contest?.like_details?.is_liked).toBe(true);
+      expect(outbox.wish('like:contest', '5')).toBe(true);
+
+      answered = true;
+      const stop = outbox.register('like:contest', {
+        send: (entry) => store.sendKeptLike(entry),
+        refused: () => undefined,
+      });
+      connectivity.reportReached();
+      await outbox.send();
+      stop();
+      expect(liked).toBe(true);
+      expect(service.to('post', /\/contests\/5\/like$/)).toHaveLength(flips);
+      expect([store.contest?.like_details?.is_liked, store.contest?.likes_count]).toEqual([
+        true,
+        5,
+      ]);
+      expect(outbox.has('like:contest', '5')).toBe(false);
+    });
   });
 
   test('a fetch replaced by a reset never refills the store', async () => {

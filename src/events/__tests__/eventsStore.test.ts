@@ -1,5 +1,9 @@
 import { quietConsole, settle, startFakeService } from '../../feed/__tests__/support/fakeService';
 
+import { AxiosError } from 'axios';
+
+import { connectivity } from '../../services/connectivity';
+import { outbox } from '../../services/outbox';
 import { storage } from '../../services/storage';
 import { eventsStorageKey } from '../../services/storageKeys';
 import { eventDateParts } from '../components/EventCard';
@@ -102,4 +106,46 @@ test('the attended events follow the service’s lists and every tap, in the lis
   store.doSetAttend(e4, ME);
   store.doSetAttend(e1, ME);
   expect(ids()).toEqual(['e3', 'e4']);
+});
+
+describe('attendance without the service', () => {
+  const gone = () => Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK'));
+  beforeEach(async () => {
+    connectivity.reportReached();
+    await outbox.setMember(ME);
+  });
+  afterEach(async () => {
+    await outbox.clearMember(ME);
+    await outbox.setMember(undefined);
+    connectivity.reportReached();
+  });
+
+  test.each([
+    ['one tap', 1, [{ attending: 'true' }], true],
+    ['two taps: nothing to send', 2, [], false],
+    ['three taps: the last wins', 3, [{ attending: 'true' }], true],
+  ] as const)(
+    'offline, %s: kept across a load, sent once when back',
+    async (_n, taps, sent, shown) => {
+      service.on('get', /^\/v2\/events$/, { status: 200, data: [event('e1')] });
+      service.on('put', /attend$/, gone);
+      const store = new EventsStore();
+      await store.getEvents();
+      connectivity.reportUnreachable();
+      for (let i = 0; i < taps; i++) store.doSetAttend(store.events[0], ME);
+      await store.getEvents();
+      expect(store.isAttending(store.events[0], ME)).toBe(shown);
+
+      service.on('put', /attend$/, { status: 200, data: {} });
+      const stop = outbox.register('attend:event', {
+        send: (entry) => store.sendKeptAttend(entry),
+        refused: () => undefined,
+      });
+      connectivity.reportReached();
+      await outbox.send();
+      stop();
+      expect(service.to('put', /^\/v2\/events\/e1\/attend$/).map((r) => r.body)).toEqual(sent);
+      expect(store.isAttending(store.events[0], ME)).toBe(shown);
+    },
+  );
 });

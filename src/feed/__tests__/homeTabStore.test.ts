@@ -6,7 +6,11 @@ import {
   type Answer,
 } from './support/fakeService';
 
+import { AxiosError } from 'axios';
 import { observe } from 'mobx';
+
+import { connectivity } from '../../services/connectivity';
+import { outbox } from '../../services/outbox';
 
 import { storage } from '../../services/storage';
 import { homeTabStorageKey } from '../../services/storageKeys';
@@ -330,4 +334,53 @@ describe('a refresh that changed nothing', () => {
     await store.doRefresh();
     expect(store.homeTabDataFeed.map((p) => p._id)).toEqual(['c']);
   });
+});
+
+describe('a like without the service', () => {
+  const gone = () => Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK'));
+  beforeEach(async () => {
+    connectivity.reportReached();
+    await outbox.setMember(ME);
+  });
+  afterEach(async () => {
+    await outbox.clearMember(ME);
+    await outbox.setMember(undefined);
+    connectivity.reportReached();
+  });
+
+  test.each([
+    ['tapped offline', 'offline', 1, { status: 200, data: {} }, true],
+    ['whose request got no answer', 'no answer', 2, { status: 200, data: {} }, true],
+    ['refused once sent', 'offline', 1, { status: 403, data: { error: 'no' } }, false],
+  ] as const)(
+    '%s: kept, sent once when back, settled by the answer',
+    async (_n, how, puts, answer, shown) => {
+      service.on('get', /^\/v2\/feed$/, { status: 200, data: feed(post('b')) });
+      const store = new HomeTabStore();
+      await store.doFetchHomTab();
+      const [b] = store.homeTabDataFeed;
+      if (how === 'offline') connectivity.reportUnreachable();
+      service.on('put', /\/like$/, gone);
+      store.doSetLike(b, ME);
+      await settle();
+      // A load meanwhile (the cache) keeps the heart the member tapped.
+      await store.doFetchHomTab();
+      expect(store.isLiked(b, ME)).toBe(true);
+      expect(outbox.wish('like:post', 'b')).toBe(true);
+
+      service.on('put', /\/like$/, answer);
+      const stop = outbox.register('like:post', {
+        send: (entry) => store.sendKeptLike(entry),
+        refused: (entry) => store.settleLike(entry.id, entry.confirmed),
+      });
+      connectivity.reportReached();
+      await Promise.all([outbox.send(), outbox.send()]);
+      stop();
+      expect(service.to('put', /\/b\/like$/).map((s) => s.body)).toEqual(
+        Array(puts).fill({ like: 'true' }),
+      );
+      expect(outbox.has('like:post', 'b')).toBe(false);
+      expect(store.isLiked(b, ME)).toBe(shown);
+    },
+  );
 });

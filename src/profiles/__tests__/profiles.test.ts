@@ -7,6 +7,8 @@ import {
   type Answer,
 } from '../../feed/__tests__/support/fakeService';
 
+import { connectivity } from '../../services/connectivity';
+import { outbox } from '../../services/outbox';
 import { getCurrentUser } from '../../services/session';
 import { storage } from '../../services/storage';
 import { followingUserKey, profileUserKey } from '../../services/storageKeys';
@@ -181,5 +183,43 @@ describe('myProfileStore', () => {
     expect(store.status).toBe('SUCCESS');
     await refresh;
     expect(store.userProfile?.name).toBe('New');
+  });
+});
+
+describe('a follow without the service', () => {
+  const gone = () => Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK'));
+  beforeEach(async () => {
+    connectivity.reportReached();
+    await outbox.setMember('7');
+  });
+  afterEach(async () => {
+    await outbox.clearMember('7');
+    await outbox.setMember(undefined);
+    connectivity.reportReached();
+  });
+
+  test.each([
+    ['tapped offline', 'offline', 0],
+    ['whose follow and read-back got no answer', 'no answer', 1],
+  ] as const)('%s: kept, then sent once when back', async (_n, how, lost) => {
+    service.on('get', /^\/v2\/profile\/3$/, { status: 200, data: { id: '3' } });
+    service.on('put', /^\/api\/v1\/follow\/3$/, gone);
+    service.on('get', /^\/api\/v1\/check-follow\/3$/, gone);
+    const store = new ProfileStore();
+    await store.fetchProfileByUserId('3');
+    if (how === 'offline') connectivity.reportUnreachable();
+    expect(await store.onFollow()).toEqual({ status: 'kept' });
+    expect(outbox.wish('follow:member', '3')).toBe(true);
+
+    service.on('put', /^\/api\/v1\/follow\/3$/, { status: 200, data: { following: true } });
+    const stop = outbox.register('follow:member', {
+      send: (entry) => store.sendKeptFollow(entry),
+      refused: () => undefined,
+    });
+    connectivity.reportReached();
+    await outbox.send();
+    stop();
+    expect(service.to('put', /^\/api\/v1\/follow\/3$/)).toHaveLength(lost + 1);
+    expect(outbox.has('follow:member', '3')).toBe(false);
   });
 });

@@ -2,11 +2,13 @@
 // follow button, interests, the current project and the contests. The own profile page draws it
 // too, as owner, without the follow button.
 import { Image } from 'expo-image';
+import { reaction } from 'mobx';
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { isWebAddress, openExternalLink } from '../../platform/linking';
 import { log } from '../../services/log';
+import { outbox } from '../../services/outbox';
 import { LatestRequest } from '../../services/requestGate';
 import { localizeTime } from '../../ui/format/localizeTime';
 import { showNotice } from '../../ui/notice/noticeStore';
@@ -257,17 +259,37 @@ function useFollowState(memberId: string, isOwner: boolean) {
     // A press for the member shown before settles nothing for this one.
     presses.current += 1;
     if (isOwner) return undefined;
-    gate
-      .run((token) => checkFollowing(memberId, token))
-      .then(
-        (answer) => {
-          if (answer.stale) return;
-          setState({ memberId, value: answer.value ? 'following' : 'notFollowing' });
-        },
-        // Logged by the call; the button stays at "CHECKING...".
-        () => undefined,
-      );
-    return () => gate.cancel();
+    const shownAs = (following: boolean) =>
+      setState({ memberId, value: following ? 'following' : 'notFollowing' });
+    const ask = () =>
+      gate
+        .run((token) => checkFollowing(memberId, token))
+        .then(
+          (answer) => {
+            if (answer.stale) return;
+            // A tap kept for when the service is back is the member's last word.
+            shownAs(outbox.wish('follow:member', memberId) ?? answer.value);
+          },
+          // Logged by the call; the button stays at "CHECKING..." unless a tap is kept.
+          () => {
+            const kept = outbox.wish('follow:member', memberId);
+            if (kept !== undefined) shownAs(kept);
+          },
+        );
+    ask();
+    // A kept tap was sent (or refused): the service's state decides the button again.
+    const stop = reaction(
+      () => outbox.has('follow:member', memberId),
+      (kept) => {
+        if (kept) return;
+        presses.current += 1;
+        ask();
+      },
+    );
+    return () => {
+      gate.cancel();
+      stop();
+    };
   }, [memberId, isOwner]);
 
   // Until the effect has run for a new member, the old member's state is not this member's.
