@@ -13,8 +13,11 @@ export interface PollIntervals {
   factor: number;
 }
 
-/** Every 2 s, slowing to every 5 s while nothing changes. */
-export const LIVE_POLL: PollIntervals = { first: 2_000, max: 5_000, factor: 1.5 };
+/**
+ * Every 2 s, slowing to every 4 s while nothing changes: with the round's own time, something
+ * new still shows within 5 s.
+ */
+export const LIVE_POLL: PollIntervals = { first: 2_000, max: 4_000, factor: 1.5 };
 
 /** One round: resolves true when it found something new. A failure counts as no change. */
 export type PollRound = () => Promise<boolean>;
