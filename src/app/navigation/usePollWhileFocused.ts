@@ -1,6 +1,6 @@
 // Runs a `Poll` while the screen is focused and the app is in the foreground.
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { isAppForeground, onForegroundChange } from '../../platform/appForeground';
 import { LIVE_POLL, Poll, type PollIntervals, type PollRound } from '../../services/poll';
@@ -15,26 +15,35 @@ export function usePollWhileFocused(
   intervals: PollIntervals = LIVE_POLL,
 ): () => void {
   const latest = useRef(round);
+  const poll = useRef<Poll | undefined>(undefined);
+  const focused = useRef(false);
   useEffect(() => {
     latest.current = round;
   }, [round]);
-  const [poll] = useState(() => new Poll(() => latest.current(), intervals));
 
   useEffect(() => {
-    poll.setForeground(isAppForeground());
-    const stop = onForegroundChange((foreground) => poll.setForeground(foreground));
+    const current = new Poll(() => latest.current(), intervals);
+    poll.current = current;
+    current.setForeground(isAppForeground());
+    current.setFocused(focused.current);
+    const stop = onForegroundChange((foreground) => current.setForeground(foreground));
     return () => {
       stop();
-      poll.dispose();
+      current.dispose();
+      poll.current = undefined;
     };
-  }, [poll]);
+  }, [intervals]);
 
   useFocusEffect(
     useCallback(() => {
-      poll.setFocused(true);
-      return () => poll.setFocused(false);
-    }, [poll]),
+      focused.current = true;
+      poll.current?.setFocused(true);
+      return () => {
+        focused.current = false;
+        poll.current?.setFocused(false);
+      };
+    }, []),
   );
 
-  return useCallback(() => poll.reset(), [poll]);
+  return useCallback(() => poll.current?.reset(), []);
 }
