@@ -385,10 +385,13 @@ export class MessageStore {
 
   /**
    * One round of the open chat's poll: the messages from the service; true when they changed.
-   * Skipped while a reply of the conversation is on its way, whose answer reads them anyway.
+   * Skipped while the chat's first load is on its way (a round would cancel it, and the load's
+   * failure would never show) and while a reply of the conversation is on its way, whose answer
+   * reads them anyway.
    */
   async pollMessages(conversationId: string): Promise<boolean> {
     if (this.conversationId !== conversationId || this.sending.has(conversationId)) return false;
+    if (this.status === ActionTypeStates.INPROGRESS) return false;
     const before = this.fingerprint();
     await this.getCheckNewMessages(conversationId);
     return this.conversationId === conversationId && this.fingerprint() !== before;
