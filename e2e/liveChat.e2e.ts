@@ -221,4 +221,38 @@ describe('live chat', () => {
     ).toHaveLength(1);
     expect(app.pageErrors).toEqual([]);
   });
+  test('a waiting reply the service refuses says so, with "Resend" and "Delete"', async () => {
+    const conversation = await conversationWithMei(demo);
+    app = await openApp('/');
+    const page = app.page;
+    await openMessages(page);
+    await openChat(page, conversation._id);
+    const path = `/v2/conversations/${conversation._id}`;
+    const text = 'This one will be refused.';
+    await app.context.setOffline(true);
+    await page.getByTestId('chat-reply').fill(text);
+    await page.getByTestId('chat-send').click();
+    await page.getByText('Waiting to send').waitFor();
+    const thisChatsSends = (url: URL) => url.pathname === path;
+    await page.route(thisChatsSends, (route) =>
+      route.request().method() === 'POST'
+        ? route.fulfill({ status: 400, json: { error: 'Message refused' } })
+        : route.fallback(),
+    );
+    await app.context.setOffline(false);
+    const kept = page.getByTestId('chat-unsent');
+    await kept.waitFor();
+    expect(await kept.innerText()).toContain('Not sent:');
+    expect(await kept.getByTestId('chat-unsent-text').innerText()).toBe(text);
+    await kept.getByTestId('chat-unsent-resend').waitFor();
+    expect(await page.getByText('Waiting to send').count()).toBe(0);
+    await snapshot(page, 'live-chat-refused');
+    await kept.getByTestId('chat-unsent-delete').click();
+    await kept.waitFor({ state: 'detached' });
+    expect(await page.getByTestId('chat-reply').inputValue()).toBe('');
+    expect(
+      (await messagesOf(demo, conversation._id)).messages.filter((m) => m.message === text),
+    ).toHaveLength(0);
+    expect(app.pageErrors).toEqual([]);
+  });
 });
