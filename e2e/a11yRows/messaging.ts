@@ -41,6 +41,18 @@ export const rows: ScreenRow[] = [
     },
   ],
   [
+    'ConversationChat with a reply waiting to send',
+    async (page) => {
+      await toMessages(page);
+      await page.locator('[data-testid^="conversation-row-"]').first().click();
+      await page.getByTestId('chat-messages').waitFor();
+      await page.context().setOffline(true);
+      await page.getByTestId('chat-reply').fill('Written without a signal');
+      await page.getByTestId('chat-send').click();
+      await page.getByText('Waiting to send').waitFor();
+    },
+  ],
+  [
     'CreateConversation with chips',
     async (page) => {
       await toMessages(page);

@@ -40,6 +40,8 @@ export class ConversationStore {
    * before the deletion cannot bring them back.
    */
   private deleted = new Set<string>();
+  /** The list last drawn, as text: a poll that brings the same list draws nothing again. */
+  private shownList = '';
 
   constructor() {
     makeObservable(this, {
@@ -83,7 +85,9 @@ export class ConversationStore {
   }
 
   private fill(list: Conversation[]) {
-    this.conversationTable = this.buildTable(list.filter((c) => !this.deleted.has(c._id)));
+    const kept = list.filter((c) => !this.deleted.has(c._id));
+    this.shownList = JSON.stringify(kept);
+    this.conversationTable = this.buildTable(kept);
   }
 
   /** A list after a failed first load ends the failure: the list is shown from now on. */
@@ -153,6 +157,29 @@ export class ConversationStore {
     }
   }
 
+  /**
+   * One round of the list's poll: the list from the service, drawn only when it changed; true
+   * when it did. Never fails.
+   */
+  async pollConversations(): Promise<boolean> {
+    try {
+      const result = await this.fetchList(this.backgroundRequest, true);
+      if (result.stale) return false;
+      const kept = result.value.filter((c) => !this.deleted.has(c._id));
+      if (JSON.stringify(kept) === this.shownList && this.status === ActionTypeStates.SUCCESS) {
+        return false;
+      }
+      runInAction(() => {
+        this.fill(result.value);
+        this.loaded();
+      });
+      return true;
+    } catch (error) {
+      log.warn('pollConversationsError: ', error);
+      return false;
+    }
+  }
+
   /** One conversation of the list; the store is not changed. */
   async getConversation(conversationId: string, refresh: boolean): Promise<Conversation> {
     let list: Conversation[];
@@ -217,6 +244,7 @@ export class ConversationStore {
     this.refreshRequest.cancel();
     this.backgroundRequest.cancel();
     this.deleted.clear();
+    this.shownList = '';
     this.status = undefined;
     this.refreshStatus = undefined;
     this.conversationTable = new Map();

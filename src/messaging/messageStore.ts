@@ -1,19 +1,70 @@
 // The open conversation's messages, newest first, and sending the member's replies.
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
+import { isApiFailure } from '../services/apiFailure';
+import { connectivity } from '../services/connectivity';
 import { drafts, isDraftRecord } from '../services/drafts';
 import { ActionTypeStates } from '../services/enums';
 import { log } from '../services/log';
 import { writeOrReadBack } from '../services/readBack';
 import { LatestRequest, ToggleQueue } from '../services/requestGate';
-import { WriteKeys } from '../services/writeKey';
+import { WriteKeys, type KeyedWrite } from '../services/writeKey';
 import { apiFetchAllMessages, apiSubmitMessage } from './api';
 import { readMessages, type Message, type MessagesResponse } from './types';
 
 export const FAILED_TO_LOAD_MESSAGES = 'Failed to load messages!';
 
-/** A message shown before the service has it: `pending` until it answers. */
-export type ShownMessage = Message & { pending?: boolean };
+/**
+ * A message shown before the service has it: `pending` until it answers; `waiting` while the
+ * service cannot be reached, to be sent when it can.
+ */
+export type ShownMessage = Message & { pending?: boolean; waiting?: boolean };
+
+/** While a reply waits for the service, it is tried again this often (each try is keyed). */
+export const WAITING_RETRY_MS = 5_000;
+
+/** A reply written or sent while the service could not be reached; sent once it can. */
+interface WaitingReply {
+  shown: ShownMessage;
+  sent: KeyedWrite<Message>;
+}
+
+/** A waiting reply as its draft keeps it: the write as it will be sent, key included. */
+interface StoredWaiting {
+  key: string;
+  body: Message;
+}
+
+function readWaiting(value: unknown): StoredWaiting[] | undefined {
+  if (value === undefined) return [];
+  if (!Array.isArray(value)) return undefined;
+  const list: StoredWaiting[] = [];
+  for (const item of value) {
+    if (!isDraftRecord(item) || typeof item.key !== 'string' || !isDraftRecord(item.body)) {
+      return undefined;
+    }
+    const body = item.body;
+    if (typeof body.message !== 'string' || typeof body.conversationId !== 'string') {
+      return undefined;
+    }
+    list.push({
+      key: item.key,
+      body: {
+        conversationId: body.conversationId,
+        authorId: String(body.authorId ?? ''),
+        message: body.message,
+        createdAt: typeof body.createdAt === 'string' ? body.createdAt : new Date().toISOString(),
+      },
+    });
+  }
+  return list;
+}
+
+/** The send ended without any answer from the service (nor from the read back after it). */
+const unanswered = (error: unknown) =>
+  isApiFailure(error) &&
+  (error.kind === 'network' || error.kind === 'timeout') &&
+  !connectivity.online;
 
 /** A reply the service refused while the reply bar held other text: kept beside it. */
 export interface UnsentReply {
@@ -37,6 +88,8 @@ interface ReplyDraft {
   unsent: string[];
   /** Replies on their way when the draft was written: not known to be taken. */
   sending: string[];
+  /** Replies waiting for the service, with their keys. */
+  waiting: StoredWaiting[];
 }
 
 function texts(value: unknown): string[] | undefined {
@@ -49,8 +102,9 @@ export function readReplyDraft(value: unknown): ReplyDraft | undefined {
   if (!isDraftRecord(value)) return undefined;
   const unsent = texts(value.unsent ?? []);
   const sending = texts(value.sending ?? []);
-  if (typeof value.text !== 'string' || !unsent || !sending) return undefined;
-  return { text: value.text, returned: value.returned === true, unsent, sending };
+  const waiting = readWaiting(value.waiting);
+  if (typeof value.text !== 'string' || !unsent || !sending || !waiting) return undefined;
+  return { text: value.text, returned: value.returned === true, unsent, sending, waiting };
 }
 
 export const replyDraftPlace = (conversationId: string) => `reply:${conversationId}`;
@@ -82,6 +136,9 @@ export class MessageStore {
   private restored = observable.set<string>();
   /** A refused reply sent again (the same text in the same conversation) is a retry of it. */
   private replyKeys = new WriteKeys<Message>();
+  /** Per conversation, the replies waiting for the service, oldest first. */
+  private waiting = new Map<string, WaitingReply[]>();
+  private retryTimer: ReturnType<typeof setTimeout> | undefined = undefined;
 
   constructor() {
     makeObservable(this, {
@@ -97,6 +154,7 @@ export class MessageStore {
       discardDraft: action,
       reset: action,
     });
+    connectivity.onBackOnline(() => void this.sendWaiting());
   }
 
   get dataSource(): ShownMessage[] {
@@ -165,7 +223,11 @@ export class MessageStore {
   private keepDraft(conversationId: string) {
     const box = this.outboxes.get(conversationId);
     const sending = this.sending.get(conversationId) ?? [];
-    if (!box && sending.length === 0) {
+    const waiting = (this.waiting.get(conversationId) ?? []).map((w) => ({
+      key: w.sent.key,
+      body: w.sent.body,
+    }));
+    if (!box && sending.length === 0 && waiting.length === 0) {
       this.restored.delete(conversationId);
       drafts.save(replyDraftPlace(conversationId), undefined);
       return;
@@ -175,6 +237,7 @@ export class MessageStore {
       returned: box?.returned ?? false,
       unsent: box?.unsent.map((r) => r.text) ?? [],
       sending,
+      waiting,
     };
     drafts.save(replyDraftPlace(conversationId), draft);
   }
@@ -189,6 +252,24 @@ export class MessageStore {
     const draft = await drafts.load(replyDraftPlace(conversationId), readReplyDraft);
     if (!draft || generation !== this.generation) return;
     if (this.outboxes.has(conversationId) || this.sending.has(conversationId)) return;
+    if (this.waiting.has(conversationId)) return;
+    if (draft.waiting.length > 0) {
+      // Still waiting, with the keys they were first sent with: sending them now cannot store
+      // one twice.
+      this.waiting.set(
+        conversationId,
+        draft.waiting.map((w) => ({
+          shown: { ...w.body, pending: true, waiting: true },
+          sent: { key: w.key, body: w.body },
+        })),
+      );
+      if (this.conversationId === conversationId) {
+        runInAction(() => {
+          this.messages = [...this.waitingShown(conversationId), ...this.messages];
+        });
+      }
+      void this.sendWaiting();
+    }
     const kept = [...draft.unsent, ...draft.sending];
     if (draft.text === '' && kept.length === 0) return;
     runInAction(() => {
@@ -210,8 +291,9 @@ export class MessageStore {
   discardDraft(conversationId: string) {
     this.outboxes.delete(conversationId);
     this.restored.delete(conversationId);
-    if (!this.sending.has(conversationId)) void drafts.discard(replyDraftPlace(conversationId));
-    else this.keepDraft(conversationId);
+    if (!this.sending.has(conversationId) && !this.waiting.has(conversationId)) {
+      void drafts.discard(replyDraftPlace(conversationId));
+    } else this.keepDraft(conversationId);
   }
 
   private markSending(conversationId: string, text: string, on: boolean) {
@@ -254,7 +336,8 @@ export class MessageStore {
   }
 
   private fill(response: MessagesResponse, messages: Message[]) {
-    this.messages = [...this.pending, ...messages];
+    const conversationId = this.conversationId ?? '';
+    this.messages = [...this.waitingShown(conversationId), ...this.pending, ...messages];
     this.messageData = response;
   }
 
@@ -301,6 +384,112 @@ export class MessageStore {
   }
 
   /**
+   * One round of the open chat's poll: the messages from the service; true when they changed.
+   * Skipped while the chat's first load is on its way (a round would cancel it, and the load's
+   * failure would never show) and while a reply of the conversation is on its way, whose answer
+   * reads them anyway.
+   */
+  async pollMessages(conversationId: string): Promise<boolean> {
+    if (this.conversationId !== conversationId || this.sending.has(conversationId)) return false;
+    if (this.status === ActionTypeStates.INPROGRESS) return false;
+    const before = this.fingerprint();
+    await this.getCheckNewMessages(conversationId);
+    return this.conversationId === conversationId && this.fingerprint() !== before;
+  }
+
+  private fingerprint(): string {
+    return JSON.stringify(
+      this.messages.filter((m) => !m.pending).map((m) => [m.authorId, m.createdAt, m.message]),
+    );
+  }
+
+  /** The conversation's waiting replies as shown, newest first. */
+  private waitingShown(conversationId: string): ShownMessage[] {
+    return (this.waiting.get(conversationId) ?? []).map((w) => w.shown).reverse();
+  }
+
+  /** Whether the conversation has replies waiting for the service. */
+  hasWaiting(conversationId: string): boolean {
+    return this.waiting.has(conversationId);
+  }
+
+  private addWaiting(conversationId: string, message: Message, sent: KeyedWrite<Message>) {
+    const shown: ShownMessage = { ...message, pending: true, waiting: true };
+    this.waiting.set(conversationId, [
+      ...(this.waiting.get(conversationId) ?? []),
+      { shown, sent },
+    ]);
+    this.keepDraft(conversationId);
+    this.retryLater();
+    return shown;
+  }
+
+  private retryLater() {
+    if (this.retryTimer !== undefined || this.waiting.size === 0) return;
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = undefined;
+      void this.sendWaiting();
+    }, WAITING_RETRY_MS);
+  }
+
+  private flushing = new Set<WaitingReply>();
+
+  /**
+   * Sends every waiting reply, one conversation's after another in the order written, each with
+   * its own key: a reply whose first send landed unseen is answered, not stored again. One still
+   * without an answer waits on; one refused is kept beside the reply bar with "Resend".
+   */
+  async sendWaiting(): Promise<void> {
+    const generation = this.generation;
+    const runs: Promise<void>[] = [];
+    for (const [conversationId, list] of this.waiting) {
+      for (const item of list) {
+        if (this.flushing.has(item)) continue;
+        this.flushing.add(item);
+        runs.push(this.sendOneWaiting(conversationId, item, generation));
+      }
+    }
+    await Promise.all(runs);
+    if (generation === this.generation) this.retryLater();
+  }
+
+  private async sendOneWaiting(conversationId: string, item: WaitingReply, generation: number) {
+    const outcome = await this.sends.run(conversationId, async () => {
+      try {
+        await apiSubmitMessage(item.sent.body, item.sent.key);
+        return 'sent' as const;
+      } catch (error) {
+        return unanswered(error) ? ('waiting' as const) : ('refused' as const);
+      }
+    });
+    this.flushing.delete(item);
+    if (generation !== this.generation || outcome === 'waiting') return;
+    const left = (this.waiting.get(conversationId) ?? []).filter((w) => w !== item);
+    if (left.length === 0) this.waiting.delete(conversationId);
+    else this.waiting.set(conversationId, left);
+    const text = item.sent.body.message;
+    if (outcome === 'refused') {
+      // Sent again later, it is a retry of this write.
+      this.replyKeys.failedSend({ conversationId, text }, item.sent);
+      runInAction(() =>
+        this.edit(conversationId, (box) => {
+          box.unsent = [...box.unsent, { key: this.nextUnsentKey++, text }];
+        }),
+      );
+    } else {
+      this.keepDraft(conversationId);
+    }
+    if (this.conversationId !== conversationId) return;
+    runInAction(() => {
+      this.messages =
+        outcome === 'sent'
+          ? this.messages.map((m) => (m === item.shown ? { ...item.sent.body } : m))
+          : this.messages.filter((m) => m !== item.shown);
+    });
+    await this.getCheckNewMessages(conversationId);
+  }
+
+  /**
    * Shows the message at once and sends it, after any earlier message of the conversation. The
    * caller has already taken the text out of the reply bar. Resolves true when the service
    * accepted it; a refused message leaves the list and its text comes back (see `returnReply`).
@@ -310,6 +499,18 @@ export class MessageStore {
     const conversationId = message.conversationId ?? '';
     const generation = this.generation;
     this.open(conversationId);
+    const reply = { conversationId, text: message.message };
+    const sent = this.replyKeys.take(reply, message);
+    if (!connectivity.online) {
+      // Nothing would answer now: it waits, shown at the bottom, and goes when the service is back.
+      const waiting = this.addWaiting(conversationId, message, sent);
+      this.listRequest.cancel();
+      runInAction(() => {
+        this.messages = [waiting, ...this.messages];
+        if (this.status === ActionTypeStates.INPROGRESS) this.status = ActionTypeStates.SUCCESS;
+      });
+      return false;
+    }
     const shown: ShownMessage = { ...message, pending: true };
     this.markSending(conversationId, message.message, true);
     this.pending = [shown, ...this.pending];
@@ -319,8 +520,6 @@ export class MessageStore {
       this.messages = [shown, ...this.messages];
       if (this.status === ActionTypeStates.INPROGRESS) this.status = ActionTypeStates.SUCCESS;
     });
-    const reply = { conversationId, text: message.message };
-    const sent = this.replyKeys.take(reply, message);
     // The member's messages of this text the chat already showed: one more, read back after a
     // lost answer, is this reply.
     const alike = (list: Message[]) =>
@@ -328,6 +527,7 @@ export class MessageStore {
         (m) => String(m.authorId) === String(message.authorId) && m.message === message.message,
       ).length;
     const shownAlike = alike(this.messages.filter((m) => !(m as ShownMessage).pending));
+    let waits = false;
     const accepted = await this.sends.run(conversationId, async () => {
       try {
         await writeOrReadBack(
@@ -337,15 +537,29 @@ export class MessageStore {
             shownAlike,
         );
         return true;
-      } catch {
+      } catch (error) {
         log.warn('Message: ', message, '  Filed to send');
+        waits = unanswered(error);
         return false;
       }
     });
-    if (!accepted && generation === this.generation) this.replyKeys.failedSend(reply, sent);
+    if (!accepted && !waits && generation === this.generation) {
+      this.replyKeys.failedSend(reply, sent);
+    }
     // Signed out meanwhile: nothing of the last member's goes back into the chat.
     if (generation !== this.generation) return accepted;
     this.pending = this.pending.filter((m) => m !== shown);
+    if (waits) {
+      // No answer: it waits with its key, shown where it was.
+      const waiting = this.addWaiting(conversationId, message, sent);
+      this.markSending(conversationId, message.message, false);
+      if (this.conversationId === conversationId) {
+        runInAction(() => {
+          this.messages = this.messages.map((m) => (m === shown ? waiting : m));
+        });
+      }
+      return false;
+    }
     if (!accepted) this.returnReply(conversationId, message.message);
     this.markSending(conversationId, message.message, false);
     if (this.conversationId !== conversationId) return accepted;
@@ -381,6 +595,10 @@ export class MessageStore {
     this.sending.clear();
     this.restored.clear();
     this.replyKeys.clear();
+    this.waiting.clear();
+    this.flushing.clear();
+    clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
     this.listRequest.cancel();
     this.conversationId = undefined;
     this.pending = [];

@@ -75,6 +75,19 @@ describe('messageStore', () => {
     expect(texts(store)).toEqual(['sent', 'older']);
   });
 
+  test('a poll round while the first load is on its way leaves it to end, even in failure', async () => {
+    const slow = deferred<Answer>();
+    service.on('get', /^\/v2\/conversations\/a$/, () => slow.promise);
+    const store = new MessageStore();
+    const loading = store.getAllMessages('a');
+    await settle();
+    const round = store.pollMessages('a');
+    slow.resolve({ status: 500, data: {} });
+    await loading;
+    expect(store).toMatchObject({ status: 'FAILED', error: 'Failed to load messages!' });
+    await expect(round).resolves.toBe(false);
+  });
+
   test('an answer for conversation A never fills chat B', async () => {
     const slowA = deferred<Answer>();
     service.on('get', /^\/v2\/conversations\/a$/, () => slowA.promise);

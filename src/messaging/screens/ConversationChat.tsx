@@ -11,6 +11,7 @@ import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
+import { usePollWhileFocused } from '../../app/navigation/usePollWhileFocused';
 import { useStores } from '../../app/StoresContext';
 import { timeAgo } from '../../ui/format/time';
 import { ActionTypeStates, NotificationType } from '../../services/enums';
@@ -27,6 +28,8 @@ export const NO_MESSAGES = 'You have no messages';
 export const NOT_SENT = 'Your message was not sent. Press Send to try again.';
 /** Above a refused reply kept beside the reply bar, which held other text by then. */
 export const KEPT_NOT_SENT = 'Not sent:';
+/** Under a reply written or sent while the service could not be reached. */
+export const WAITING_TO_SEND = 'Waiting to send';
 const SCROLL_AFTER_FOCUS_MS = 250;
 
 interface Props {
@@ -87,15 +90,22 @@ export const ConversationChat = observer(function ConversationChat({ navigation,
     }, [conversationId, messageStore, notificationStore]),
   );
 
+  // New messages of the others show within seconds while the chat is on screen.
+  const pollNow = usePollWhileFocused(
+    useCallback(() => messageStore.pollMessages(conversationId), [conversationId, messageStore]),
+  );
+
   const canPost = memberId !== 0 && !notFound && conversationId !== '';
   const canSend = canPost && reply.trim() !== '';
-  const post = (text: string) =>
+  const post = (text: string) => {
+    pollNow();
     void messageStore.sendMeessage({
       conversationId,
       authorId: String(memberId),
       message: text,
       createdAt: new Date().toISOString(),
     });
+  };
   // The reply leaves the bar at once, so a second press or a return to the chat cannot send it
   // again; a refusal brings it back.
   const send = () => {
@@ -191,6 +201,15 @@ export const ConversationChat = observer(function ConversationChat({ navigation,
           >
             <Text style={styles.unsentButtonText}>Put back</Text>
           </Pressable>
+          <Pressable
+            testID="chat-unsent-delete"
+            accessibilityRole="button"
+            accessibilityLabel="Delete"
+            onPress={() => messageStore.takeUnsent(conversationId, item.key)}
+            style={styles.unsentButton}
+          >
+            <Text style={styles.unsentButtonText}>Delete</Text>
+          </Pressable>
         </View>
       ))}
       {messageStore.isRestored(conversationId) ? (
@@ -275,7 +294,11 @@ function MessageRow({
   const author = participants.find((p) => String(p.id) === String(message.authorId));
   if (!author) return null;
   const own = String(message.authorId) === memberId;
-  const time = message.pending ? 'Sending...' : timeAgo(message.createdAt);
+  const time = message.waiting
+    ? WAITING_TO_SEND
+    : message.pending
+      ? 'Sending...'
+      : timeAgo(message.createdAt);
   return (
     <View
       style={[styles.messageRow, own && styles.ownRow]}

@@ -8,6 +8,7 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text } from 'react-nat
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { useLiveScreen } from '../../app/navigation/liveScreen';
+import { usePollWhileFocused } from '../../app/navigation/usePollWhileFocused';
 import { usePageHeader, type TabPageProps } from '../../app/tabs/pageInfo';
 import { useStores } from '../../app/StoresContext';
 import { FillScreen } from '../../ui/components/FillScreen';
@@ -36,6 +37,17 @@ export const ConversationList = observer(function ConversationList({
     void conversationStore.getAllConversations().then(() => conversationStore.backgroundRefresh());
     return navigation.addListener('focus', () => void conversationStore.backgroundRefresh());
   }, [conversationStore, navigation]);
+  // While the list is on screen, new messages show in it and in the Messages badge.
+  usePollWhileFocused(
+    useCallback(async () => {
+      const badges = JSON.stringify(notificationStore.notificationCounter);
+      const [listChanged] = await Promise.all([
+        conversationStore.pollConversations(),
+        notificationStore.fetchAllNotifications(true).catch(() => undefined),
+      ]);
+      return listChanged || JSON.stringify(notificationStore.notificationCounter) !== badges;
+    }, [conversationStore, notificationStore]),
+  );
 
   const onOpen = useCallback(
     (display: ConversationDisplay) =>
