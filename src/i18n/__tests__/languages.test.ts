@@ -45,7 +45,9 @@ describe.each([
   beforeEach(() => applyLanguage(language));
 
   test.each(
-    Object.entries(counted).flatMap(([key, rows]) => rows.map(([n, text]) => [key, n, text])),
+    Object.entries(counted).flatMap(([key, rows]) =>
+      (rows as readonly (readonly [number, string])[]).map(([n, text]) => [key, n, text]),
+    ),
   )('%s with count %d reads "%s"', (key, count, text) => {
     expect(i18n.t(key as string, { count: count as number })).toBe(text);
   });
