@@ -7,11 +7,6 @@ const TRANSLATED = ['src/app', 'src/session', 'src/feed', 'src/profiles', 'src/u
 
 /** Folders whose texts are still literal English; they join TRANSLATED once converted. */
 const NOT_YET_TRANSLATED = [
-  'src/app',
-  'src/session',
-  'src/feed',
-  'src/profiles',
-  'src/ui',
   'src/contests',
   'src/messaging',
   'src/events',
@@ -35,6 +30,8 @@ const TEXT_PROPS = new Set([
 const DIALOG_CALLS = new Map([
   ['alert', 2],
   ['prompt', 2],
+  ['showAlert', 2],
+  ['showPrompt', 2],
   ['showNotice', 1],
   ['showActionSheet', 1],
 ]);
