@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import enCommon from '../src/i18n/en/common.json';
+import enEvents from '../src/i18n/en/events.json';
 import enFeed from '../src/i18n/en/feed.json';
 import enProfiles from '../src/i18n/en/profiles.json';
 import enSession from '../src/i18n/en/session.json';
@@ -14,7 +15,7 @@ import { signIn } from './support/member';
 /** Every whole English text of the translated screens (texts with placeholders aside). */
 const ENGLISH = [
   ...new Set(
-    [enCommon, enFeed, enProfiles, enSession, enTitles]
+    [enCommon, enEvents, enFeed, enProfiles, enSession, enTitles]
       .flatMap((catalogue) => Object.values(catalogue) as string[])
       .map((text) => text.trim())
       .filter((text) => text !== '' && !text.includes('{{')),
@@ -158,6 +159,17 @@ describe('languages', () => {
     await snapshots(page, 'new-post');
     await page.getByTestId('new-post-cancel').click();
     await page.getByTestId('new-post-screen').waitFor({ state: 'detached' });
+
+    await page.getByTestId('home-subtab-events').click();
+    await page.locator('[data-testid^="event-open-"]').first().waitFor();
+    await expectNoEnglish(page, 'events');
+    await snapshots(page, 'events');
+    await page.locator('[data-testid^="event-open-"]').first().click();
+    await page.getByTestId('event-add-to-calendar').waitFor();
+    await expectNoEnglish(page, 'event');
+    await snapshots(page, 'event');
+    await page.getByTestId('event-back').click();
+    await page.getByTestId('event-add-to-calendar').waitFor({ state: 'detached' });
 
     // Tabs of other domains: their headers and the tab bar are in Chinese too.
     for (const [id, title] of [

@@ -3,17 +3,18 @@
 const path = require('node:path');
 
 /** Folders whose screens and components draw every text through the catalogues. */
-const TRANSLATED = ['src/app', 'src/session', 'src/feed', 'src/profiles', 'src/ui'];
-
-/** Folders whose texts are still literal English; they join TRANSLATED once converted. */
-const NOT_YET_TRANSLATED = [
-  'src/contests',
-  'src/messaging',
+const TRANSLATED = [
+  'src/app',
+  'src/session',
+  'src/feed',
+  'src/profiles',
+  'src/ui',
   'src/events',
-  'src/business_needs',
-  'src/investors',
   'src/notifications',
 ];
+
+/** Folders whose texts are still literal English; they join TRANSLATED once converted. */
+const NOT_YET_TRANSLATED = ['src/contests', 'src/messaging', 'src/business_needs', 'src/investors'];
 
 /** Props that a member reads or hears. */
 const TEXT_PROPS = new Set([

@@ -1,11 +1,13 @@
 // Every catalogue, by language and namespace. A domain adds its own file to both languages and
 // lists it here; `npx jest src/i18n` checks that both hold the same keys and placeholders.
 import enCommon from './en/common.json';
+import enEvents from './en/events.json';
 import enFeed from './en/feed.json';
 import enProfiles from './en/profiles.json';
 import enSession from './en/session.json';
 import enTitles from './en/titles.json';
 import zhCommon from './zh/common.json';
+import zhEvents from './zh/events.json';
 import zhFeed from './zh/feed.json';
 import zhProfiles from './zh/profiles.json';
 import zhSession from './zh/session.json';
@@ -18,6 +20,7 @@ export const resources = {
     session: enSession,
     feed: enFeed,
     profiles: enProfiles,
+    events: enEvents,
   },
   zh: {
     common: zhCommon,
@@ -25,5 +28,6 @@ export const resources = {
     session: zhSession,
     feed: zhFeed,
     profiles: zhProfiles,
+    events: zhEvents,
   },
 } as const;

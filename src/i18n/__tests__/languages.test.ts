@@ -14,6 +14,10 @@ describe.each([
         [1, 'Pick 1 photo again: it was not uploaded.'],
         [3, 'Pick 3 photos again: they were not uploaded.'],
       ],
+      'events:attending': [
+        [1, 'YOU ARE ATTENDING 1 EVENT'],
+        [4, 'YOU ARE ATTENDING 4 EVENTS'],
+      ],
       'feed:like': [
         [0, 'Like, 0'],
         [1, 'Like, 1'],
@@ -30,6 +34,10 @@ describe.each([
       'feed:pickAgain': [
         [1, '请重新选择 1 张照片：它们未能上传。'],
         [3, '请重新选择 3 张照片：它们未能上传。'],
+      ],
+      'events:attending': [
+        [1, '你报名了 1 个活动'],
+        [4, '你报名了 4 个活动'],
       ],
       'feed:like': [
         [0, '点赞，0'],
