@@ -141,6 +141,11 @@ describe('languages', () => {
     await page.getByRole('tab', { name: '首页', exact: true }).waitFor();
     await page.locator('[data-testid^="post-card-"]').first().waitFor();
     expect(await htmlLang(page)).toBe('zh-Hans');
+    // The time since posting is in Chinese too ("11 小时前").
+    await page
+      .getByText(/^(\d+ ?(秒|分钟|小时|天|个月|年)|几秒|1 ?(分钟|小时|天|个月|年))前$/)
+      .first()
+      .waitFor();
     await expectNoEnglish(page, 'home');
     await expectAuditClean(page, 'home');
     await snapshots(page, 'home');

@@ -2,7 +2,7 @@
 // (namespace); screens draw through `useTranslation()`, so a change of language redraws every
 // screen that is open. The member's choice is kept as the option's own text under `languageKey`.
 import dayjs from 'dayjs';
-import 'dayjs/locale/zh-cn';
+import zhCn from 'dayjs/locale/zh-cn';
 import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
@@ -20,6 +20,9 @@ const choiceLanguage: Record<(typeof LANGUAGE_CHOICES)[number], Language> = {
 /** The page's `lang` attribute and the date library's locale for each language. */
 const htmlLang: Record<Language, string> = { en: 'en', zh: 'zh-Hans' };
 const dayjsLocale: Record<Language, string> = { en: 'en', zh: 'zh-cn' };
+
+// Registered by value: the web build drops an import kept only for its side effect.
+dayjs.locale(zhCn, undefined, true);
 
 export const i18n = createInstance();
 
