@@ -35,3 +35,7 @@ jest.mock('react-native-share', () => ({
   __esModule: true,
   default: { open: jest.fn(async () => ({ success: true, message: '' })) },
 }));
+
+// The app's texts, in English, as the app starts them.
+// eslint-disable-next-line import/first -- after the mocks above
+import './src/i18n';

@@ -98,11 +98,11 @@ export async function closeFileBrowser() {
 
 /**
  * A fresh browser profile on the app; `path` is the page path to open first, `timezoneId` the
- * browser's time zone when not the machine's.
+ * browser's time zone when not the machine's, `locale` the browser's language when not English.
  */
 export async function openApp(
   pagePath = '/',
-  { timezoneId }: { timezoneId?: string } = {},
+  { timezoneId, locale }: { timezoneId?: string; locale?: string } = {},
 ): Promise<AppSession> {
   const { baseUrl } = readSuiteState();
   const context = await (
@@ -111,6 +111,7 @@ export async function openApp(
     viewport: PHONE_VIEWPORT,
     deviceScaleFactor: 1,
     timezoneId,
+    locale,
   });
   watchConsole(context);
   const callsSettled = trackOpenCalls(context);

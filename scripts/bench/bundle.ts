@@ -9,8 +9,12 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-/** Gzipped bytes of the start-up JS (300 KB, counted as 300,000 bytes). */
-export const INITIAL_JS_BUDGET = 300_000;
+/**
+ * Gzipped bytes of the start-up JS (335 KB, counted as 335,000 bytes): 300 KB for the app, and
+ * 35 KB for the text library (i18next, react-i18next) and both languages' catalogues, which the
+ * first screen needs before it is drawn.
+ */
+export const INITIAL_JS_BUDGET = 335_000;
 
 const dist = path.resolve(process.argv[2] ?? path.join(__dirname, '..', '..', 'dist'));
 const jsDir = path.join(dist, '_expo', 'static', 'js', 'web');

@@ -1,10 +1,11 @@
 // The root view: fonts, safe areas, gestures, the store registry, notices and dialogs, then the
-// start-up screen.
+// start-up screen, once the font and the member's language are in place.
 import { useFonts } from 'expo-font';
-import React, { useEffect } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { languageReady, startLanguage } from '../i18n/startLanguage';
 import { DialogHost } from '../platform/dialogs';
 import { installFocusStyle } from '../platform/focusStyle';
 import { GestureRoot } from '../platform/gestureRoot';
@@ -14,12 +15,29 @@ import { fontMap, WEB_COLUMN_MAX_WIDTH } from '../ui/theme';
 import { MainRoot } from './MainRoot';
 import { StoresProvider } from './StoresContext';
 
+/** Whether the start's language is in place: nothing is drawn before, so no English flashes. */
+function useLanguageReady(): boolean {
+  const [ready, setReady] = useState(languageReady);
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    void startLanguage().then(() => {
+      if (live) setReady(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [ready]);
+  return ready;
+}
+
 export function AppRoot() {
   const [fontsLoaded, fontError] = useFonts(fontMap);
+  const languageIn = useLanguageReady();
   useEffect(() => startUpdateChecks(), []);
   useEffect(() => installFocusStyle(), []);
   // A font that fails to load falls back to the system font rather than blocking the start.
-  if (!fontsLoaded && !fontError) return null;
+  if ((!fontsLoaded && !fontError) || !languageIn) return null;
   return (
     <GestureRoot style={styles.fill}>
       <View style={[styles.fill, Platform.OS === 'web' && styles.webColumn]}>

@@ -12,6 +12,10 @@ const bootSteps: (() => void | React.ComponentType)[] = [
     const { fontMap } = require('../ui/theme') as typeof import('../ui/theme');
     // The root view's font hook waits for this same load.
     loadAsync(fontMap).catch(() => undefined);
+    // The member's language is read meanwhile; the root view waits for the same read.
+    const { startLanguage } =
+      require('../i18n/startLanguage') as typeof import('../i18n/startLanguage');
+    void startLanguage();
   },
   () => void require('./Stores'),
   () => {

@@ -6,6 +6,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import React, { startTransition, useEffect, useMemo, useState } from 'react';
 
+import { i18n } from '../i18n';
 import { showAlert } from '../platform/dialogs';
 import { firstRouteFor } from './firstRoute';
 import { useAddressFollowsScreen } from './navigation/addressFollowsScreen';
@@ -39,7 +40,7 @@ export const MainRoot = observer(function MainRoot() {
         getAppSettings().catch(() => undefined),
       ]);
       if (!stored) {
-        showAlert('unknown Error');
+        showAlert(i18n.t('common:unknownError'));
         return;
       }
       // A phone started again soon after the system ended it opens where the member was.

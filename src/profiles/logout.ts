@@ -1,11 +1,14 @@
 // Logging out from the own profile page: the confirmation sheet and the steps of "Proceed".
 import { resetMemberStores } from '../app/resetStores';
 import type { StoreRegistry } from '../app/Stores';
+import { i18n } from '../i18n';
+import en from '../i18n/en/profiles.json';
 import { showActionSheet } from '../platform/dialogs';
 import { log } from '../services/log';
 
-export const LOGOUT_TITLE = 'Are you sure you want to logout ?';
-export const LOGOUT_OPTIONS = ['Proceed', 'Cancel'];
+/** The sheet's English texts, as tests compare them. */
+export const LOGOUT_TITLE = en.logoutTitle;
+export const LOGOUT_OPTIONS = [en.proceed, 'Cancel'];
 
 interface ResettableNavigation {
   reset: (state: { index: number; routes: { name: string }[] }) => void;
@@ -15,8 +18,8 @@ interface ResettableNavigation {
 export function confirmLogout(onProceed: () => void): void {
   showActionSheet(
     {
-      title: LOGOUT_TITLE,
-      options: LOGOUT_OPTIONS,
+      title: i18n.t('profiles:logoutTitle'),
+      options: [i18n.t('profiles:proceed'), i18n.t('common:cancel')],
       destructiveButtonIndex: 0,
       cancelButtonIndex: 1,
     },

@@ -1,13 +1,14 @@
-// The member's language choice. It is stored without expiry and shown on the profile page; no
-// text of the app changes with it yet.
+// The member's language choice. It is stored without expiry (as the option's text), shown on the
+// profile page, and switches every text of the app at once.
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
+import { applyLanguage, LANGUAGE_CHOICES, languageOfChoice } from '../i18n';
 import { storeLanguage } from '../services/cache';
 import { log } from '../services/log';
 import { storage } from '../services/storage';
 import { languageKey } from '../services/storageKeys';
 
-export const LANGUAGE_CHOICES = ['华语中文', 'English'] as const;
+export { LANGUAGE_CHOICES };
 
 export class SettingsStore {
   language: string | undefined = undefined;
@@ -34,8 +35,8 @@ export class SettingsStore {
   }
 
   /**
-   * Stores the choice's text, then shows it; a failed write keeps what was shown. Delivers
-   * whether the choice was stored.
+   * Stores the choice's text, then shows it and switches the app's language; a failed write keeps
+   * what was shown. Delivers whether the choice was stored.
    */
   async storeLanguage(language: string): Promise<boolean> {
     const epoch = this.epoch;
@@ -45,6 +46,8 @@ export class SettingsStore {
       log.warn('storeLanguageError: ', error);
       return false;
     }
+    const chosen = languageOfChoice(language);
+    if (chosen) await applyLanguage(chosen);
     if (epoch !== this.epoch) return true;
     runInAction(() => {
       this.language = language;

@@ -7,10 +7,28 @@ import {
   TransitionPresets,
 } from '@react-navigation/stack';
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 
+import { i18n, titleText } from '../../i18n';
 import { Colors, Fonts } from '../../ui/theme';
 import { withSettings } from './screenSettings';
-import { MainRouteName, ModalRoute, modalRoutes, mainRoutes } from './routes';
+import { MainRoute, MainRouteName, ModalRoute, modalRoutes, mainRoutes } from './routes';
+
+type ScreenOptions = MainRoute['options'];
+
+/** A route's options with its title in the current language. */
+function translated(options: ScreenOptions): ScreenOptions {
+  const withTitle = (o: StackNavigationOptions): StackNavigationOptions =>
+    typeof o.title === 'string' && o.title ? { ...o, title: titleText(o.title) } : o;
+  if (!options) return options;
+  if (typeof options === 'function') return (props) => withTitle(options(props));
+  return withTitle(options);
+}
+
+/** The stacks' defaults in the current language. */
+function localCardOptions(): StackNavigationOptions {
+  return { ...cardOptions, headerBackTitle: i18n.t('common:back') };
+}
 
 export const defaultHeaderOptions: StackNavigationOptions = {
   headerBackTitle: 'Back',
@@ -28,18 +46,20 @@ const Main = createStackNavigator();
 const ModalStack = createStackNavigator();
 
 function RootStack({ firstRoute }: { firstRoute: MainRouteName }) {
+  // Every header follows a change of language at once.
+  useTranslation();
   const known = mainRoutes.some((r) => r.name === firstRoute);
   return (
     <Main.Navigator
       initialRouteName={known ? firstRoute : mainRoutes[0]?.name}
-      screenOptions={cardOptions}
+      screenOptions={localCardOptions()}
     >
       {mainRoutes.map((r) => (
         <Main.Screen
           key={r.name}
           name={r.name}
           component={withSettings(r.component)}
-          options={r.options}
+          options={translated(r.options)}
           getId={r.getId}
           initialParams={r.initialParams}
         />
@@ -51,15 +71,20 @@ function RootStack({ firstRoute }: { firstRoute: MainRouteName }) {
 function oneRouteStack(modal: ModalRoute) {
   const Screen = withSettings(modal.component);
   return function OneRouteStack() {
+    useTranslation();
     return (
-      <ModalStack.Navigator screenOptions={cardOptions}>
-        <ModalStack.Screen name={modal.route} component={Screen} options={modal.options} />
+      <ModalStack.Navigator screenOptions={localCardOptions()}>
+        <ModalStack.Screen
+          name={modal.route}
+          component={Screen}
+          options={translated(modal.options)}
+        />
         {modal.opensOver?.map((r) => (
           <ModalStack.Screen
             key={r.name}
             name={r.name}
             component={withSettings(r.component)}
-            options={r.options}
+            options={translated(r.options)}
             getId={r.getId}
             initialParams={r.initialParams}
           />

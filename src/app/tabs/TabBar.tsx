@@ -4,7 +4,9 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useTranslation } from 'react-i18next';
 
+import { titleText } from '../../i18n';
 import type { NotificationCounter } from '../../notifications/types';
 import { Colors, Fonts, Images, ScaledSheet } from '../../ui/theme';
 import { badgeNumber, PageId, PageInfo, pageInfos, tabIcons } from './pageInfo';
@@ -20,6 +22,8 @@ interface Props {
 
 export const TabBar = observer(function TabBar({ current, counter, onSelect }: Props) {
   const insets = useSafeAreaInsets();
+  // Redraws the titles when the language changes.
+  useTranslation();
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
       <View style={styles.row} accessibilityRole="tablist">
@@ -31,7 +35,7 @@ export const TabBar = observer(function TabBar({ current, counter, onSelect }: P
               key={info.pageId}
               testID={`tab-${info.pageId}`}
               accessibilityRole="tab"
-              accessibilityLabel={info.title}
+              accessibilityLabel={titleText(info.title)}
               aria-selected={active}
               onPress={() => onSelect(info)}
               style={styles.item}
@@ -43,7 +47,7 @@ export const TabBar = observer(function TabBar({ current, counter, onSelect }: P
                 resizeMode="contain"
               />
               <Text style={[styles.title, { color: tint }]} numberOfLines={1}>
-                {info.title}
+                {titleText(info.title)}
               </Text>
               <View style={[styles.underline, active && styles.underlineActive]} />
             </Pressable>

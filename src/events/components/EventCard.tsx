@@ -3,6 +3,7 @@
 import dayjs from 'dayjs';
 import { Image } from 'expo-image';
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openExternalLink } from '../../platform/linking';
@@ -37,8 +38,9 @@ export function EventBand({
   children,
   monthTestID,
   dayTestID,
-  clockLabel = 'Time',
+  clockLabel,
 }: EventBandProps) {
+  const { t } = useTranslation('events');
   return (
     <View style={styles.band}>
       <View style={styles.dateRow}>
@@ -53,7 +55,7 @@ export function EventBand({
           source={Images.clock}
           style={styles.clock}
           contentFit="contain"
-          accessibilityLabel={clockLabel}
+          accessibilityLabel={clockLabel ?? t('time')}
         />
         <Text style={styles.time}>{time}</Text>
       </View>
@@ -79,6 +81,7 @@ export function EventCard({
   onOpen,
   testIDPrefix = 'event',
 }: EventCardProps) {
+  const { t } = useTranslation('events');
   const testID = (part: string) => `${testIDPrefix}-${part}-${event._id}`;
   const { month, day } = eventDateParts(event.date);
   const openMap = () =>
@@ -99,7 +102,7 @@ export function EventCard({
           <Pressable
             testID={testID('open')}
             accessibilityRole="button"
-            accessibilityLabel={`Open event ${event.name ?? ''}`.trim()}
+            accessibilityLabel={t('openEvent', { name: event.name ?? '' }).trim()}
             onPress={() => onOpen(event)}
           >
             <Text style={styles.name}>{event.name ?? ''}</Text>
@@ -116,7 +119,9 @@ export function EventCard({
           priority="normal"
           cachePolicy="memory-disk"
           recyclingKey={event.featuredImageUrl}
-          accessibilityLabel={event.name ? `Picture of ${event.name}` : 'Event picture'}
+          accessibilityLabel={
+            event.name ? t('common:pictureOf', { name: event.name }) : t('eventPicture')
+          }
         />
       ) : (
         <View style={styles.banner} />
@@ -124,7 +129,7 @@ export function EventCard({
       <View style={styles.footer}>
         <Pressable
           testID={testID('address')}
-          accessibilityLabel={`Map of ${event.address ?? 'the place'}`}
+          accessibilityLabel={t('mapOf', { place: event.address ?? t('thePlace') })}
           accessibilityRole="link"
           onPress={openMap}
           style={styles.address}
@@ -142,14 +147,14 @@ export function EventCard({
         <Pressable
           testID={testID('attend')}
           accessibilityRole="button"
-          accessibilityLabel={attended ? 'Attended' : 'Attend event'}
+          accessibilityLabel={t(attended ? 'attended' : 'attendEvent')}
           onPress={() => onAttend(event)}
           style={[styles.attend, attended ? styles.attended : styles.notAttended]}
         >
           <Text
             style={[styles.attendText, attended ? styles.attendedText : styles.notAttendedText]}
           >
-            {attended ? 'Attended' : 'Attend event'}
+            {t(attended ? 'attended' : 'attendEvent')}
           </Text>
         </Pressable>
       </View>

@@ -2,6 +2,7 @@
 // the dots can be pressed, so a mouse reaches every page too.
 import { Image } from 'expo-image';
 import React, { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   Pressable,
   ScrollView,
@@ -29,6 +30,7 @@ export function pageAt(offset: number, width: number, count: number): number {
 }
 
 export function SpeakersPager({ speakers }: { speakers: Speaker[] }) {
+  const { t } = useTranslation('events');
   const [width, setWidth] = useState(0);
   const [page, setPage] = useState(0);
   const scroll = useRef<ScrollView>(null);
@@ -69,7 +71,9 @@ export function SpeakersPager({ speakers }: { speakers: Speaker[] }) {
                 style={styles.picture}
                 contentFit="cover"
                 cachePolicy="memory-disk"
-                accessibilityLabel={speaker.name ? `Picture of ${speaker.name}` : 'Speaker'}
+                accessibilityLabel={
+                  speaker.name ? t('common:pictureOf', { name: speaker.name }) : t('speaker')
+                }
               />
             ) : (
               <View style={styles.picture} />
@@ -91,7 +95,7 @@ export function SpeakersPager({ speakers }: { speakers: Speaker[] }) {
             key={index}
             testID={`event-speaker-dot-${index}`}
             accessibilityRole="tab"
-            accessibilityLabel={`Speaker ${index + 1} of ${count}`}
+            accessibilityLabel={t('speakerOf', { index: index + 1, count })}
             accessibilityState={{ selected: index === current }}
             aria-selected={index === current}
             hitSlop={6}

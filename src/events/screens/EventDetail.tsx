@@ -7,6 +7,7 @@ import { setStatusBarStyle } from 'expo-status-bar';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useId, useLayoutEffect, useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useStores } from '../../app/StoresContext';
@@ -19,14 +20,32 @@ import { log } from '../../services/log';
 import { LoadingIndicator } from '../../ui/components/LoadingIndicator';
 import { showNotice } from '../../ui/notice/noticeStore';
 import { Colors, Fonts, Images } from '../../ui/theme';
-import { CALENDAR_FAILED, calendarEntryFor, calendarNotice } from '../calendar';
+import {
+  CALENDAR_FAILED,
+  CALENDAR_FILE_SAVED,
+  calendarEntryFor,
+  calendarNotice,
+  EVENT_ADDED,
+  EVENT_NOT_ADDED,
+  EVENT_SENT,
+} from '../calendar';
+import { i18n, titleText } from '../../i18n';
 import { EventCard } from '../components/EventCard';
 import { SpeakersPager, type Speaker } from '../components/SpeakersPager';
-import { EventSingleStore, type EventOpening } from '../eventSingleStore';
+import { EventSingleStore, FAILED_TO_LOAD_EVENT, type EventOpening } from '../eventSingleStore';
 import { eventShareContent } from '../eventShare';
 import type { EventRecord } from '../types';
 
-export const FAILED_TO_LOAD_EVENT_TEXT = 'Failed To load event';
+/** The calendar's answers, as `calendarNotice` gives them, by their key in the catalogue. */
+const CALENDAR_NOTICE_KEYS: Record<string, string> = {
+  [CALENDAR_FILE_SAVED]: 'events:calendarFileSaved',
+  [EVENT_ADDED]: 'events:eventAdded',
+  [EVENT_SENT]: 'events:eventSent',
+  [EVENT_NOT_ADDED]: 'events:eventNotAdded',
+  [CALENDAR_FAILED]: 'events:calendarFailed',
+};
+const calendarText = (text: string) =>
+  CALENDAR_NOTICE_KEYS[text] ? i18n.t(CALENDAR_NOTICE_KEYS[text]) : text;
 
 export interface EventDetailProps {
   navigation: StackNavigationProp<ParamListBase>;
@@ -36,25 +55,27 @@ export interface EventDetailProps {
 const listOf = <T,>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
 function ShareButton({ event }: { event: EventRecord | undefined }) {
+  const { t } = useTranslation('events');
   const content = event ? eventShareContent(event) : undefined;
   return (
     <Pressable
       testID="event-share"
       accessibilityRole="button"
-      accessibilityLabel="Share"
+      accessibilityLabel={t('share')}
       accessibilityState={{ disabled: !content }}
       disabled={!content}
       hitSlop={10}
       onPress={() => content && void shareContent(content)}
       style={[styles.share, !content && styles.disabled]}
     >
-      <Text style={styles.shareText}>Share</Text>
+      <Text style={styles.shareText}>{t('share')}</Text>
     </Pressable>
   );
 }
 
 export const EventDetail = observer(function EventDetail({ navigation, route }: EventDetailProps) {
   const { eventSingleStore, eventsStore, sessionStore } = useStores();
+  const { t } = useTranslation('events');
   const passed = route.params?.event;
   const passedId = route.params?.eventId;
   const opening = useMemo<EventOpening>(
@@ -96,14 +117,18 @@ export const EventDetail = observer(function EventDetail({ navigation, route }: 
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      title: 'Event',
+      title: titleText('Event'),
       headerTitleAlign: 'center',
       headerLeft: () => (
-        <HeaderTextButton title="Back" testID="event-back" onPress={() => navigation.goBack()} />
+        <HeaderTextButton
+          title={t('common:back')}
+          testID="event-back"
+          onPress={() => navigation.goBack()}
+        />
       ),
       headerRight: () => <ShareButton event={event} />,
     });
-  }, [navigation, event]);
+  }, [navigation, event, t]);
 
   if (!event) {
     const busy =
@@ -119,11 +144,18 @@ export const EventDetail = observer(function EventDetail({ navigation, route }: 
           <Pressable
             testID="event-failed"
             accessibilityRole="button"
-            accessibilityHint="Loads the event again"
+            accessibilityHint={t('reload')}
             disabled={!fetchId}
             onPress={() => fetchId && void eventSingleStore.fetchEvent(fetchId)}
           >
-            <Text style={styles.failed}>{eventSingleStore.error || FAILED_TO_LOAD_EVENT_TEXT}</Text>
+            <Text style={styles.failed}>
+              {
+                // The store keeps its failure in English; a text of another origin is shown as it is.
+                eventSingleStore.error === FAILED_TO_LOAD_EVENT
+                  ? t('failedToLoadEventStore')
+                  : eventSingleStore.error || t('failedToLoadEvent')
+              }
+            </Text>
           </Pressable>
         )}
       </FillScreen>
@@ -133,18 +165,18 @@ export const EventDetail = observer(function EventDetail({ navigation, route }: 
   const addEvent = () => {
     const entry = calendarEntryFor(event);
     if (!entry) {
-      showNotice(CALENDAR_FAILED, 'failed');
+      showNotice(calendarText(CALENDAR_FAILED), 'failed');
       return;
     }
     addToCalendar(entry).then(
       (result) => {
         log.info('doAddEventToCalendar: ', result ?? null);
         const notice = calendarNotice(result);
-        showNotice(notice.text, notice.failed ? 'failed' : 'done');
+        showNotice(calendarText(notice.text), notice.failed ? 'failed' : 'done');
       },
       (error: unknown) => {
         log.error('doAddEventToCalendarError: ', error);
-        showNotice(CALENDAR_FAILED, 'failed');
+        showNotice(calendarText(CALENDAR_FAILED), 'failed');
       },
     );
   };
@@ -166,7 +198,7 @@ export const EventDetail = observer(function EventDetail({ navigation, route }: 
           </Text>
         ) : null}
         <View style={styles.section} testID="event-schedule">
-          <Text style={styles.title}>Schedule</Text>
+          <Text style={styles.title}>{t('schedule')}</Text>
           {schedule.map((entry, index) => (
             <View key={index} style={styles.scheduleRow} testID={`event-schedule-${index}`}>
               <Text style={styles.scheduleTime}>{entry?.time ?? ''}</Text>
@@ -178,7 +210,7 @@ export const EventDetail = observer(function EventDetail({ navigation, route }: 
         <Pressable
           testID="event-add-to-calendar"
           accessibilityRole="button"
-          accessibilityLabel="Add to Calendar"
+          accessibilityLabel={t('addToCalendar')}
           onPress={addEvent}
           style={styles.calendarButton}
         >
@@ -188,7 +220,7 @@ export const EventDetail = observer(function EventDetail({ navigation, route }: 
             style={styles.calendarIcon}
             contentFit="contain"
           />
-          <Text style={styles.calendarText}>Add to Calendar</Text>
+          <Text style={styles.calendarText}>{t('addToCalendar')}</Text>
         </Pressable>
       </ScrollView>
     </FillScreen>

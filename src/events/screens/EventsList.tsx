@@ -2,6 +2,7 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { useStores } from '../../app/StoresContext';
@@ -10,10 +11,8 @@ import { LoadingIndicator } from '../../ui/components/LoadingIndicator';
 import { Colors, Fonts } from '../../ui/theme';
 import { FillScreen } from '../../ui/components/FillScreen';
 import { EventCard } from '../components/EventCard';
+import { FAILED_TO_LOAD_EVENTS } from '../eventsStore';
 import type { EventRecord } from '../types';
-
-export const NO_EVENTS_TEXT = 'No events launched yet!';
-export const TOUCH_TO_REFRESH = 'Touch To Refresh';
 
 /** Whether `name` is a route of this navigator or of one it is nested in. */
 function hasRoute(navigation: NavigationProp<ParamListBase> | undefined, name: string): boolean {
@@ -127,17 +126,22 @@ const keyByPosition = (_event: EventRecord, index: number) => String(index);
 /** No events to show: the failure (or that there are none), and a touch loads them again. */
 export const EventsRetry = observer(function EventsRetry({ testID }: { testID: string }) {
   const { eventsStore } = useStores();
-  const text = eventsStore.error || NO_EVENTS_TEXT;
+  const { t } = useTranslation('events');
+  // The store keeps its failure in English; a text of another origin is shown as it is.
+  const text =
+    eventsStore.error === FAILED_TO_LOAD_EVENTS
+      ? t('failedToLoadEvents')
+      : eventsStore.error || t('noEvents');
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={`${text} ${TOUCH_TO_REFRESH}`}
+      accessibilityLabel={`${text} ${t('touchToRefresh')}`}
       onPress={() => void eventsStore.refreshEvents()}
       style={styles.empty}
     >
       <Text style={styles.emptyText}>{text}</Text>
-      <Text style={styles.emptyText}>{TOUCH_TO_REFRESH}</Text>
+      <Text style={styles.emptyText}>{t('touchToRefresh')}</Text>
     </Pressable>
   );
 });

@@ -4,6 +4,7 @@ import dayjs from 'dayjs';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { useStores } from '../../app/StoresContext';
@@ -11,13 +12,14 @@ import { FillScreen } from '../../ui/components/FillScreen';
 import { ActionTypeStates } from '../../services/enums';
 import { LoadingIndicator } from '../../ui/components/LoadingIndicator';
 import { Colors, Fonts, Images } from '../../ui/theme';
+import { i18n } from '../../i18n';
 import { EventBand, eventCardStyles as card, eventDateParts } from '../components/EventCard';
 import type { EventRecord } from '../types';
 import { EventsRetry } from './EventsList';
 
-/** "YOU ARE ATTENDING 4 EVENTS". */
+/** "YOU ARE ATTENDING 4 EVENTS", in the app's language. */
 export function myEventsHeading(count: number): string {
-  return `YOU ARE ATTENDING ${count} ${count === 1 ? 'EVENT' : 'EVENTS'}`;
+  return i18n.t('events:attending', { count });
 }
 
 /** The month in three capitals ("JUN"), as these cards show it. */
@@ -27,6 +29,7 @@ function shortMonth(date: string | undefined): string {
 }
 
 function AttendedCard({ event }: { event: EventRecord }) {
+  const { t } = useTranslation('events');
   return (
     <View style={card.card} testID={`my-event-${event._id}`}>
       <EventBand
@@ -43,7 +46,9 @@ function AttendedCard({ event }: { event: EventRecord }) {
         contentFit="cover"
         cachePolicy="memory-disk"
         recyclingKey={event.featuredImageUrl ?? undefined}
-        accessibilityLabel={event.name ? `Picture of ${event.name}` : 'Event picture'}
+        accessibilityLabel={
+          event.name ? t('common:pictureOf', { name: event.name }) : t('eventPicture')
+        }
       />
       <View style={card.footer}>
         <View style={card.address}>
@@ -58,7 +63,7 @@ function AttendedCard({ event }: { event: EventRecord }) {
           </Text>
         </View>
         <View style={[card.attend, card.attended]}>
-          <Text style={[card.attendText, card.attendedText]}>Attended</Text>
+          <Text style={[card.attendText, card.attendedText]}>{t('attended')}</Text>
         </View>
       </View>
     </View>
@@ -69,6 +74,8 @@ const keyById = (event: EventRecord) => event._id;
 const renderCard = ({ item }: { item: EventRecord }) => <AttendedCard event={item} />;
 
 export const MyEventsScreen = observer(function MyEventsScreen() {
+  // Redraws the heading when the language changes.
+  useTranslation();
   const { eventsStore, sessionStore } = useStores();
 
   useEffect(() => {

@@ -4,6 +4,7 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   FlatList,
   Pressable,
@@ -25,9 +26,6 @@ import { FeedLayout } from './feedLayout';
 import { PostCard } from './PostCard';
 import { useSlicedBatches } from './slicedBatches';
 
-export const NO_FEEDS_TEXT = 'No feeds posted yet. Touch to refresh';
-export const FEED_FAILED_TEXT = 'The feed could not be loaded. Touch to retry';
-
 /**
  * Cards drawn in the list's first render (the rest of the screen follows in the next batch, so the
  * first card is painted sooner), and the list's window, in screens.
@@ -41,6 +39,7 @@ export interface FeedListProps {
 }
 
 export const FeedList = observer(function FeedList({ navigation }: FeedListProps) {
+  const { t } = useTranslation('feed');
   const { homeTabStore, sessionStore } = useStores();
   const memberId = sessionStore.user?.id;
 
@@ -150,11 +149,11 @@ export const FeedList = observer(function FeedList({ navigation }: FeedListProps
             <Pressable
               testID="feed-empty-refresh"
               accessibilityRole="button"
-              accessibilityLabel={NO_FEEDS_TEXT}
+              accessibilityLabel={t('noFeeds')}
               onPress={refresh}
               style={styles.empty}
             >
-              <Text style={styles.emptyText}>{NO_FEEDS_TEXT}</Text>
+              <Text style={styles.emptyText}>{t('noFeeds')}</Text>
             </Pressable>
           ) : null
         }
@@ -166,11 +165,11 @@ export const FeedList = observer(function FeedList({ navigation }: FeedListProps
             <Pressable
               testID="feed-failed-retry"
               accessibilityRole="button"
-              accessibilityLabel={FEED_FAILED_TEXT}
+              accessibilityLabel={t('feedFailed')}
               onPress={refresh}
               style={styles.failedLine}
             >
-              <Text style={styles.emptyText}>{FEED_FAILED_TEXT}</Text>
+              <Text style={styles.emptyText}>{t('feedFailed')}</Text>
             </Pressable>
           ) : null}
         </View>

@@ -2,6 +2,7 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useStores } from '../../app/StoresContext';
@@ -31,10 +32,11 @@ export const PostCard = observer(function PostCard({
 }: PostCardProps) {
   const { homeTabStore } = useStores();
   const liked = homeTabStore.isLiked(post, memberId);
+  const { t } = useTranslation('feed');
   return (
     <Pressable
       testID={`post-card-${post._id}`}
-      accessibilityLabel="Open post"
+      accessibilityLabel={t('openPost')}
       onPress={() => onOpen(post)}
       style={styles.card}
     >
@@ -75,6 +77,7 @@ export function PostMetaRow({
   liked,
   onLike,
 }: PostMetaRowProps) {
+  const { t } = useTranslation('feed');
   return (
     <View style={styles.meta}>
       <Text style={styles.time}>{timeAgo(createdAt)}</Text>
@@ -83,7 +86,7 @@ export function PostMetaRow({
           source={Images.comments}
           style={styles.icon}
           contentFit="contain"
-          accessibilityLabel="Comments"
+          accessibilityLabel={t('comments')}
         />
         <Text style={styles.count} testID={`post-comments-${postId}`}>
           {comments}
@@ -92,7 +95,7 @@ export function PostMetaRow({
       <Pressable
         testID={`post-like-${postId}`}
         accessibilityRole="button"
-        accessibilityLabel={`${liked ? 'Unlike' : 'Like'}, ${likes}`}
+        accessibilityLabel={t(liked ? 'unlike' : 'like', { count: likes })}
         accessibilityState={{ selected: liked }}
         hitSlop={HEART_HIT_SLOP}
         onPress={onLike}

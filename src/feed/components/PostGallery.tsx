@@ -1,6 +1,7 @@
 // A post's images: the first across the width, the rest as tiles beneath; any opens full screen.
 import { Image } from 'expo-image';
 import React, { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Fonts } from '../../ui/theme';
@@ -40,10 +41,11 @@ export function PostGallery({ gallery, testID }: { gallery?: string[] | null; te
 }
 
 function GalleryImage({ uri, style }: { uri: string; style: object }) {
+  const { t } = useTranslation('feed');
   return (
     <Image
       source={{ uri }}
-      accessibilityLabel="Post photo"
+      accessibilityLabel={t('postPhoto')}
       style={style}
       contentFit="cover"
       priority="normal"
@@ -56,6 +58,7 @@ function GalleryImage({ uri, style }: { uri: string; style: object }) {
 
 /** One image over the whole screen until the member taps it or closes it. */
 export function ImageViewer({ uri, onClose }: { uri: string | undefined; onClose: () => void }) {
+  const { t } = useTranslation('feed');
   return (
     <Modal visible={!!uri} transparent animationType="fade" onRequestClose={onClose}>
       {/* A touch anywhere closes the viewer; screen readers get the close button. */}
@@ -66,13 +69,13 @@ export function ImageViewer({ uri, onClose }: { uri: string | undefined; onClose
             style={styles.full}
             contentFit="contain"
             priority="normal"
-            accessibilityLabel="Post photo"
+            accessibilityLabel={t('postPhoto')}
           />
         ) : null}
         <Pressable
           testID="image-viewer-close"
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={t('common:close')}
           onPress={onClose}
           style={styles.close}
           hitSlop={12}

@@ -2,9 +2,11 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useStores } from '../../app/StoresContext';
+import { i18n } from '../../i18n';
 import { showActionSheet } from '../../platform/dialogs';
 import type { ProfileParam } from '../../profiles/routeParams';
 import { answerReport } from '../../ui/notice/reporting';
@@ -23,7 +25,9 @@ export function ownItemOptions(own: boolean): string[] {
 /** Shows the sheet and hands the chosen option's text (the cancel one on dismiss) to `onChoose`. */
 export function showItemSheet(own: boolean, onChoose: (option: string) => void) {
   const options = ownItemOptions(own);
-  showActionSheet({ options, destructiveButtonIndex: 0, cancelButtonIndex: 1 }, (index) =>
+  // Shown in the member's language; the choice is handed on as its English option.
+  const shown = [i18n.t(own ? 'feed:delete' : 'feed:report'), i18n.t('common:cancel')];
+  showActionSheet({ options: shown, destructiveButtonIndex: 0, cancelButtonIndex: 1 }, (index) =>
     onChoose(options[index] ?? options[1]),
   );
 }
@@ -56,6 +60,7 @@ export const PostHeader = observer(function PostHeader({
   const author = post.user ?? {};
   const own = sameMember(sessionStore.user?.id, author.id);
   const profile = authorProfile(post);
+  const { t } = useTranslation('feed');
   return (
     <View style={styles.row}>
       <Pressable
@@ -81,7 +86,7 @@ export const PostHeader = observer(function PostHeader({
       <Pressable
         testID={`post-menu-${post._id}`}
         accessibilityRole="button"
-        accessibilityLabel="Post actions"
+        accessibilityLabel={t('postActions')}
         hitSlop={DOTS_HIT_SLOP}
         onPress={() =>
           showItemSheet(own, (option) => {

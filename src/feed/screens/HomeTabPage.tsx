@@ -1,5 +1,6 @@
 // The first page of the main tab frame: four sub-tabs (feed, events, two community web pages),
 // with the "Post" button over the feed.
+import { useTranslation } from 'react-i18next';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
@@ -16,13 +17,14 @@ import { FeedList } from '../components/FeedList';
 import { FillScreen } from '../../ui/components/FillScreen';
 import { SubTabBar, type SubTab } from '../components/SubTabBar';
 
+/** The sub-tabs; each `title` is the tab's key in the feed catalogue. */
 export const subTabs: SubTab[] = [
-  { key: 'feeds', title: 'Feeds', icon: 'feeds_icon', testID: 'home-subtab-feeds' },
-  { key: 'events', title: 'Events', icon: 'events', testID: 'home-subtab-events' },
-  { key: 'product', title: 'Product Launcher', icon: 'product', testID: 'home-subtab-product' },
+  { key: 'feeds', title: 'feeds', icon: 'feeds_icon', testID: 'home-subtab-feeds' },
+  { key: 'events', title: 'events', icon: 'events', testID: 'home-subtab-events' },
+  { key: 'product', title: 'productLauncher', icon: 'product', testID: 'home-subtab-product' },
   {
     key: 'marketplace',
-    title: 'Expert Marketplace',
+    title: 'expertMarketplace',
     icon: 'marketplace',
     testID: 'home-subtab-marketplace',
   },
@@ -30,6 +32,7 @@ export const subTabs: SubTab[] = [
 
 export const HomeTabPage = observer(function HomeTabPage({ navigation, pageInfo }: TabPageProps) {
   const { homeTabStore, notificationStore } = useStores();
+  const { t } = useTranslation('feed');
   const [index, setIndex] = useState(0);
   const window = useWindowDimensions();
   const width = Math.min(window.width, WEB_COLUMN_MAX_WIDTH);
@@ -67,7 +70,12 @@ export const HomeTabPage = observer(function HomeTabPage({ navigation, pageInfo 
 
   return (
     <FillScreen style={styles.page} testID="home-tab-page">
-      <SubTabBar tabs={subTabs} index={index} itemWidth={width / 4} onSelect={setIndex} />
+      <SubTabBar
+        tabs={subTabs.map((tab) => ({ ...tab, title: t(tab.title) }))}
+        index={index}
+        itemWidth={width / 4}
+        onSelect={setIndex}
+      />
       <View key={subTabs[index].key} style={styles.content}>
         {renderScene(subTabs[index])}
       </View>
@@ -79,7 +87,7 @@ export const HomeTabPage = observer(function HomeTabPage({ navigation, pageInfo 
             onPress={() => navigation.navigate('modalnewPost')}
             style={styles.postButton}
           >
-            <Text style={styles.postButtonText}>Post</Text>
+            <Text style={styles.postButtonText}>{t('post')}</Text>
           </Pressable>
         </View>
       ) : null}

@@ -6,6 +6,7 @@ import { Image } from 'expo-image';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
   Pressable,
@@ -17,6 +18,7 @@ import {
 } from 'react-native';
 
 import { useLiveScreen } from '../../app/navigation/liveScreen';
+import { titleText } from '../../i18n';
 import { useStores } from '../../app/StoresContext';
 import { pickImageFromLibrary } from '../../platform/imagePicker';
 import { ActionTypeStates } from '../../services/enums';
@@ -26,7 +28,7 @@ import { Colors, Fonts, Images } from '../../ui/theme';
 import { FillScreen } from '../../ui/components/FillScreen';
 import { HeaderTextButton } from '../../ui/components/HeaderTextButton';
 import { useDraft } from '../../ui/useDraft';
-import { readNewPostDraft, type UploadRecord } from '../newPostStore';
+import { FAILED_TO_SUBMIT_POST, readNewPostDraft, type UploadRecord } from '../newPostStore';
 
 export interface NewPostScreenProps {
   navigation: StackNavigationProp<ParamListBase>;
@@ -34,6 +36,7 @@ export interface NewPostScreenProps {
 
 export const NewPostScreen = observer(function NewPostScreen({ navigation }: NewPostScreenProps) {
   const { newPostStore } = useStores();
+  const { t } = useTranslation('feed');
   const [text, setText] = useState(newPostStore.textBody ?? '');
   const [canSubmit, setCanSubmit] = useState(text !== '');
   const screen = useLiveScreen(navigation);
@@ -76,13 +79,13 @@ export const NewPostScreen = observer(function NewPostScreen({ navigation }: New
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      title: 'New Post',
+      title: titleText('New Post'),
       headerTitleAlign: 'center',
       headerLeft: () => (
-        <HeaderTextButton title="Cancel" testID="new-post-cancel" onPress={close} />
+        <HeaderTextButton title={t('common:cancel')} testID="new-post-cancel" onPress={close} />
       ),
     });
-  }, [navigation, close]);
+  }, [navigation, close, t]);
 
   useEffect(() => {
     setStatusBarStyle('dark');
@@ -93,7 +96,7 @@ export const NewPostScreen = observer(function NewPostScreen({ navigation }: New
   const saveEnabled = canSubmit && !newPostStore.imageIsUploading && !submitting;
 
   const attach = async () => {
-    const result = await pickImageFromLibrary({ title: 'Select Image' });
+    const result = await pickImageFromLibrary({ title: t('selectImage') });
     switch (result.kind) {
       case 'cancelled':
         log.info('User cancelled image picker');
@@ -138,7 +141,7 @@ export const NewPostScreen = observer(function NewPostScreen({ navigation }: New
           style={styles.text}
           multiline
           numberOfLines={4}
-          placeholder="Tell us what you have in mind!"
+          placeholder={t('newPostPlaceholder')}
           placeholderTextColor={Colors.placeholder}
           returnKeyType="go"
           editable={!submitting}
@@ -152,14 +155,14 @@ export const NewPostScreen = observer(function NewPostScreen({ navigation }: New
         />
         {newPostStore.photosToPickAgain > 0 ? (
           <Text style={styles.pickAgain} testID="new-post-pick-again">
-            {newPostStore.photosToPickAgain === 1
-              ? 'Pick 1 photo again: it was not uploaded.'
-              : `Pick ${newPostStore.photosToPickAgain} photos again: they were not uploaded.`}
+            {t('pickAgain', { count: newPostStore.photosToPickAgain })}
           </Text>
         ) : null}
         {newPostStore.status === ActionTypeStates.FAILED && newPostStore.error ? (
           <Text style={styles.error} testID="new-post-error" accessibilityRole="alert">
-            {newPostStore.error}
+            {newPostStore.error === FAILED_TO_SUBMIT_POST
+              ? t('failedToSubmitPost')
+              : newPostStore.error}
           </Text>
         ) : null}
         {newPostStore.imagesList.length > 0 ? (
@@ -197,7 +200,7 @@ export const NewPostScreen = observer(function NewPostScreen({ navigation }: New
               contentFit="contain"
               accessibilityLabel=""
             />
-            <Text style={[styles.buttonText, styles.attachText]}>Attach Photo</Text>
+            <Text style={[styles.buttonText, styles.attachText]}>{t('attachPhoto')}</Text>
           </Pressable>
           <Pressable
             testID="new-post-save"
@@ -206,7 +209,7 @@ export const NewPostScreen = observer(function NewPostScreen({ navigation }: New
             onPress={save}
             style={[styles.button, styles.save, !saveEnabled && styles.disabled]}
           >
-            <Text style={[styles.buttonText, styles.saveText]}>Save Post</Text>
+            <Text style={[styles.buttonText, styles.saveText]}>{t('savePost')}</Text>
           </Pressable>
         </View>
       </ScrollView>
@@ -227,11 +230,8 @@ function Thumbnail({
   const pending =
     record.status === ActionTypeStates.UNKNOWN || record.status === ActionTypeStates.INPROGRESS;
   const failed = record.status === ActionTypeStates.FAILED;
-  const label = pending
-    ? 'Uploading photo, tap to remove'
-    : failed
-      ? 'Photo not uploaded, it will be left out of the post; tap to remove'
-      : 'Photo, tap to remove';
+  const { t } = useTranslation('feed');
+  const label = t(pending ? 'uploadingPhoto' : failed ? 'photoNotUploaded' : 'photo');
   return (
     <Pressable
       testID={`new-post-photo-${position}`}
@@ -257,7 +257,7 @@ function Thumbnail({
       {failed ? (
         <View style={[styles.veil, styles.failedVeil]} testID={`new-post-photo-failed-${position}`}>
           <Text style={styles.failedMark}>!</Text>
-          <Text style={styles.failedText}>Not uploaded</Text>
+          <Text style={styles.failedText}>{t('notUploaded')}</Text>
         </View>
       ) : null}
     </Pressable>

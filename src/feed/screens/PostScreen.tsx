@@ -6,10 +6,12 @@ import { setStatusBarStyle } from 'expo-status-bar';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { titleText } from '../../i18n';
 import { useStores } from '../../app/StoresContext';
-import { COMMENT_NOT_SENT } from '../singlePostStore';
+import { FAILED_TO_LOAD_POST } from '../singlePostStore';
 import { ActionTypeStates } from '../../services/enums';
 import { FormTextInput } from '../../ui/components/FormTextInput';
 import { DraftNotice } from '../../ui/components/DraftNotice';
@@ -27,8 +29,6 @@ import { listHasMember, sameMember } from '../../shared/members';
 import { countOf, type Comment, type Post } from '../types';
 import { draftText } from '../../services/drafts';
 
-export const FAILED_TO_LOAD_POST_TEXT = 'Failed To load post';
-export const TOUCH_TO_RETRY = 'Touch to retry';
 /** Pause before a comment's sheet opens and before the screen scrolls to a sent comment. */
 export const SHEET_DELAY_MS = 200;
 
@@ -44,6 +44,12 @@ export interface PostScreenProps {
 
 export const PostScreen = observer(function PostScreen({ navigation, route }: PostScreenProps) {
   const { singlePostStore, sessionStore, homeTabStore, myProfileStore } = useStores();
+  const { t } = useTranslation('feed');
+  // The store keeps its failure in English; a text of another origin is shown as it is.
+  const failedText =
+    !singlePostStore.error || singlePostStore.error === FAILED_TO_LOAD_POST
+      ? t(singlePostStore.error ? 'failedToLoadPostStore' : 'failedToLoadPost')
+      : singlePostStore.error;
   const passed = route.params?.post;
   const postId = passed?._id ?? route.params?.postId;
   const memberId = sessionStore.user?.id;
@@ -67,13 +73,17 @@ export const PostScreen = observer(function PostScreen({ navigation, route }: Po
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      title: 'Post',
+      title: titleText('Post'),
       headerTitleAlign: 'center',
       headerLeft: () => (
-        <HeaderTextButton title="Back" testID="post-back" onPress={() => navigation.goBack()} />
+        <HeaderTextButton
+          title={t('common:back')}
+          testID="post-back"
+          onPress={() => navigation.goBack()}
+        />
       ),
     });
-  }, [navigation]);
+  }, [navigation, t]);
 
   useEffect(() => {
     setStatusBarStyle('dark');
@@ -108,11 +118,7 @@ export const PostScreen = observer(function PostScreen({ navigation, route }: Po
       myProfileStore.status === ActionTypeStates.INPROGRESS;
     return (
       <FillScreen style={styles.centre} testID="post-screen">
-        {busy ? (
-          <LoadingIndicator />
-        ) : (
-          <Text style={styles.failed}>{singlePostStore.error || FAILED_TO_LOAD_POST_TEXT}</Text>
-        )}
+        {busy ? <LoadingIndicator /> : <Text style={styles.failed}>{failedText}</Text>}
       </FillScreen>
     );
   }
@@ -209,17 +215,17 @@ export const PostScreen = observer(function PostScreen({ navigation, route }: Po
           <Pressable
             testID="post-comments-failed"
             accessibilityRole="button"
-            accessibilityLabel={`${singlePostStore.error || FAILED_TO_LOAD_POST_TEXT}. ${TOUCH_TO_RETRY}`}
+            accessibilityLabel={`${failedText}. ${t('touchToRetry')}`}
             onPress={retryFetch}
             style={styles.failedLine}
           >
-            <Text style={styles.failed}>{singlePostStore.error || FAILED_TO_LOAD_POST_TEXT}</Text>
-            <Text style={styles.failed}>{TOUCH_TO_RETRY}</Text>
+            <Text style={styles.failed}>{failedText}</Text>
+            <Text style={styles.failed}>{t('touchToRetry')}</Text>
           </Pressable>
         ) : null}
         {singlePostStore.commentStatus === ActionTypeStates.FAILED ? (
           <Text style={styles.notSent} testID="post-comment-failed" accessibilityRole="alert">
-            {COMMENT_NOT_SENT}
+            {t('commentNotSent')}
           </Text>
         ) : null}
         {draft.restored && comment !== '' ? (
@@ -235,7 +241,7 @@ export const PostScreen = observer(function PostScreen({ navigation, route }: Po
         <View style={styles.commentBar}>
           <FormTextInput
             testID="post-comment-input"
-            placeholder="Write a comment..."
+            placeholder={t('commentPlaceholder')}
             placeholderTextColor={Colors.placeholder}
             secureTextEntry={false}
             returnKeyType="send"
@@ -247,12 +253,12 @@ export const PostScreen = observer(function PostScreen({ navigation, route }: Po
           <Pressable
             testID="post-comment-send"
             accessibilityRole="button"
-            accessibilityLabel="Send"
+            accessibilityLabel={t('send')}
             disabled={!canSend}
             onPress={send}
             style={[styles.send, !canSend && styles.disabled]}
           >
-            <Text style={styles.sendText}>Send</Text>
+            <Text style={styles.sendText}>{t('send')}</Text>
           </Pressable>
         </View>
       </ScrollView>
@@ -262,6 +268,7 @@ export const PostScreen = observer(function PostScreen({ navigation, route }: Po
 
 function CommentRow({ comment, onMenu }: { comment: Comment; onMenu: () => void }) {
   const author = comment.user ?? {};
+  const { t } = useTranslation('feed');
   return (
     <View style={styles.comment} testID={`comment-${comment._id}`}>
       <Avatar uri={author.thumbnail_image_url} size={34} name={author.full_name} />
@@ -273,7 +280,7 @@ function CommentRow({ comment, onMenu }: { comment: Comment; onMenu: () => void 
           <Pressable
             testID={`comment-menu-${comment._id}`}
             accessibilityRole="button"
-            accessibilityLabel="Comment actions"
+            accessibilityLabel={t('commentActions')}
             hitSlop={DOTS_HIT_SLOP}
             onPress={onMenu}
           >

@@ -1,5 +1,6 @@
 // The contests of a member's profile: picture, name on one line and type, not pressable.
 import { Image } from 'expo-image';
+import { useTranslation } from 'react-i18next';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -7,10 +8,11 @@ import { Colors, Fonts } from '../../ui/theme';
 import type { Profile } from '../types';
 
 export function ProfileContestsList({ contests }: { contests: Profile['contests'] }) {
+  const { t } = useTranslation('profiles');
   const rows = Array.isArray(contests) ? contests : [];
   return (
     <View testID="profile-contests" style={styles.section}>
-      <Text style={styles.heading}>CONTESTS</Text>
+      <Text style={styles.heading}>{t('contests')}</Text>
       {rows.map((contest, position) => (
         <View key={position} style={styles.row} testID={`profile-contest-${position}`}>
           {contest?.thumbnail_url ? (
@@ -19,7 +21,7 @@ export function ProfileContestsList({ contests }: { contests: Profile['contests'
               style={styles.picture}
               contentFit="cover"
               cachePolicy="memory-disk"
-              accessibilityLabel={contest.name ?? 'Contest'}
+              accessibilityLabel={contest.name ?? t('contest')}
             />
           ) : (
             <View style={styles.picture} />

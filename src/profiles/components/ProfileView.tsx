@@ -4,8 +4,11 @@
 import { Image } from 'expo-image';
 import { reaction } from 'mobx';
 import React, { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import { i18n } from '../../i18n';
+import en from '../../i18n/en/profiles.json';
 import { isWebAddress, openExternalLink } from '../../platform/linking';
 import { log } from '../../services/log';
 import { outbox } from '../../services/outbox';
@@ -21,13 +24,13 @@ import { ProfileContestsList } from './ProfileContestsList';
 export type FollowState = 'checking' | 'following' | 'notFollowing';
 
 /** Said when a follow or unfollow did not happen; the button shows the state as it is. */
-export const FOLLOW_FAILED = 'Could not follow. Please try again.';
-export const UNFOLLOW_FAILED = 'Could not unfollow. Please try again.';
+export const FOLLOW_FAILED = en.followFailed;
 
-export const FOLLOW_TEXTS: Record<FollowState, string> = {
-  checking: 'CHECKING...',
-  following: 'FOLLOWING',
-  notFollowing: 'FOLLOW',
+/** The button's text key for each state. */
+const FOLLOW_KEYS: Record<FollowState, string> = {
+  checking: 'followChecking',
+  following: 'following',
+  notFollowing: 'follow',
 };
 
 /** A follow handler may tell how its request ended; a `failed` one puts the button back. */
@@ -49,6 +52,7 @@ const count = (value: unknown): number =>
 
 export function ProfileView({ profile, isOwner, onFollow, onUnfollow }: ProfileViewProps) {
   const followState = useFollowState(profile.id, isOwner);
+  const { t } = useTranslation('profiles');
   const name = [profile.name, profile.last_name].filter((part) => !!part).join(' ');
   const since = localizeTime(profile.created_at);
   const activity = firstOf(profile.activities)?.message;
@@ -73,7 +77,7 @@ export function ProfileView({ profile, isOwner, onFollow, onUnfollow }: ProfileV
           style={styles.avatar}
           contentFit="cover"
           cachePolicy="memory-disk"
-          accessibilityLabel={name ? `Picture of ${name}` : 'Member picture'}
+          accessibilityLabel={name ? t('common:pictureOf', { name }) : t('memberPicture')}
         />
         <View style={styles.head}>
           <Text style={styles.name} testID="profile-name">
@@ -88,7 +92,7 @@ export function ProfileView({ profile, isOwner, onFollow, onUnfollow }: ProfileV
             />
             <Text style={styles.bandText}>{profile.country_origin ?? ''}</Text>
             <Image
-              accessibilityLabel="Rating"
+              accessibilityLabel={t('rating')}
               source={Images.Star}
               style={[styles.icon, styles.star]}
               contentFit="contain"
@@ -97,16 +101,16 @@ export function ProfileView({ profile, isOwner, onFollow, onUnfollow }: ProfileV
           </View>
           {since ? (
             <Text style={[styles.bandText, styles.since]} testID="profile-since">
-              {'Member since ' + since}
+              {t('memberSince', { date: since })}
             </Text>
           ) : null}
         </View>
       </View>
 
       <View style={styles.section}>
-        <Text style={styles.heading}>Latest activity</Text>
+        <Text style={styles.heading}>{t('latestActivity')}</Text>
         <Text style={styles.body} testID="profile-activity">
-          {activity ?? 'No recent activity'}
+          {activity ?? t('noRecentActivity')}
         </Text>
       </View>
 
@@ -138,13 +142,13 @@ export function ProfileView({ profile, isOwner, onFollow, onUnfollow }: ProfileV
 
       <View style={styles.followRow}>
         <View style={styles.countBox}>
-          <Text style={styles.heading}>FOLLOWERS</Text>
+          <Text style={styles.heading}>{t('followers')}</Text>
           <Text style={styles.count} testID="profile-followers">
             {count(profile.following_count)}
           </Text>
         </View>
         <View style={styles.countBox}>
-          <Text style={styles.heading}>FOLLOWING</Text>
+          <Text style={styles.heading}>{t('followingHeading')}</Text>
           <Text style={styles.count} testID="profile-following">
             {count(profile.follower_count)}
           </Text>
@@ -158,18 +162,22 @@ export function ProfileView({ profile, isOwner, onFollow, onUnfollow }: ProfileV
       </View>
 
       {product ? (
-        <InterestRow title="INTERESTED IN" picture={product.thumbnail_url} label={product.name} />
+        <InterestRow
+          title={t('interestedIn')}
+          picture={product.thumbnail_url}
+          label={product.name}
+        />
       ) : null}
       {innovation ? (
         <InterestRow
-          title="TECHNOLOGY FOLLOW"
+          title={t('technologyFollow')}
           picture={innovation.thumbnail_url}
           label={innovation.name}
         />
       ) : null}
 
       <View style={styles.section}>
-        <Text style={styles.heading}>CURRENT PROJECT</Text>
+        <Text style={styles.heading}>{t('currentProject')}</Text>
         <View style={styles.projectRow}>
           <Image
             accessibilityLabel=""
@@ -178,7 +186,7 @@ export function ProfileView({ profile, isOwner, onFollow, onUnfollow }: ProfileV
             contentFit="contain"
           />
           <Text style={[styles.body, styles.projectText]} testID="profile-project">
-            {project?.name ?? 'No Active Project'}
+            {project?.name ?? t('noActiveProject')}
           </Text>
         </View>
       </View>
@@ -218,12 +226,13 @@ function InterestRow({
 }
 
 function FollowButton({ state, onPress }: { state: FollowState; onPress: () => void }) {
+  const { t } = useTranslation('profiles');
   const following = state === 'following';
   return (
     <Pressable
       testID="profile-follow"
       accessibilityRole="button"
-      accessibilityLabel={FOLLOW_TEXTS[state]}
+      accessibilityLabel={t(FOLLOW_KEYS[state])}
       accessibilityState={{ disabled: state === 'checking' }}
       disabled={state === 'checking'}
       onPress={onPress}
@@ -236,7 +245,7 @@ function FollowButton({ state, onPress }: { state: FollowState; onPress: () => v
       <Text
         style={[styles.followText, following ? styles.followTextFilled : styles.followTextOutlined]}
       >
-        {FOLLOW_TEXTS[state]}
+        {t(FOLLOW_KEYS[state])}
       </Text>
     </Pressable>
   );
@@ -307,7 +316,10 @@ function useFollowState(memberId: string, isOwner: boolean) {
       if (presses.current !== press) return;
       if (result.status === 'failed') {
         setState({ memberId, value: before });
-        showNotice(before === 'following' ? UNFOLLOW_FAILED : FOLLOW_FAILED, 'failed');
+        showNotice(
+          i18n.t(before === 'following' ? 'profiles:unfollowFailed' : 'profiles:followFailed'),
+          'failed',
+        );
       } else if (result.status === 'succeeded' && typeof result.following === 'boolean')
         setState({ memberId, value: result.following ? 'following' : 'notFollowing' });
     });

@@ -2,8 +2,10 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { setStatusBarStyle } from 'expo-status-bar';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import en from '../../i18n/en/profiles.json';
 import { getAppVersion } from '../../platform/appInfo';
 import { showAlert } from '../../platform/dialogs';
 import { clearAllCache } from '../../services/cache';
@@ -14,10 +16,12 @@ import { cacheSizeText, measureCacheSize } from '../cacheSize';
 import { SettingsRow } from '../../ui/components/SettingsRow';
 import { versionText } from '../versionText';
 
-export const CLEAR_CACHE_TITLE = 'Clear Cache';
-export const CLEAR_CACHE_MESSAGE = 'Are you sure you want to clear all cache ?';
+/** The alert's English texts, as tests compare them. */
+export const CLEAR_CACHE_TITLE = en.clearCacheTitle;
+export const CLEAR_CACHE_MESSAGE = en.clearCacheMessage;
 
 export function AboutScreen({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
+  const { t } = useTranslation('profiles');
   const [cacheSize, setCacheSize] = useState(0);
   const mounted = useRef(true);
 
@@ -36,10 +40,10 @@ export function AboutScreen({ navigation }: { navigation: NavigationProp<ParamLi
   }, [measure]);
 
   const onCache = () =>
-    showAlert(CLEAR_CACHE_TITLE, CLEAR_CACHE_MESSAGE, [
-      { text: 'Cancel', style: 'cancel', onPress: () => log.info('Cancel Pressed') },
+    showAlert(t('clearCacheTitle'), t('clearCacheMessage'), [
+      { text: t('common:cancel'), style: 'cancel', onPress: () => log.info('Cancel Pressed') },
       // The figure is measured again once every clearing step has settled.
-      { text: 'OK', onPress: () => void clearAllCache().then(measure) },
+      { text: t('ok'), onPress: () => void clearAllCache().then(measure) },
     ]);
 
   const open = (title: string, webLink: string) =>
@@ -48,17 +52,17 @@ export function AboutScreen({ navigation }: { navigation: NavigationProp<ParamLi
   return (
     <ScrollView style={styles.page} testID="about-screen">
       <SettingsRow
-        label="Terms and Conditions"
+        label={t('termsAndConditions')}
         testID="about-terms"
         onPress={() => open('Terms and Conditions', SiteAddresses.TERMS_OF_USE)}
       />
       <SettingsRow
-        label="Privacy Policy"
+        label={t('privacyPolicy')}
         testID="about-privacy"
         onPress={() => open('Privacy Policy', SiteAddresses.PRIVACY_POLICY)}
       />
       <SettingsRow
-        label="Cache"
+        label={t('cache')}
         testID="about-cache"
         value={cacheSizeText(cacheSize)}
         valueTestID="about-cache-size"
@@ -66,7 +70,7 @@ export function AboutScreen({ navigation }: { navigation: NavigationProp<ParamLi
         onPress={onCache}
       />
       <SettingsRow
-        label="Version"
+        label={t('version')}
         testID="about-version"
         value={versionText(getAppVersion())}
         valueTestID="about-version-text"

@@ -1,10 +1,13 @@
 // The page of the "My Profile" tab: the member's profile, the investment block for shareholders,
-// and the settings with About, Support, the language, business needs and logging out.
+// and the settings with About, Support, the language, business needs and logging out. The language
+// chosen applies to the whole app at once.
 import { setStatusBarStyle } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
 import React, { useContext, useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { i18n, LANGUAGE_CHOICES } from '../../i18n';
 import { signedOutRoute } from '../../app/firstRoute';
 import { SettingsContext } from '../../app/navigation/screenSettings';
 import { useStores } from '../../app/StoresContext';
@@ -19,14 +22,6 @@ import { AccountColors } from '../../ui/theme/AccountColors';
 import { ProfileView } from '../components/ProfileView';
 import { SettingsRow } from '../../ui/components/SettingsRow';
 import { confirmLogout, signOut } from '../logout';
-import { LANGUAGE_CHOICES } from '../settingsStore';
-
-export const PROFILE_FAILED = 'Failed To load Profile. Touch to refresh';
-export const LOG_OUT_TEXT = 'Log Out ';
-export const LANGUAGE_TITLE = 'Please Select Language';
-/** The app's texts do not change with the choice yet; the member is told it was taken. */
-export const languageSetText = (language: string) => `Language set to ${language}`;
-export const LANGUAGE_NOT_SET = 'Could not save the language';
 
 /** What the investor desk shows of a shareholder's investment; the main frame hands it in. */
 export type InvestorSummaryView = React.ComponentType<{
@@ -42,6 +37,7 @@ export const MyProfilePage = observer(function MyProfilePage({
   const stores = useStores();
   const { myProfileStore, settingsStore } = stores;
   const settings = useContext(SettingsContext);
+  const { t } = useTranslation('profiles');
   usePageHeader(navigation, pageInfo);
 
   useEffect(() => {
@@ -57,14 +53,21 @@ export const MyProfilePage = observer(function MyProfilePage({
   const logout = () => confirmLogout(() => signOut(stores, navigation, signedOutRoute(settings)));
   const chooseLanguage = () =>
     showActionSheet(
-      { title: LANGUAGE_TITLE, options: [...LANGUAGE_CHOICES, 'Cancel'], cancelButtonIndex: 2 },
+      {
+        title: t('languageTitle'),
+        options: [...LANGUAGE_CHOICES, t('common:cancel')],
+        cancelButtonIndex: 2,
+      },
       (index) => {
         const choice = LANGUAGE_CHOICES[index];
         if (!choice) return;
         void settingsStore
           .storeLanguage(choice)
+          // Said in the language just chosen.
           .then((stored) =>
-            stored ? showNotice(languageSetText(choice)) : showNotice(LANGUAGE_NOT_SET, 'failed'),
+            stored
+              ? showNotice(i18n.t('profiles:languageSet', { language: choice }))
+              : showNotice(i18n.t('profiles:languageNotSet'), 'failed'),
           );
       },
     );
@@ -84,18 +87,18 @@ export const MyProfilePage = observer(function MyProfilePage({
         <Pressable
           testID="my-profile-retry"
           accessibilityRole="button"
-          accessibilityLabel={PROFILE_FAILED}
+          accessibilityLabel={t('myProfileFailed')}
           onPress={() => myProfileStore.fetchUserProfileV2(true).catch(() => undefined)}
         >
-          <Text style={styles.failed}>{PROFILE_FAILED}</Text>
+          <Text style={styles.failed}>{t('myProfileFailed')}</Text>
         </Pressable>
         <Pressable
           testID="my-profile-log-out"
           accessibilityRole="button"
-          accessibilityLabel="Log Out"
+          accessibilityLabel={t('logOutLabel')}
           onPress={logout}
         >
-          <Text style={styles.logOut}>{LOG_OUT_TEXT}</Text>
+          <Text style={styles.logOut}>{t('logOut')}</Text>
         </Pressable>
       </View>
     );
@@ -108,14 +111,14 @@ export const MyProfilePage = observer(function MyProfilePage({
       {InvestorSummary && Array.isArray(shareBids) && shareBids.length > 0 ? (
         <InvestorSummary shareBids={shareBids} navigation={navigation} />
       ) : null}
-      <Text style={styles.heading}>SETTINGS</Text>
+      <Text style={styles.heading}>{t('settings')}</Text>
       <SettingsRow
-        label="About"
+        label={t('about')}
         testID="settings-about"
         onPress={() => navigation.navigate('About')}
       />
       <SettingsRow
-        label="Support"
+        label={t('support')}
         testID="settings-support"
         onPress={() =>
           navigation.navigate('WebViewScreen', {
@@ -125,7 +128,7 @@ export const MyProfilePage = observer(function MyProfilePage({
         }
       />
       <SettingsRow
-        label="Language"
+        label={t('language')}
         testID="settings-language"
         value={settingsStore.language ?? ''}
         valueTestID="settings-language-value"
@@ -133,11 +136,11 @@ export const MyProfilePage = observer(function MyProfilePage({
         onPress={chooseLanguage}
       />
       <SettingsRow
-        label="Business needs"
+        label={t('businessNeeds')}
         testID="settings-business-needs"
         onPress={() => navigation.navigate('BusinessNeeds')}
       />
-      <SettingsRow label="Logout" testID="settings-logout" onPress={logout} />
+      <SettingsRow label={t('logout')} testID="settings-logout" onPress={logout} />
     </ScrollView>
   );
 });

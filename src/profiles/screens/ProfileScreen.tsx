@@ -2,6 +2,7 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { useFocusEffect } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
+import { useTranslation } from 'react-i18next';
 import React, { useCallback, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -12,9 +13,6 @@ import { LoadingIndicator } from '../../ui/components/LoadingIndicator';
 import { Colors, Fonts } from '../../ui/theme';
 import { ProfileView } from '../components/ProfileView';
 import type { ProfileParam } from '../routeParams';
-
-export const LOADING_PROFILE = 'Loading Profile';
-export const PROFILE_FAILED = 'Failed to load profile';
 
 /** What callers pass: at least the member's id and whole name. */
 export interface ProfileScreenProps {
@@ -27,6 +25,7 @@ export const ProfileScreen = observer(function ProfileScreen({
   navigation,
 }: ProfileScreenProps) {
   const { profileStore, sessionStore } = useStores();
+  const { t } = useTranslation('profiles');
   const rawId = route.params?.profile?.id;
   const memberId =
     rawId === undefined || rawId === null || rawId === '' ? undefined : String(rawId);
@@ -63,7 +62,7 @@ export const ProfileScreen = observer(function ProfileScreen({
   if (status === ActionTypeStates.INPROGRESS) {
     return (
       <View style={styles.centre} testID="profile-loading">
-        <Text style={styles.loading}>{LOADING_PROFILE}</Text>
+        <Text style={styles.loading}>{t('loadingProfile')}</Text>
         <LoadingIndicator />
       </View>
     );
@@ -74,7 +73,7 @@ export const ProfileScreen = observer(function ProfileScreen({
     const ended = status === ActionTypeStates.FAILED || !memberId;
     return (
       <View style={[styles.screen, styles.centre]} testID="profile-empty">
-        {ended ? <Text style={styles.loading}>{PROFILE_FAILED}</Text> : null}
+        {ended ? <Text style={styles.loading}>{t('profileFailed')}</Text> : null}
       </View>
     );
   }

@@ -3,6 +3,7 @@
 // the sign-in goes on, and says so when the browser blocked the window, with a button that opens
 // it in answer to a press. A new address (a fresh authorization) goes to the window already open.
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, Text, View } from 'react-native';
 
 import { Colors, Fonts, ScaledSheet } from '../../ui/theme';
@@ -19,6 +20,7 @@ export function AuthorizationFrame({
   onClosed,
   style,
 }: AuthorizationFrameProps) {
+  const { t } = useTranslation('session');
   const [blocked, setBlocked] = useState(false);
   const windowRef = useRef<AuthorizationWindow | null>(null);
   const latest = useRef({ onAddressChange, onLoadEnd, onClosed });
@@ -56,7 +58,7 @@ export function AuthorizationFrame({
       {blocked ? (
         <>
           <Text style={styles.text} testID="linkedin-blocked" accessibilityRole="alert">
-            The browser blocked the LinkedIn sign-in window.
+            {t('linkedInBlocked')}
           </Text>
           <Pressable
             testID="linkedin-open"
@@ -64,13 +66,13 @@ export function AuthorizationFrame({
             onPress={openHere}
             style={styles.button}
           >
-            <Text style={styles.buttonText}>Open LinkedIn sign-in</Text>
+            <Text style={styles.buttonText}>{t('openLinkedIn')}</Text>
           </Pressable>
         </>
       ) : (
         <>
           <Text style={styles.text} testID="linkedin-waiting">
-            Sign in with LinkedIn in the window that opened.
+            {t('linkedInWaiting')}
           </Text>
           <Pressable
             testID="linkedin-show"
@@ -78,7 +80,7 @@ export function AuthorizationFrame({
             onPress={() => windowRef.current?.focus()}
             style={styles.button}
           >
-            <Text style={styles.buttonText}>Show LinkedIn window</Text>
+            <Text style={styles.buttonText}>{t('showLinkedIn')}</Text>
           </Pressable>
         </>
       )}

@@ -1,5 +1,6 @@
 // The first screen of a fresh installation: the community in three sentences, then sign-in.
 import React, { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Image, ImageSourcePropType, Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -35,6 +36,7 @@ function Row({
 
 export function LandingScreen({ navigation }: Props) {
   const [busy, setBusy] = useState(false);
+  const { t } = useTranslation('session');
 
   const onContinue = async () => {
     if (busy) return;
@@ -58,32 +60,19 @@ export function LandingScreen({ navigation }: Props) {
           testID="landing-logo"
         />
         <View style={styles.band}>
-          <Text style={styles.bandText}>WHERE CREATORS FIND EXPERTS AND</Text>
-          <Text style={styles.bandText}>FUNDING TO LAUNCH INNOVATIVE IDEAS</Text>
+          <Text style={styles.bandText}>{t('band1')}</Text>
+          <Text style={styles.bandText}>{t('band2')}</Text>
         </View>
-        <Row
-          image={Images.idea}
-          title="Challenge your creativity!"
-          text="earn cash prize and royalties"
-        />
-        <Row
-          image={Images.money}
-          title="Earn money"
-          text="by bringing your experties and skills to innovative project"
-          imageRight
-        />
-        <Row
-          image={Images.invest}
-          title="Invest your money"
-          text="in creative and exiting project"
-        />
+        <Row image={Images.idea} title={t('challengeTitle')} text={t('challengeText')} />
+        <Row image={Images.money} title={t('earnTitle')} text={t('earnText')} imageRight />
+        <Row image={Images.invest} title={t('investTitle')} text={t('investText')} />
         <Pressable
           testID="landing-continue"
           accessibilityRole="button"
           onPress={onContinue}
           style={styles.button}
         >
-          <Text style={styles.buttonText}>Continue</Text>
+          <Text style={styles.buttonText}>{t('continue')}</Text>
         </Pressable>
       </ScrollView>
     </SafeAreaView>

@@ -5,6 +5,7 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { useLiveScreen } from '../../app/navigation/liveScreen';
@@ -41,14 +42,19 @@ export const LinkedInScreen = observer(function LinkedInScreen({
   /** The member closed the authorization's window (the web's): nothing more can come from it. */
   const windowClosed = useRef(false);
 
+  const { t } = useTranslation();
   useLayoutEffect(() => {
     navigation.setOptions({
       title: '',
       headerLeft: () => (
-        <HeaderTextButton title="Back" testID="linkedin-back" onPress={() => navigation.goBack()} />
+        <HeaderTextButton
+          title={t('common:back')}
+          testID="linkedin-back"
+          onPress={() => navigation.goBack()}
+        />
       ),
     });
-  }, [navigation]);
+  }, [navigation, t]);
 
   // Leaving the screen cancels an exchange still on its way: a late answer signs nobody in.
   useEffect(() => {

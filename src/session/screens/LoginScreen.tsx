@@ -2,6 +2,7 @@
 import { observer } from 'mobx-react-lite';
 import React, { useRef, useState } from 'react';
 import { Keyboard, ScrollView, TextInput, TouchableWithoutFeedback } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useLiveScreen } from '../../app/navigation/liveScreen';
@@ -21,8 +22,6 @@ import {
   TextLink,
 } from './authParts';
 
-export const LOGIN_FAILED_TEXT = 'Invalid login. Please try again';
-
 interface Props {
   navigation: {
     navigate: (route: string, params?: undefined, options?: { pop?: boolean }) => void;
@@ -39,6 +38,7 @@ export function validateLoginForm(email: string, password: string) {
 
 export const LoginScreen = observer(function LoginScreen({ navigation }: Props) {
   const { loginStore } = useStores();
+  const { t } = useTranslation('session');
   const screen = useLiveScreen(navigation);
   const [emailValue, setEmailValue] = useState('');
   const [passwordValue, setPasswordValue] = useState('');
@@ -72,14 +72,14 @@ export const LoginScreen = observer(function LoginScreen({ navigation }: Props) 
         >
           <AuthLogo />
           {loginStore.status === ActionTypeStates.FAILED ? (
-            <ErrorLine text={LOGIN_FAILED_TEXT} testID="login-error" />
+            <ErrorLine text={t('loginFailed')} testID="login-error" />
           ) : null}
           <FormGroup>
             <LabeledField
-              label="E-Mail"
+              label={t('email')}
               icon={Images.email}
               testID="login-email"
-              placeholder="Enter your e-mail"
+              placeholder={t('emailPlaceholder')}
               keyboardType="email-address"
               autoComplete="email"
               returnKeyType="next"
@@ -90,10 +90,10 @@ export const LoginScreen = observer(function LoginScreen({ navigation }: Props) 
             />
             <LabeledField
               ref={passwordInput}
-              label="Password"
+              label={t('password')}
               icon={Images.unlock}
               testID="login-password"
-              placeholder="Enter your password"
+              placeholder={t('passwordPlaceholder')}
               secureTextEntry
               autoComplete="current-password"
               returnKeyType="go"
@@ -103,19 +103,19 @@ export const LoginScreen = observer(function LoginScreen({ navigation }: Props) 
             />
           </FormGroup>
           <SubmitButton
-            title="Sign-In"
+            title={t('signIn')}
             testID="login-submit"
             enabled={canSubmit}
             busy={busy}
             onPress={() => void signIn()}
           />
           <TextLink
-            title="Register"
+            title={t('register')}
             testID="login-register"
             onPress={() => navigation.navigate('Signup', undefined, { pop: true })}
           />
           <LinkedInButton
-            title="Login with Linkedin"
+            title={t('loginWithLinkedIn')}
             testID="login-linkedin"
             onPress={() => openLinkedIn(navigation)}
           />

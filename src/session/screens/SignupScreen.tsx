@@ -9,6 +9,7 @@ import {
   TextInput,
   TouchableWithoutFeedback,
 } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useLiveScreen } from '../../app/navigation/liveScreen';
@@ -28,8 +29,6 @@ import {
   SubmitButton,
   TextLink,
 } from './authParts';
-
-export const PASSWORD_MISMATCH_TEXT = 'Password not matched';
 
 interface Props {
   navigation: {
@@ -51,6 +50,7 @@ export function validateSignupForm(email: string, password: string, rePassword: 
 
 export const SignupScreen = observer(function SignupScreen({ navigation }: Props) {
   const { signupStore } = useStores();
+  const { t } = useTranslation('session');
   const screen = useLiveScreen(navigation);
   const [emailValue, setEmailValue] = useState('');
   const [passwordValue, setPasswordValue] = useState('');
@@ -90,17 +90,25 @@ export const SignupScreen = observer(function SignupScreen({ navigation }: Props
           >
             <AuthLogo />
             {signupStore.status === ActionTypeStates.FAILED ? (
-              <ErrorLine text={signupStore.error ?? SIGNUP_FAILED} testID="signup-error" />
+              <ErrorLine
+                text={
+                  // The store keeps the English failure; a text of another origin is shown as it is.
+                  signupStore.error && signupStore.error !== SIGNUP_FAILED
+                    ? signupStore.error
+                    : t('signupFailed')
+                }
+                testID="signup-error"
+              />
             ) : null}
             {checks.rePasswordValidation ? null : (
-              <ErrorLine text={PASSWORD_MISMATCH_TEXT} testID="signup-mismatch" />
+              <ErrorLine text={t('passwordMismatch')} testID="signup-mismatch" />
             )}
             <FormGroup>
               <LabeledField
-                label="E-Mail"
+                label={t('email')}
                 icon={Images.email}
                 testID="signup-email"
-                placeholder="Enter your e-mail"
+                placeholder={t('emailPlaceholder')}
                 keyboardType="email-address"
                 autoComplete="email"
                 submitBehavior="submit"
@@ -110,10 +118,10 @@ export const SignupScreen = observer(function SignupScreen({ navigation }: Props
               />
               <LabeledField
                 ref={passwordInput}
-                label="Password"
+                label={t('password')}
                 icon={Images.unlock}
                 testID="signup-password"
-                placeholder="Enter your password"
+                placeholder={t('passwordPlaceholder')}
                 secureTextEntry
                 autoComplete="new-password"
                 submitBehavior="submit"
@@ -123,10 +131,10 @@ export const SignupScreen = observer(function SignupScreen({ navigation }: Props
               />
               <LabeledField
                 ref={rePasswordInput}
-                label="Repeat Password"
+                label={t('repeatPassword')}
                 icon={Images.unlock}
                 testID="signup-repassword"
-                placeholder="Re-enter your password"
+                placeholder={t('repeatPasswordPlaceholder')}
                 secureTextEntry
                 autoComplete="new-password"
                 value={rePasswordValue}
@@ -135,19 +143,19 @@ export const SignupScreen = observer(function SignupScreen({ navigation }: Props
               />
             </FormGroup>
             <SubmitButton
-              title="Sign-Up"
+              title={t('signUp')}
               testID="signup-submit"
               enabled={canSubmit}
               busy={busy}
               onPress={() => void signUp()}
             />
             <TextLink
-              title="Login?"
+              title={t('loginLink')}
               testID="signup-login"
               onPress={() => navigation.navigate('Login', undefined, { pop: true })}
             />
             <LinkedInButton
-              title="Signup with Linkedin"
+              title={t('signupWithLinkedIn')}
               testID="signup-linkedin"
               onPress={() => openLinkedIn(navigation)}
             />

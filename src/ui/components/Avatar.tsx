@@ -1,6 +1,7 @@
 // A member's round picture; a grey disc while there is none.
 import { Image } from 'expo-image';
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '../../ui/theme';
@@ -15,6 +16,7 @@ export function Avatar({
   size?: number;
   name?: string;
 }) {
+  const { t } = useTranslation();
   const round = { width: size, height: size, borderRadius: size / 2 };
   if (!uri) return <View style={[styles.empty, round]} />;
   return (
@@ -25,7 +27,7 @@ export function Avatar({
       priority="normal"
       cachePolicy="memory-disk"
       recyclingKey={uri}
-      accessibilityLabel={name ? `Picture of ${name}` : ''}
+      accessibilityLabel={name ? t('pictureOf', { name }) : ''}
       accessibilityIgnoresInvertColors
     />
   );

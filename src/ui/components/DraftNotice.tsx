@@ -1,5 +1,6 @@
 // The sign that a screen holds a draft brought back from an earlier visit, with its discard.
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Colors, Fonts } from '../theme';
@@ -14,17 +15,18 @@ export function DraftNotice({
   /** Prefix of the notice's test ids: `<testID>` and `<testID>-discard`. */
   testID: string;
 }) {
+  const { t } = useTranslation();
   return (
     <View style={[styles.row, style]} testID={testID}>
-      <Text style={styles.mark}>Draft</Text>
+      <Text style={styles.mark}>{t('draft')}</Text>
       <Pressable
         testID={`${testID}-discard`}
         accessibilityRole="button"
-        accessibilityLabel="Discard draft"
+        accessibilityLabel={t('discardDraft')}
         onPress={onDiscard}
         hitSlop={8}
       >
-        <Text style={styles.discard}>Discard draft</Text>
+        <Text style={styles.discard}>{t('discardDraft')}</Text>
       </Pressable>
     </View>
   );

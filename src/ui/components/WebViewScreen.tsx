@@ -1,8 +1,10 @@
 // A community web page: as the route `WebViewScreen` (title and webLink parameters) or embedded
 // in a tab page (webLink given directly).
 import React, { useLayoutEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { titleText } from '../../i18n';
 import { WebFrame } from '../../platform/webview/WebFrame';
 import { Colors, Fonts } from '../theme';
 import { LoadingIndicator } from './LoadingIndicator';
@@ -27,10 +29,12 @@ export function WebViewScreen({ webLink, route, navigation }: WebViewScreenProps
   const routeMode = !!params?.webLink;
   const link = routeMode ? params?.webLink : webLink;
   const [loading, setLoading] = useState(true);
+  const { t, i18n } = useTranslation();
 
   useLayoutEffect(() => {
-    if (routeMode) navigation?.setOptions({ title: params?.title ?? '' });
-  }, [routeMode, navigation, params?.title]);
+    if (routeMode) navigation?.setOptions({ title: titleText(params?.title ?? '') });
+    // The title follows a change of language.
+  }, [routeMode, navigation, params?.title, i18n.language]);
 
   const allowed = isAllowedWebLink(link);
 
@@ -41,7 +45,7 @@ export function WebViewScreen({ webLink, route, navigation }: WebViewScreenProps
       {allowed && link ? (
         <WebFrame uri={link} style={styles.fill} onLoadEnd={() => setLoading(false)} />
       ) : (
-        <Text style={styles.refused}>This page cannot be shown.</Text>
+        <Text style={styles.refused}>{t('pageCannotBeShown')}</Text>
       )}
       {allowed && loading ? (
         <View style={styles.overlay} pointerEvents="none">

@@ -1,4 +1,4 @@
-// Relative times and dates in English, through one date library.
+// Relative times and dates in the app's language (the date library's locale follows it).
 import dayjs from 'dayjs';
 import relativeTime from 'dayjs/plugin/relativeTime';
 
