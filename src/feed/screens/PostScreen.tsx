@@ -9,6 +9,9 @@ import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useStores } from '../../app/StoresContext';
+import { connectivity } from '../../services/connectivity';
+import { COMMENT_KEPT_OFFLINE } from '../../ui/components/OfflineBanner';
+import { useRefreshWhenBackOnline } from '../../ui/offlineScreen';
 import { COMMENT_NOT_SENT } from '../singlePostStore';
 import { ActionTypeStates } from '../../services/enums';
 import { FormTextInput } from '../../ui/components/FormTextInput';
@@ -100,6 +103,16 @@ export const PostScreen = observer(function PostScreen({ navigation, route }: Po
     }, [postId, singlePostStore, memberId]),
   );
 
+  useRefreshWhenBackOnline(() => {
+    if (!postId) return;
+    return singlePostStore.fetchPost(postId).then(() => {
+      const fetched = singlePostStore.post;
+      if (fetched?._id === postId) setLiked(listHasMember(fetched.likes, memberId));
+    });
+  });
+  // Send pressed while offline: nothing went; the comment stays in the input and its draft.
+  const [heldOffline, setHeldOffline] = useState(false);
+
   const post = singlePostStore.post?._id === postId ? singlePostStore.post : undefined;
 
   if (!post || !myProfileStore.userProfile) {
@@ -141,6 +154,11 @@ export const PostScreen = observer(function PostScreen({ navigation, route }: Po
   const send = () => {
     const text = comment;
     if (!canSend) return;
+    if (!connectivity.online) {
+      setHeldOffline(true);
+      return;
+    }
+    setHeldOffline(false);
     void singlePostStore.sendComment({ body: text }).then((sent) => {
       if (!sent) return;
       // Taken by the service: its draft goes, unless the member has typed on since.
@@ -220,6 +238,11 @@ export const PostScreen = observer(function PostScreen({ navigation, route }: Po
         {singlePostStore.commentStatus === ActionTypeStates.FAILED ? (
           <Text style={styles.notSent} testID="post-comment-failed" accessibilityRole="alert">
             {COMMENT_NOT_SENT}
+          </Text>
+        ) : null}
+        {heldOffline && !connectivity.online ? (
+          <Text style={styles.notSent} testID="post-comment-kept" accessibilityRole="alert">
+            {COMMENT_KEPT_OFFLINE}
           </Text>
         ) : null}
         {draft.restored && comment !== '' ? (

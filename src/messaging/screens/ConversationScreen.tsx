@@ -10,6 +10,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useLiveScreen } from '../../app/navigation/liveScreen';
 import { usePageHeader, type TabPageProps } from '../../app/tabs/pageInfo';
 import { useStores } from '../../app/StoresContext';
+import { useRefreshWhenBackOnline, useShowsSavedContent } from '../../ui/offlineScreen';
 import { FillScreen } from '../../ui/components/FillScreen';
 import { ActionTypeStates, NotificationType } from '../../services/enums';
 import { LoadingView } from '../../ui/components/LoadingView';
@@ -69,6 +70,12 @@ export const ConversationList = observer(function ConversationList({
   );
 
   const { status, refreshStatus } = conversationStore;
+  useShowsSavedContent(status === ActionTypeStates.SUCCESS);
+  useRefreshWhenBackOnline(() =>
+    conversationStore.status === ActionTypeStates.FAILED
+      ? conversationStore.getAllConversations().then(() => conversationStore.backgroundRefresh())
+      : conversationStore.refreshConversations(),
+  );
   const retry = () =>
     void conversationStore.getAllConversations().then(() => conversationStore.backgroundRefresh());
 
