@@ -17,7 +17,7 @@ export const BACK_ONLINE_SPREAD_MS = 500;
 
 const SavedContentContext = createContext<(saved: boolean) => void>(() => undefined);
 
-/** The screen with the offline banner above it while a signed-in member is offline. */
+/** The screen with the offline banner above it while it is on view and a member is offline. */
 export const OfflineFrame = observer(function OfflineFrame({
   signedIn,
   children,
@@ -26,9 +26,11 @@ export const OfflineFrame = observer(function OfflineFrame({
   children: React.ReactNode;
 }) {
   const [saved, setSaved] = useState(false);
+  // Only the screen on view: a screen beneath a modal would read the same alert out again.
+  const focused = useIsFocused();
   return (
     <View style={styles.frame}>
-      {signedIn && !connectivity.online ? <OfflineBanner saved={saved} /> : null}
+      {signedIn && focused && !connectivity.online ? <OfflineBanner saved={saved} /> : null}
       <SavedContentContext.Provider value={setSaved}>
         <View style={styles.frame}>{children}</View>
       </SavedContentContext.Provider>
