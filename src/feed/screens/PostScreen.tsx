@@ -11,7 +11,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 import { useStores } from '../../app/StoresContext';
 import { connectivity } from '../../services/connectivity';
 import { COMMENT_KEPT_OFFLINE } from '../../ui/components/OfflineBanner';
-import { useRefreshWhenBackOnline } from '../../ui/offlineScreen';
+import { useRefreshWhenBackOnline, useShowsSavedContent } from '../../ui/offlineScreen';
 import { COMMENT_NOT_SENT } from '../singlePostStore';
 import { ActionTypeStates } from '../../services/enums';
 import { FormTextInput } from '../../ui/components/FormTextInput';
@@ -114,6 +114,7 @@ export const PostScreen = observer(function PostScreen({ navigation, route }: Po
   const [heldOffline, setHeldOffline] = useState(false);
 
   const post = singlePostStore.post?._id === postId ? singlePostStore.post : undefined;
+  useShowsSavedContent(!!post);
 
   if (!post || !myProfileStore.userProfile) {
     const busy =
