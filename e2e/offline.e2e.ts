@@ -134,7 +134,7 @@ describe('offline', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
-  test('a comment pressed offline says it is kept, is not sent, and stays in the input', async () => {
+  test('a comment pressed offline is kept, not sent; back online only the post on view asks again', async () => {
     app = await openApp('/');
     const { page, context } = app;
     await signIn(page);
@@ -158,5 +158,13 @@ describe('offline', () => {
     await page.getByText(COMMENT_KEPT).waitFor({ state: 'detached' });
     expect(await input.inputValue()).toBe(text);
     expect(calls.filter((c) => c.startsWith('POST '))).toEqual([]);
+    // The post on view asks again; the feed beneath it does not.
+    await waitUntil(() => calls.some((c) => c.startsWith('GET /v2/posts/')), {
+      message: 'the post asked again',
+    });
+    await spreadPassed(page);
+    await app.callsSettled(isService);
+    expect(calls.filter((c) => c.startsWith('GET /v2/posts/')).length).toBe(1);
+    expect(calls).not.toContain('GET /v2/feed');
   });
 });
