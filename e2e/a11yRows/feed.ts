@@ -19,6 +19,28 @@ export const rows: ScreenRow[] = [
     },
   ],
   [
+    'home feed offline, with the banner',
+    async (page) => {
+      await signIn(page);
+      await page.locator('[data-testid^="post-card-"]').first().waitFor();
+      await page.context().setOffline(true);
+      await page.getByTestId('offline-banner').waitFor();
+    },
+  ],
+  [
+    'post offline, a comment kept',
+    async (page) => {
+      await signIn(page);
+      await page.locator('[data-testid^="post-body-"]').first().click();
+      await page.getByTestId('post-comment-input').waitFor();
+      await page.context().setOffline(true);
+      await page.getByTestId('offline-banner').waitFor();
+      await page.getByTestId('post-comment-input').fill('Kept for later');
+      await page.getByTestId('post-comment-send').click();
+      await page.getByTestId('post-comment-kept').waitFor();
+    },
+  ],
+  [
     'new post',
     async (page) => {
       await signIn(page);

@@ -16,6 +16,14 @@ import { demoGet } from '../support/member';
 const FIXTURES = path.join(__dirname, '..', 'fixtures');
 const firstCard = (page: Page) => page.locator('[data-testid^="post-card-"]').first();
 
+/**
+ * A call that got no answer left the app offline, and a send pressed offline is kept, not sent:
+ * the member sends again once the banner has gone (the app's own check finds the service).
+ */
+async function backOnline(page: Page) {
+  await page.getByTestId('offline-banner').waitFor({ state: 'detached', timeout: STEP_TIMEOUT_MS });
+}
+
 /** Signs in and opens the newest post that has comments, as shown on its card. */
 async function openPostWithComments({ page, signIn }: FaultContext) {
   await signIn();
@@ -77,6 +85,7 @@ function sendingACommentRow(): FaultRow {
       );
     },
     recover: async ({ page, typed: [{ text }] }) => {
+      await backOnline(page);
       await page.getByTestId('post-comment-send').click();
       await page
         .getByTestId('post-comments')
@@ -118,6 +127,7 @@ function newPostRow(): FaultRow {
       expect(await page.getByTestId('new-post-save').isEnabled()).toBe(true);
     },
     recover: async ({ page, typed: [{ text }] }) => {
+      await backOnline(page);
       await page.getByTestId('new-post-save').click();
       await page.getByTestId('home-tab-page').waitFor({ timeout: STEP_TIMEOUT_MS });
       await page
@@ -219,8 +229,13 @@ export const rows: FaultRow[] = [
       expect(await page.locator('[data-testid^="comment-menu-"]').count()).toBe(0);
     },
     recover: async ({ page }) => {
-      await page.getByTestId('post-comments-failed').click();
-      await page.locator('[data-testid^="comment-menu-"]').first().waitFor({
+      // Back online, the screen on view asks again by itself; else the member touches the line.
+      const comments = page.locator('[data-testid^="comment-menu-"]').first();
+      const failed = page.getByTestId('post-comments-failed');
+      await comments.or(failed).first().waitFor({ timeout: STEP_TIMEOUT_MS });
+      if (await failed.isVisible())
+        await failed.click({ timeout: STEP_TIMEOUT_MS }).catch(() => undefined);
+      await comments.waitFor({
         timeout: STEP_TIMEOUT_MS,
       });
       expect(await page.getByTestId('post-comments-failed').count()).toBe(0);

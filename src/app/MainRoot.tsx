@@ -18,6 +18,7 @@ import { navigation } from './navigation/navigation';
 import { SettingsContext } from './navigation/screenSettings';
 import { AppSettings, getAppSettings } from './settings';
 import { beginSessionStart } from './sessionStart';
+import { watchConnectivity } from './connectivityWatch';
 import { startupHooks } from './startupHooks';
 import { useStores } from './StoresContext';
 
@@ -27,6 +28,7 @@ export const MainRoot = observer(function MainRoot() {
   const [settings, setSettings] = useState<AppSettings | undefined>();
   const [restored, setRestored] = useState<KeptState | undefined>();
   useAddressFollowsScreen(navigationRef);
+  useEffect(() => watchConnectivity(sessionStore), [sessionStore]);
 
   useEffect(() => {
     let live = true;

@@ -1,11 +1,12 @@
 // The main tab frame (route `Home`): the current page over the tab bar. It confirms the stored
-// session when first shown, keeps the unread badges current, and checks the session each time
-// the app leaves the foreground.
+// session when first shown, keeps the unread badges current (read again when the app is back
+// online), and checks the session each time the app leaves the foreground.
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useLayoutEffect, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 
+import { connectivity } from '../../services/connectivity';
 import { Colors } from '../../ui/theme';
 import { resetMemberStores } from '../resetStores';
 import { useStores } from '../StoresContext';
@@ -59,7 +60,14 @@ export const HomeTabs = observer(function HomeTabs({ navigation, route }: Props)
       }
       recorded = next;
     });
-    return () => subscription.remove();
+    // Back online: the badges are read again, whichever screen is on view.
+    const stopBackOnline = connectivity.onBackOnline(
+      () => void fetchNotifications(notificationStore),
+    );
+    return () => {
+      subscription.remove();
+      stopBackOnline();
+    };
   }, [stores, sessionStore, notificationStore, navigation]);
 
   const Page = tabPages[current.pageId];

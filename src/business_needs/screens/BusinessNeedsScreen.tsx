@@ -6,6 +6,7 @@ import React, { useCallback, useLayoutEffect } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useStores } from '../../app/StoresContext';
+import { useRefreshWhenBackOnline, useShowsSavedContent } from '../../ui/offlineScreen';
 import { FillScreen } from '../../ui/components/FillScreen';
 import { ActionTypeStates } from '../../services/enums';
 import { Colors, Images } from '../../ui/theme';
@@ -45,6 +46,8 @@ export const BusinessNeedsList = observer(function BusinessNeedsList({
 
   const { dataSource, status, error } = bisNeedsStore;
   const refresh = () => void bisNeedsStore.getAllBis(true);
+  useShowsSavedContent(dataSource.length > 0);
+  useRefreshWhenBackOnline(() => bisNeedsStore.getAllBis(true));
   const showMessage =
     !sessionStore.user || (dataSource.length === 0 && status !== ActionTypeStates.INPROGRESS);
 

@@ -7,6 +7,7 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'rea
 import type { TabPageProps } from '../../app/tabs/pageInfo';
 import { usePageHeader } from '../../app/tabs/pageInfo';
 import { useStores } from '../../app/StoresContext';
+import { useRefreshWhenBackOnline, useShowsSavedContent } from '../../ui/offlineScreen';
 import { FillScreen } from '../../ui/components/FillScreen';
 import { ActionTypeStates } from '../../services/enums';
 import { LoadingView } from '../../ui/components/LoadingView';
@@ -62,6 +63,8 @@ export const ContestsList = observer(function ContestsList({
   );
 
   const { status, refreshStatus, contests, error } = contestsStore;
+  useShowsSavedContent(contests.length > 0);
+  useRefreshWhenBackOnline(() => contestsStore.refreshContests());
   if (status === ActionTypeStates.INPROGRESS && contests.length === 0) return <LoadingView />;
   return (
     <View style={styles.page} testID="contests-page">

@@ -6,6 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { useStores } from '../../app/StoresContext';
+import { useRefreshWhenBackOnline, useShowsSavedContent } from '../../ui/offlineScreen';
 import { ActionTypeStates } from '../../services/enums';
 import { LoadingIndicator } from '../../ui/components/LoadingIndicator';
 import { Colors, Fonts } from '../../ui/theme';
@@ -57,6 +58,8 @@ export const EventsList = observer(function EventsList({ navigation }: EventsLis
 
   const { status, refreshStatus, events } = eventsStore;
   const refresh = () => void eventsStore.refreshEvents();
+  useShowsSavedContent(events.length > 0);
+  useRefreshWhenBackOnline(() => eventsStore.refreshEvents());
 
   // Nothing to show yet while the first answers are on their way: the indicator, not a blank.
   const waiting =

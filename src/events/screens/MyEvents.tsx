@@ -8,6 +8,7 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { useStores } from '../../app/StoresContext';
+import { useRefreshWhenBackOnline, useShowsSavedContent } from '../../ui/offlineScreen';
 import { FillScreen } from '../../ui/components/FillScreen';
 import { ActionTypeStates } from '../../services/enums';
 import { LoadingIndicator } from '../../ui/components/LoadingIndicator';
@@ -85,6 +86,8 @@ export const MyEventsScreen = observer(function MyEventsScreen() {
   const refresh = useCallback(() => void eventsStore.refreshEvents(), [eventsStore]);
 
   const { status, refreshStatus, events } = eventsStore;
+  useShowsSavedContent(events.length > 0);
+  useRefreshWhenBackOnline(refresh);
   const waiting =
     status === undefined ||
     status === ActionTypeStates.INPROGRESS ||

@@ -17,6 +17,7 @@ import {
 } from 'react-native';
 
 import { useStores } from '../../app/StoresContext';
+import { useRefreshWhenBackOnline, useShowsSavedContent } from '../../ui/offlineScreen';
 import type { ProfileParam } from '../../profiles/routeParams';
 import { ActionTypeStates } from '../../services/enums';
 import { LoadingIndicator } from '../../ui/components/LoadingIndicator';
@@ -104,6 +105,8 @@ export const FeedList = observer(function FeedList({ navigation }: FeedListProps
   // The store's changes render at once; the cards drawn from a new list follow in a deferred
   // render, which React splits into short slices instead of one long task.
   const shownPosts = useDeferredValue(posts);
+  useShowsSavedContent(posts.length > 0);
+  useRefreshWhenBackOnline(() => homeTabStore.doRefresh());
   if (!sessionStore.user) return null;
 
   // A failed first fetch keeps the indicator only until a refresh has filled the list.

@@ -21,7 +21,9 @@ import { useLiveScreen } from '../../app/navigation/liveScreen';
 import { titleText } from '../../i18n';
 import { useStores } from '../../app/StoresContext';
 import { pickImageFromLibrary } from '../../platform/imagePicker';
+import { connectivity } from '../../services/connectivity';
 import { ActionTypeStates } from '../../services/enums';
+import { POST_KEPT_OFFLINE } from '../../ui/components/OfflineBanner';
 import { log } from '../../services/log';
 import { DraftNotice } from '../../ui/components/DraftNotice';
 import { Colors, Fonts, Images } from '../../ui/theme';
@@ -112,7 +114,14 @@ export const NewPostScreen = observer(function NewPostScreen({ navigation }: New
         break;
     }
   };
+  // Save pressed while offline: nothing went; the post stays on screen and in its draft.
+  const [heldOffline, setHeldOffline] = useState(false);
   const save = () => {
+    if (!connectivity.online) {
+      setHeldOffline(true);
+      return;
+    }
+    setHeldOffline(false);
     setCanSubmit(false);
     screen
       .exclusive(() => newPostStore.doMakeNewPost())
@@ -133,6 +142,11 @@ export const NewPostScreen = observer(function NewPostScreen({ navigation }: New
         keyboardShouldPersistTaps="handled"
         testID="new-post-screen"
       >
+        {heldOffline && !connectivity.online ? (
+          <Text style={styles.kept} testID="new-post-kept" accessibilityRole="alert">
+            {POST_KEPT_OFFLINE}
+          </Text>
+        ) : null}
         {draft.restored && (text !== '' || newPostStore.imagesList.length > 0) ? (
           <DraftNotice testID="new-post-draft" onDiscard={discardDraft} />
         ) : null}
@@ -265,6 +279,13 @@ function Thumbnail({
 }
 
 const styles = StyleSheet.create({
+  kept: {
+    fontFamily: Fonts.base,
+    fontSize: 13,
+    color: Colors.errorColor,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+  },
   pickAgain: { fontFamily: Fonts.base, fontSize: 13, color: Colors.textMuted, marginTop: 6 },
   screen: { flex: 1, backgroundColor: Colors.colorWhite, padding: 14 },
   text: {

@@ -11,6 +11,9 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 
 import { titleText } from '../../i18n';
 import { useStores } from '../../app/StoresContext';
+import { connectivity } from '../../services/connectivity';
+import { COMMENT_KEPT_OFFLINE } from '../../ui/components/OfflineBanner';
+import { useRefreshWhenBackOnline, useShowsSavedContent } from '../../ui/offlineScreen';
 import { FAILED_TO_LOAD_POST } from '../singlePostStore';
 import { ActionTypeStates } from '../../services/enums';
 import { FormTextInput } from '../../ui/components/FormTextInput';
@@ -110,7 +113,18 @@ export const PostScreen = observer(function PostScreen({ navigation, route }: Po
     }, [postId, singlePostStore, memberId]),
   );
 
+  useRefreshWhenBackOnline(() => {
+    if (!postId) return;
+    return singlePostStore.fetchPost(postId).then(() => {
+      const fetched = singlePostStore.post;
+      if (fetched?._id === postId) setLiked(listHasMember(fetched.likes, memberId));
+    });
+  });
+  // Send pressed while offline: nothing went; the comment stays in the input and its draft.
+  const [heldOffline, setHeldOffline] = useState(false);
+
   const post = singlePostStore.post?._id === postId ? singlePostStore.post : undefined;
+  useShowsSavedContent(!!post);
 
   if (!post || !myProfileStore.userProfile) {
     const busy =
@@ -147,6 +161,11 @@ export const PostScreen = observer(function PostScreen({ navigation, route }: Po
   const send = () => {
     const text = comment;
     if (!canSend) return;
+    if (!connectivity.online) {
+      setHeldOffline(true);
+      return;
+    }
+    setHeldOffline(false);
     void singlePostStore.sendComment({ body: text }).then((sent) => {
       if (!sent) return;
       // Taken by the service: its draft goes, unless the member has typed on since.
@@ -226,6 +245,11 @@ export const PostScreen = observer(function PostScreen({ navigation, route }: Po
         {singlePostStore.commentStatus === ActionTypeStates.FAILED ? (
           <Text style={styles.notSent} testID="post-comment-failed" accessibilityRole="alert">
             {t('commentNotSent')}
+          </Text>
+        ) : null}
+        {heldOffline && !connectivity.online ? (
+          <Text style={styles.notSent} testID="post-comment-kept" accessibilityRole="alert">
+            {COMMENT_KEPT_OFFLINE}
           </Text>
         ) : null}
         {draft.restored && comment !== '' ? (

@@ -11,6 +11,7 @@ import { useLiveScreen } from '../../app/navigation/liveScreen';
 import { usePollWhileFocused } from '../../app/navigation/usePollWhileFocused';
 import { usePageHeader, type TabPageProps } from '../../app/tabs/pageInfo';
 import { useStores } from '../../app/StoresContext';
+import { useRefreshWhenBackOnline, useShowsSavedContent } from '../../ui/offlineScreen';
 import { FillScreen } from '../../ui/components/FillScreen';
 import { ActionTypeStates, NotificationType } from '../../services/enums';
 import { LoadingView } from '../../ui/components/LoadingView';
@@ -81,6 +82,12 @@ export const ConversationList = observer(function ConversationList({
   );
 
   const { status, refreshStatus } = conversationStore;
+  useShowsSavedContent(status === ActionTypeStates.SUCCESS);
+  useRefreshWhenBackOnline(() =>
+    conversationStore.status === ActionTypeStates.FAILED
+      ? conversationStore.getAllConversations().then(() => conversationStore.backgroundRefresh())
+      : conversationStore.refreshConversations(),
+  );
   const retry = () =>
     void conversationStore.getAllConversations().then(() => conversationStore.backgroundRefresh());
 

@@ -11,6 +11,7 @@ import { i18n, LANGUAGE_CHOICES } from '../../i18n';
 import { signedOutRoute } from '../../app/firstRoute';
 import { SettingsContext } from '../../app/navigation/screenSettings';
 import { useStores } from '../../app/StoresContext';
+import { useRefreshWhenBackOnline, useShowsSavedContent } from '../../ui/offlineScreen';
 import { usePageHeader, type TabPageProps } from '../../app/tabs/pageInfo';
 import { showActionSheet } from '../../platform/dialogs';
 import { SiteAddresses } from '../../services/endpoints';
@@ -73,6 +74,8 @@ export const MyProfilePage = observer(function MyProfilePage({
     );
 
   const { status, userProfile } = myProfileStore;
+  useShowsSavedContent(status === ActionTypeStates.SUCCESS && !!userProfile);
+  useRefreshWhenBackOnline(() => myProfileStore.refreshProfile());
   if (status === ActionTypeStates.INPROGRESS) {
     return (
       <View style={styles.centre} testID="my-profile-loading">

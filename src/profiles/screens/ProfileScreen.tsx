@@ -7,6 +7,7 @@ import React, { useCallback, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useStores } from '../../app/StoresContext';
+import { useRefreshWhenBackOnline, useShowsSavedContent } from '../../ui/offlineScreen';
 import { sameMember } from '../../shared/members';
 import { ActionTypeStates } from '../../services/enums';
 import { LoadingIndicator } from '../../ui/components/LoadingIndicator';
@@ -51,6 +52,12 @@ export const ProfileScreen = observer(function ProfileScreen({
   );
 
   const { status, fullProfile } = profileStore;
+  useShowsSavedContent(status === ActionTypeStates.SUCCESS && fullProfile?.id === memberId);
+  useRefreshWhenBackOnline(() => {
+    if (!memberId) return;
+    if (profileStore.fullProfile?.id === memberId) return profileStore.refreshProfile();
+    return profileStore.fetchProfileByUserId(memberId, true);
+  });
   // Opened by its address, the route holds the id alone: the header takes the loaded name.
   const named = !!route.params?.profile?.full_name;
   const loadedName = fullProfile?.id === memberId ? fullProfile?.full_name : undefined;
