@@ -32,6 +32,13 @@ async function openMessages(page: Page) {
   await page.getByTestId('messages-tab-page').waitFor();
 }
 
+/** The member's own message of `text`, while it waits to be sent. */
+const waitingReply = (page: Page, text: string) =>
+  page
+    .getByTestId('chat-message-own')
+    .filter({ hasText: text })
+    .filter({ hasText: 'Waiting to send' });
+
 async function openChat(page: Page, conversationId: string) {
   await page.getByTestId(`conversation-row-${conversationId}`).click();
   await page.getByTestId('chat-messages').waitFor();
@@ -60,6 +67,21 @@ async function meiWrites(mei: Member, conversationId: string, text: string) {
 describe('live chat', () => {
   let app: AppSession | undefined;
   let demo: Member;
+
+  /** Opens the demo member's chat with Mei in a fresh app. */
+  async function openChatWithMei() {
+    const conversation = await conversationWithMei(demo);
+    const session = await openApp('/');
+    app = session;
+    const page = session.page;
+    await openMessages(page);
+    await openChat(page, conversation._id);
+    return { session, conversation, page, path: `/v2/conversations/${conversation._id}` };
+  }
+
+  /** The messages of `text` the service holds in the conversation. */
+  const storedCopies = async (conversationId: string, text: string) =>
+    (await messagesOf(demo, conversationId)).messages.filter((m) => m.message === text);
   let mei: Member;
   beforeEach(async () => {
     await testControl('reset');
@@ -127,13 +149,9 @@ describe('live chat', () => {
   });
 
   test('a reply written offline waits, then is stored once when the browser is back online', async () => {
-    const conversation = await conversationWithMei(demo);
-    app = await openApp('/');
-    const page = app.page;
-    await openMessages(page);
-    await openChat(page, conversation._id);
+    const { session, conversation, page } = await openChatWithMei();
     const text = 'Written on the train, no signal.';
-    await app.context.setOffline(true);
+    await session.context.setOffline(true);
     await page.getByTestId('chat-reply').fill(text);
     await page.getByTestId('chat-send').click();
     const own = page.getByTestId('chat-message-own').filter({ hasText: text });
@@ -149,33 +167,23 @@ describe('live chat', () => {
         posts.push(request.headers()['idempotency-key'] ?? '');
       }
     });
-    await app.context.setOffline(false);
+    await session.context.setOffline(false);
     await own.filter({ hasNotText: 'Waiting to send' }).waitFor();
-    await waitUntil(
-      async () =>
-        (await messagesOf(demo, conversation._id)).messages.filter((m) => m.message === text)
-          .length === 1,
-      { message: 'the service does not hold the reply' },
-    );
+    await waitUntil(async () => (await storedCopies(conversation._id, text)).length === 1, {
+      message: 'the service does not hold the reply',
+    });
     // The chat polls on; a later round must not bring a second copy.
     const polls = getsOf(page, `/v2/conversations/${conversation._id}`);
     await waitUntil(() => polls.length >= 2, { message: 'the chat did not poll again' });
-    const stored = (await messagesOf(demo, conversation._id)).messages.filter(
-      (m) => m.message === text,
-    );
+    const stored = await storedCopies(conversation._id, text);
     expect(stored).toHaveLength(1);
     expect(new Set(posts).size).toBeLessThanOrEqual(1);
     expect(await page.getByTestId('chat-message-own').filter({ hasText: text }).count()).toBe(1);
-    expect(app.pageErrors).toEqual([]);
+    expect(session.pageErrors).toEqual([]);
   });
 
   test('a waiting reply survives a reload and is then sent with its first key', async () => {
-    const conversation = await conversationWithMei(demo);
-    app = await openApp('/');
-    const page = app.page;
-    await openMessages(page);
-    await openChat(page, conversation._id);
-    const path = `/v2/conversations/${conversation._id}`;
+    const { session, conversation, page, path } = await openChatWithMei();
     // The browser is online but this chat's address is out of reach: sends and read backs.
     const keys: string[] = [];
     const thisChat = (url: URL) => url.pathname === path;
@@ -188,19 +196,11 @@ describe('live chat', () => {
     const text = 'Sent just before the tunnel.';
     await page.getByTestId('chat-reply').fill(text);
     await page.getByTestId('chat-send').click();
-    await page
-      .getByTestId('chat-message-own')
-      .filter({ hasText: text })
-      .filter({ hasText: 'Waiting to send' })
-      .waitFor();
+    await waitingReply(page, text).waitFor();
     // The draft is written at once when the page is hidden; a reload hides it.
     await page.reload();
     await page.getByTestId('chat-messages').waitFor();
-    await page
-      .getByTestId('chat-message-own')
-      .filter({ hasText: text })
-      .filter({ hasText: 'Waiting to send' })
-      .waitFor();
+    await waitingReply(page, text).waitFor();
     const firstKey = keys[0];
     expect(firstKey).toMatch(/^[0-9a-f]{32}$/);
     await page.unroute(thisChat);
@@ -216,20 +216,13 @@ describe('live chat', () => {
       .filter({ hasNotText: 'Waiting to send' })
       .waitFor();
     expect(new Set(sent)).toEqual(new Set([firstKey]));
-    expect(
-      (await messagesOf(demo, conversation._id)).messages.filter((m) => m.message === text),
-    ).toHaveLength(1);
-    expect(app.pageErrors).toEqual([]);
+    expect(await storedCopies(conversation._id, text)).toHaveLength(1);
+    expect(session.pageErrors).toEqual([]);
   });
   test('a waiting reply the service refuses says so, with "Resend" and "Delete"', async () => {
-    const conversation = await conversationWithMei(demo);
-    app = await openApp('/');
-    const page = app.page;
-    await openMessages(page);
-    await openChat(page, conversation._id);
-    const path = `/v2/conversations/${conversation._id}`;
+    const { session, conversation, page, path } = await openChatWithMei();
     const text = 'This one will be refused.';
-    await app.context.setOffline(true);
+    await session.context.setOffline(true);
     await page.getByTestId('chat-reply').fill(text);
     await page.getByTestId('chat-send').click();
     await page.getByText('Waiting to send').waitFor();
@@ -239,7 +232,7 @@ describe('live chat', () => {
         ? route.fulfill({ status: 400, json: { error: 'Message refused' } })
         : route.fallback(),
     );
-    await app.context.setOffline(false);
+    await session.context.setOffline(false);
     const kept = page.getByTestId('chat-unsent');
     await kept.waitFor();
     expect(await kept.innerText()).toContain('Not sent:');
@@ -250,9 +243,7 @@ describe('live chat', () => {
     await kept.getByTestId('chat-unsent-delete').click();
     await kept.waitFor({ state: 'detached' });
     expect(await page.getByTestId('chat-reply').inputValue()).toBe('');
-    expect(
-      (await messagesOf(demo, conversation._id)).messages.filter((m) => m.message === text),
-    ).toHaveLength(0);
-    expect(app.pageErrors).toEqual([]);
+    expect(await storedCopies(conversation._id, text)).toHaveLength(0);
+    expect(session.pageErrors).toEqual([]);
   });
 });
