@@ -1,80 +1,14 @@
 // The app in Chinese: a phone set to Chinese starts in it; "华语中文" on My Profile switches every
 // open screen at once, survives a reload, and "English" brings every English text back, live.
-import type { Page } from 'playwright-core';
-
-import enCommon from '../src/i18n/en/common.json';
-import enEvents from '../src/i18n/en/events.json';
-import enFeed from '../src/i18n/en/feed.json';
-import enProfiles from '../src/i18n/en/profiles.json';
-import enSession from '../src/i18n/en/session.json';
-import enTitles from '../src/i18n/en/titles.json';
-import { audit, describeFindings } from './support/axe';
-import { AppSession, openApp, snapshot } from './support/browser';
+import { AppSession, openApp } from './support/browser';
+import {
+  chooseLanguage,
+  expectAuditClean,
+  expectNoEnglish,
+  htmlLang,
+  snapshots,
+} from './support/languages';
 import { signIn } from './support/member';
-
-/** Every whole English text of the translated screens (texts with placeholders aside). */
-const ENGLISH = [
-  ...new Set(
-    [enCommon, enEvents, enFeed, enProfiles, enSession, enTitles]
-      .flatMap((catalogue) => Object.values(catalogue) as string[])
-      .map((text) => text.trim())
-      .filter((text) => text !== '' && !text.includes('{{')),
-  ),
-];
-
-/**
- * The English catalogue texts a member can see or hear on the page now: the text of each visible
- * element, its label and its placeholder, compared whole (the service's own texts may hold any
- * word).
- */
-async function englishShown(page: Page): Promise<string[]> {
-  return page.evaluate((english) => {
-    const wanted = new Set(english);
-    const found = new Set<string>();
-    const inView = (el: Element) => {
-      if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
-      const box = el.getBoundingClientRect();
-      return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight;
-    };
-    for (const el of Array.from(document.body.querySelectorAll('*'))) {
-      if (!inView(el)) continue;
-      const own = Array.from(el.childNodes)
-        .filter((n) => n.nodeType === Node.TEXT_NODE)
-        .map((n) => n.textContent ?? '')
-        .join('')
-        .trim();
-      for (const text of [own, el.getAttribute('aria-label'), el.getAttribute('placeholder')]) {
-        if (text && wanted.has(text.trim())) found.add(text.trim());
-      }
-    }
-    return [...found];
-  }, ENGLISH);
-}
-
-async function expectNoEnglish(page: Page, where: string) {
-  expect({ where, english: await englishShown(page) }).toEqual({ where, english: [] });
-}
-
-const htmlLang = (page: Page) => page.evaluate(() => document.documentElement.lang);
-
-/** Screenshots at the phone size of the suite and at a small phone, for a person to look at. */
-async function snapshots(page: Page, name: string) {
-  await snapshot(page, `zh-${name}-412x860`);
-  await page.setViewportSize({ width: 360, height: 640 });
-  await snapshot(page, `zh-${name}-360x640`);
-  await page.setViewportSize({ width: 412, height: 860 });
-}
-
-async function expectAuditClean(page: Page, where: string) {
-  const result = await audit(page);
-  if (result.failing.length) throw new Error(`${where}:\n${describeFindings(result.failing)}`);
-}
-
-async function chooseLanguage(page: Page, option: '华语中文' | 'English') {
-  await page.getByTestId('settings-language').click();
-  await page.getByTestId(`action-sheet-option-${option}`).click();
-  await page.getByTestId(`action-sheet-option-${option}`).waitFor({ state: 'detached' });
-}
 
 describe('languages', () => {
   let app: AppSession | undefined;
