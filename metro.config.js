@@ -8,6 +8,8 @@ const platformAt = args.findIndex((a) => a === '--platform' || a === '-p');
 const webExport = args.includes('export') && platformAt >= 0 && args[platformAt + 1] === 'web';
 
 if (webExport) {
+  // On-demand chunks share code through shared on-demand chunks, not the start-up JS.
+  require('./scripts/metro/sharedChunks').install();
   process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
   process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 }

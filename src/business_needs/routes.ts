@@ -2,7 +2,7 @@
 import type { MainRoute, ModalRoute } from '../app/navigation/routeTypes';
 import { lazyScreen } from '../app/navigation/lazyScreen';
 
-const screens = () => import('../app/navigation/homeScreens').then((s) => s.businessNeeds());
+const screens = () => import('./screens');
 const BisNeedsCardScreen = lazyScreen(screens, 'BisNeedsCardScreen');
 const BusinessNeedsDetails = lazyScreen(screens, 'BusinessNeedsDetails');
 const BusinessNeedsScreen = lazyScreen(screens, 'BusinessNeedsScreen');

@@ -3,7 +3,7 @@ import { lazyScreen } from '../app/navigation/lazyScreen';
 import type { MainRoute, ModalRoute } from '../app/navigation/routeTypes';
 import { contestSingleOptions, entriesDetailsOptions, memberTosOptions } from './screenOptions';
 
-const screens = () => import('../app/navigation/homeScreens').then((s) => s.contests());
+const screens = () => import('./screens');
 const LeaderboardScreen = lazyScreen(screens, 'LeaderboardScreen');
 const ContestSingle = lazyScreen(screens, 'ContestSingle');
 const ContestsScreen = lazyScreen(screens, 'ContestsScreen');

@@ -2,8 +2,7 @@
 import type { MainRoute, ModalRoute } from '../app/navigation/routeTypes';
 import { lazyScreen } from '../app/navigation/lazyScreen';
 
-// Loaded with the other screens of a signed-in member (see homeScreens).
-const screens = () => import('../app/navigation/homeScreens').then((s) => s.events());
+const screens = () => import('./screens');
 const EventsScreen = lazyScreen(screens, 'EventsScreen');
 const EventDetail = lazyScreen(screens, 'EventDetail');
 const MyEventsScreen = lazyScreen(screens, 'MyEventsScreen');

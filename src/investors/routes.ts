@@ -2,7 +2,7 @@
 import type { MainRoute } from '../app/navigation/routeTypes';
 import { lazyScreen } from '../app/navigation/lazyScreen';
 
-const screens = () => import('../app/navigation/homeScreens').then((s) => s.investors());
+const screens = () => import('./screens');
 const InvestorsDesk = lazyScreen(screens, 'InvestorsDesk');
 const YarvaneKPI = lazyScreen(screens, 'YarvaneKPI');
 

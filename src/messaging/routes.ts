@@ -3,7 +3,7 @@ import { lazyScreen } from '../app/navigation/lazyScreen';
 import type { MainRoute } from '../app/navigation/routeTypes';
 import { chatOptions, NEW_CONVERSATION_TITLE } from './screenOptions';
 
-const screens = () => import('../app/navigation/homeScreens').then((s) => s.messaging());
+const screens = () => import('./screens');
 const ConversationChatScreen = lazyScreen(screens, 'ConversationChatScreen');
 const ConversationScreen = lazyScreen(screens, 'ConversationScreen');
 const CreateConversation = lazyScreen(screens, 'CreateConversation');

@@ -3,7 +3,7 @@ import type { MainRoute } from '../app/navigation/routeTypes';
 import type { ProfileParam } from './routeParams';
 import { lazyScreen } from '../app/navigation/lazyScreen';
 
-const screens = () => import('../app/navigation/homeScreens').then((s) => s.profiles());
+const screens = () => import('./screens');
 const AboutScreen = lazyScreen(screens, 'AboutScreen');
 const ProfileScreen = lazyScreen(screens, 'ProfileScreen');
 

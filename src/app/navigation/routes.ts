@@ -16,16 +16,16 @@ export type * from './routeTypes';
 
 // The first screens (Landing signed out, Home signed in) are in the start-up JS; the rest load
 // when first opened.
-export const HomeTabs = lazyScreen(
-  () => import('./homeScreens').then((s) => s.homeTabs()),
-  'HomeTabs',
-);
+export const HomeTabs = lazyScreen(() => import('../tabs/HomeTabs'), 'HomeTabs');
 const LoginScreen = lazyScreen(() => import('../../session/screens/LoginScreen'), 'LoginScreen');
 const SignupScreen = lazyScreen(() => import('../../session/screens/SignupScreen'), 'SignupScreen');
-const coreScreens = () => import('./homeScreens').then((s) => s.core());
-const PostScreen = lazyScreen(coreScreens, 'PostScreen');
-const NewPostScreen = lazyScreen(coreScreens, 'NewPostScreen');
-const WebViewScreen = lazyScreen(coreScreens, 'WebViewScreen');
+const feedScreens = () => import('../../feed/screens');
+const PostScreen = lazyScreen(feedScreens, 'PostScreen');
+const NewPostScreen = lazyScreen(feedScreens, 'NewPostScreen');
+const WebViewScreen = lazyScreen(
+  () => import('../../ui/components/WebViewScreen'),
+  'WebViewScreen',
+);
 
 const coreRoutes: MainRoute[] = [
   { name: 'Landing', component: LandingScreen, options: { headerShown: false, title: '' } },

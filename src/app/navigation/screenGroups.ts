@@ -1,22 +1,7 @@
-// Each domain's screens as one group, run when one of its screens is first shown. Only the
-// signed-in chunk (homeScreens) and the tab pages, which are part of it, read these.
-/* eslint-disable @typescript-eslint/no-require-imports -- a group runs when first shown */
+// Each domain's screens are one chunk of the web build, loaded when one of them is first shown
+// (each route lists its screen with lazyScreen over the domain's `screens` barrel). Once Home is
+// drawn the chunks are fetched in idle time, so a first tap on a tab does not wait for the
+// network; fetching defines the modules but runs none. A new domain adds its barrel here.
 
-export const core = () => ({
-  ...(require('../../feed/screens') as typeof import('../../feed/screens')),
-  WebViewScreen: (
-    require('../../ui/components/WebViewScreen') as typeof import('../../ui/components/WebViewScreen')
-  ).WebViewScreen,
-});
-export const events = () =>
-  require('../../events/screens') as typeof import('../../events/screens');
-export const businessNeeds = () =>
-  require('../../business_needs/screens') as typeof import('../../business_needs/screens');
-export const contests = () =>
-  require('../../contests/screens') as typeof import('../../contests/screens');
-export const investors = () =>
-  require('../../investors/screens') as typeof import('../../investors/screens');
-export const messaging = () =>
-  require('../../messaging/screens') as typeof import('../../messaging/screens');
-export const profiles = () =>
-  require('../../profiles/screens') as typeof import('../../profiles/screens');
+/** Fetches every domain's screen chunk without running it (on a phone the code is in already). */
+export function prefetchScreenChunks(): void {}

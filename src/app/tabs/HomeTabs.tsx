@@ -8,6 +8,7 @@ import { AppState, StyleSheet, View } from 'react-native';
 
 import { connectivity } from '../../services/connectivity';
 import { Colors } from '../../ui/theme';
+import { prefetchScreenChunks } from '../navigation/screenGroups';
 import { resetMemberStores } from '../resetStores';
 import { useStores } from '../StoresContext';
 import { checkSessionOnLeave, fetchNotifications, NOTIFICATION_FETCH_DELAY_MS } from './frameSteps';
@@ -41,6 +42,9 @@ export const HomeTabs = observer(function HomeTabs({ navigation, route }: Props)
     // Only when the frame is created.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // Once Home is drawn, the other screens' code is fetched when the page is idle.
+  useEffect(() => whenIdle(prefetchScreenChunks), []);
 
   useEffect(() => {
     // After a sign-in this is what puts the new session into the store.
@@ -84,6 +88,16 @@ export const HomeTabs = observer(function HomeTabs({ navigation, route }: Props)
     </View>
   );
 });
+
+/** Runs `task` when the main thread is next idle (at the latest after 5 s); answers a cancel. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(task, { timeout: 5000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(task, 2000);
+  return () => clearTimeout(timer);
+}
 
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: Colors.colorWhite },

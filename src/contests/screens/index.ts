@@ -1,5 +1,5 @@
-// This domain's screens that routes and the tab page load on demand, through
-// src/app/navigation/homeScreens.ts (one chunk of the web build).
+// This domain's screens that routes and the tab page load on demand
+// (one chunk of the web build of their own, see src/app/navigation/screenGroups.ts).
 export { LeaderboardScreen } from '../components/LeaderboardView';
 export { ContestSingle } from './ContestSingle';
 export { ContestsScreen } from './ContestsScreen';
