@@ -15,6 +15,8 @@ if (webExport) {
 }
 
 const config = getDefaultConfig(__dirname);
+// The web's fonts are WOFF2 (assets/fonts/, scripts/fonts/woff2.ts).
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 if (webExport) {
   config.transformer.getTransformOptions = async () => ({
     transform: { experimentalImportSupport: true, inlineRequires: true },
