@@ -10,12 +10,15 @@ import { ensureWebBuild } from './lib/webBuild';
 async function main() {
   const settings = loadSettings();
   try {
-    if (!ensureWebBuild({ distDir: settings.webDir })) console.log('Web build is up to date.');
+    // A quick build when none is current; an optimised one already there is kept.
+    if (!ensureWebBuild({ distDir: settings.webDir, kind: 'quick' })) {
+      console.log('Web build is up to date.');
+    }
   } catch {
     console.error('The web build failed (see above); the service starts without the app.');
   }
 
-  const service = await startService(settings);
+  const service = await startService(settings, { seedCache: true });
   console.log('');
   console.log(`Yarvane is running at ${service.address}`);
   if (settings.host === '0.0.0.0') {

@@ -1,5 +1,8 @@
 import type { FastifyInstance } from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
 import { buildApp } from './app';
+import { keepSeed, restoreSeed, seedKey } from './core/seedCache';
 import type { Settings } from './settings';
 
 export interface RunningService {
@@ -10,8 +13,29 @@ export interface RunningService {
   close: () => Promise<void>;
 }
 
-export async function startService(settings: Settings): Promise<RunningService> {
+export interface StartOptions {
+  /**
+   * An empty data folder gets a kept copy of the same seed instead of seeding again, and a fresh
+   * seed is kept for the next time (`core/seedCache.ts`). `npm start` uses it.
+   */
+  seedCache?: boolean;
+}
+
+export async function startService(
+  settings: Settings,
+  options: StartOptions = {},
+): Promise<RunningService> {
+  const key = options.seedCache ? seedKey(settings) : undefined;
+  const fresh = key !== undefined && !fs.existsSync(path.join(settings.dataDir, 'service.db'));
+  const restored = fresh && restoreSeed(settings, key);
   const app = await buildApp(settings);
+  if (fresh && !restored) {
+    try {
+      keepSeed(app.service.db, settings, key);
+    } catch (err) {
+      console.warn(`The seed was not kept for the next start: ${String(err)}`);
+    }
+  }
   try {
     await app.listen({ port: settings.port, host: settings.host });
   } catch (err) {
