@@ -58,7 +58,7 @@ describe('the kept seed', () => {
     expect(restoreSeed(settingsIn(folder()), 'other', cache)).toBe(false);
   });
 
-  test.each([
+  test.each<{ what: string; env: Record<string, string>; changes: boolean }>([
     { what: 'a seed setting', env: { SEED_FEED_POSTS: '5' }, changes: true },
     { what: 'the demo password', env: { DEMO_PASSWORD: 'another1' }, changes: true },
     { what: 'the port', env: { PORT: '9999' }, changes: false },
