@@ -79,4 +79,55 @@ describe('lazyScreen', () => {
     expect(screen.getByText('again 0')).toBeTruthy();
     expect(calls).toBe(2);
   });
+
+  test('a load that fails on screen shows the failure with Try again, which loads it again', async () => {
+    let calls = 0;
+    const Screen = lazyScreen(async () => {
+      calls += 1;
+      if (calls === 1) throw new Error('offline');
+      return { Counter };
+    }, 'Counter');
+    await act(async () => {
+      await render(<Screen label="retried" />);
+    });
+    expect(screen.getByTestId('screen-load-failed')).toBeTruthy();
+    expect(screen.queryByText('retried 0')).toBeNull();
+    await act(async () => {
+      await fireEvent.press(screen.getByTestId('screen-load-retry'));
+    });
+    expect(screen.getByText('retried 0')).toBeTruthy();
+    expect(calls).toBe(2);
+  });
+
+  test('an error of the screen itself goes on to the boundary above, not to the failure view', async () => {
+    const Broken = () => {
+      throw new Error('broken screen');
+    };
+    const Screen = lazyScreen(async () => ({ Broken }), 'Broken');
+    const caught: unknown[] = [];
+    class Outer extends React.Component<{ children: React.ReactNode }, { failed: boolean }> {
+      state = { failed: false };
+      static getDerivedStateFromError() {
+        return { failed: true };
+      }
+      componentDidCatch(error: unknown) {
+        caught.push(error);
+      }
+      render() {
+        return this.state.failed ? <Text>outer</Text> : this.props.children;
+      }
+    }
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await act(async () => {
+      await render(
+        <Outer>
+          <Screen />
+        </Outer>,
+      );
+    });
+    quiet.mockRestore();
+    expect(screen.getByText('outer')).toBeTruthy();
+    expect(String(caught[0])).toContain('broken screen');
+    expect(screen.queryByTestId('screen-load-failed')).toBeNull();
+  });
 });
