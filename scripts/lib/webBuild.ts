@@ -19,6 +19,8 @@ const sources = [
   'index.ts',
   'app.config.ts',
   'metro.config.js',
+  // the bundler's own additions (chunking, module swaps)
+  'scripts/metro',
   'package.json',
 ];
 

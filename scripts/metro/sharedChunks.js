@@ -2,7 +2,7 @@
 // share into one `__common` script that index.html loads at start, so splitting the screens by
 // domain would grow the start-up JS by everything the domains share (cards, avatars, rich text).
 // Here such modules go instead to shared chunks that are also loaded on demand: one per set of
-// chunks that need them (small sets are merged into one), and each chunk's address in the
+// chunks that need them (a small set stays in each of its chunks), and each chunk's address in the
 // import map lists the shared chunks it needs before it, joined by `|`. The app's bundle loader
 // (src/app/chunkLoader.web.ts) loads every part of such an address before the import runs.
 //
@@ -12,7 +12,7 @@ const fs = require('node:fs');
 const Module = require('node:module');
 const path = require('node:path');
 
-/** Shared groups smaller than this (bytes of transformed code) go to one chunk of small ones. */
+/** Shared groups smaller than this (bytes of transformed code) stay in each chunk using them. */
 const SMALL_GROUP_BYTES = 12_000;
 
 function moduleBytes(mod) {
@@ -47,14 +47,11 @@ function splitSharedChunks(Chunk, chunks, graph, options) {
   }
   if (!groups.size) return;
 
-  const big = [];
-  const small = [];
-  for (const modules of groups.values()) {
-    const bytes = modules.reduce((n, m) => n + moduleBytes(m), 0);
-    (bytes < SMALL_GROUP_BYTES ? small : big).push(modules);
-  }
-  const sets = [...big];
-  if (small.length) sets.push(small.flat());
+  // A small group stays in each chunk that uses it: a module defined twice is defined once (the
+  // runtime skips a second definition), and no chunk loads small pieces it does not need.
+  const sets = [...groups.values()].filter(
+    (modules) => modules.reduce((n, m) => n + moduleBytes(m), 0) >= SMALL_GROUP_BYTES,
+  );
 
   const sharedOf = new Map(); // module -> shared chunk
   sets.forEach((modules, i) => {
