@@ -25,7 +25,7 @@ import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/support/browser';
 import { startService, stopService, type StartedService } from '../../e2e/support/service';
 import { ensureWebBuild } from '../lib/webBuild';
 import { PLAIN_ROW, PLAIN_SCROLL, plainListPage } from './lib/plainList';
-import { installProbes, NAME_HELPER, quietTbt, throttle } from './lib/probes';
+import { installProbes, median, NAME_HELPER, quietTbt, throttle } from './lib/probes';
 import { seedSession, signIn, type BenchSession } from './lib/session';
 import { ms, printTable, ratio } from './lib/table';
 import type { ListCase } from './lists/types';
@@ -40,6 +40,8 @@ const MAX_GROWTH = 1.5;
 const TBT_NOISE_MS = 50;
 /** Fewer rows than this share of N on the plain page: the stand-in ignored the seed setting. */
 const SEED_SHARE = 0.5;
+/** Starts measured for the opening figures (their median is printed). */
+const RUNS = Math.min(Math.max(Number(process.env.RUNS) || 3, 1), 15);
 
 /** Targets of one named case, at N. */
 const CASE_TARGETS: Record<string, { firstRowMs?: number; tbtMs?: number; mounted?: number }> = {
@@ -68,6 +70,10 @@ interface Figures {
   mountedJump: number;
   wheel1x: number;
   wheel4x: number;
+  /** Long tasks from navigation until quiet, at 4x. */
+  open4x: number;
+  /** Every start's first row, last row after the jump and blocking time, in the order measured. */
+  each: number[][];
 }
 
 async function loadCases(): Promise<ListCase[]> {
@@ -173,24 +179,41 @@ async function wheelTasks(page: Page, target: Target): Promise<number> {
 }
 
 async function measure(browser: Browser, target: Target): Promise<Figures> {
-  // Opening, then the jump to the end, at 1x.
-  const first = await openTarget(browser, target, 1);
-  const firstRow = await first.page.evaluate(() => window.__bench.firstRowAt!);
-  const tbt = await quietTbt(first.page);
-  const mountedOpen = await countRows(first.page, target.rowSelector);
-  const lastRow = await jumpToEnd(first.page, target);
-  await first.page.waitForTimeout(500);
-  const mountedJump = await countRows(first.page, target.rowSelector);
-  await first.context.close();
+  // Opening, then the jump to the end, at 1x: the median of RUNS starts.
+  const runs: Pick<Figures, 'firstRow' | 'lastRow' | 'tbt' | 'mountedOpen' | 'mountedJump'>[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const { context, page } = await openTarget(browser, target, 1);
+    const firstRow = await page.evaluate(() => window.__bench.firstRowAt!);
+    const tbt = await quietTbt(page);
+    const mountedOpen = await countRows(page, target.rowSelector);
+    const lastRow = await jumpToEnd(page, target);
+    await quietTbt(page);
+    const mountedJump = await countRows(page, target.rowSelector);
+    await context.close();
+    runs.push({ firstRow, tbt, mountedOpen, lastRow, mountedJump });
+  }
+  const mid = (pick: (f: (typeof runs)[number]) => number) => median(runs.map(pick));
 
-  const wheel: number[] = [];
+  // Scrolling with the wheel, each rate in a fresh start once the page is quiet.
+  const wheel: { open: number; scroll: number }[] = [];
   for (const rate of [1, 4]) {
     const { context, page } = await openTarget(browser, target, rate);
     await quietTbt(page);
-    wheel.push(await wheelTasks(page, target));
+    const open = await page.evaluate(() => window.__bench.longTasks.length);
+    wheel.push({ open, scroll: await wheelTasks(page, target) });
     await context.close();
   }
-  return { firstRow, lastRow, tbt, mountedOpen, mountedJump, wheel1x: wheel[0], wheel4x: wheel[1] };
+  return {
+    firstRow: mid((f) => f.firstRow),
+    lastRow: mid((f) => f.lastRow),
+    tbt: mid((f) => f.tbt),
+    mountedOpen: mid((f) => f.mountedOpen),
+    mountedJump: mid((f) => f.mountedJump),
+    wheel1x: wheel[0].scroll,
+    wheel4x: wheel[1].scroll,
+    open4x: wheel[1].open,
+    each: runs.map((r) => [r.firstRow, r.lastRow, r.tbt]),
+  };
 }
 
 interface CaseRun {
@@ -323,7 +346,14 @@ function report(c: ListCase, small: CaseRun, large: CaseRun): number {
       '< plain (or 0)',
     ),
   ]);
+  line('tasks > 50 ms opening, 4x', (f) => f.open4x, count, []);
   printTable(rows);
+  const each = (f: Figures) =>
+    f.each.map((r) => r.map((v) => (Number.isFinite(v) ? v.toFixed(0) : '-')).join('/')).join(' ');
+  console.log(
+    `every start (first row/last row/TBT, ms): app at ${tenth} ${each(small.app)}; ` +
+      `app at ${n} ${each(large.app)}; plain at ${n} ${each(large.plain)}`,
+  );
   console.log(
     `plain at ${tenth}: first row ${ms(small.plain.firstRow)}, last row ${ms(small.plain.lastRow)}, ` +
       `TBT ${ms(small.plain.tbt)}, 4x scrolling tasks ${small.plain.wheel4x}; ` +

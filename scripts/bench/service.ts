@@ -5,7 +5,9 @@
  * follows a write (the feed after a like). Every request asks for a compressed answer as a browser
  * does. A sequence's figures are its requests a second and its rounds a second (one round: each of
  * its requests once), each against its own target. BENCH_SECONDS sets the duration of each run
- * (default 10). Exits non-zero when a target is missed.
+ * (default 10); SCENARIO=<part of a name> runs only the scenarios whose name holds it;
+ * SERVICE_CPU_PROF=<folder> writes a CPU profile of each service process there (node --cpu-prof,
+ * open it in Chrome's DevTools). Exits non-zero when a target is missed.
  */
 import autocannon from 'autocannon';
 import { spawn } from 'node:child_process';
@@ -42,7 +44,7 @@ interface Running {
 async function startService(feedPosts: number): Promise<Running> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'yarvane-bench-'));
   const port = await freePort();
-  const env = {
+  const env: NodeJS.ProcessEnv = {
     ...process.env,
     DATA_DIR: dataDir,
     PORT: String(port),
@@ -53,6 +55,16 @@ async function startService(feedPosts: number): Promise<Running> {
     TEST_CONTROL: '',
     DEV_ORIGIN: '',
   };
+  const profileDir = process.env.SERVICE_CPU_PROF;
+  if (profileDir) {
+    env.NODE_OPTIONS = [
+      process.env.NODE_OPTIONS,
+      '--cpu-prof',
+      `--cpu-prof-dir=${path.resolve(profileDir)}`,
+    ]
+      .filter(Boolean)
+      .join(' ');
+  }
   // The service runs in its own process so the load tool does not compete with it for the thread.
   const child = spawn(
     process.execPath,
@@ -152,7 +164,10 @@ async function main() {
     ['route', 'req/s', 'rounds/s', 'p50 ms', 'p99 ms', 'KB/answer', 'errors', 'target'],
   ];
   let missed = 0;
+  const only = process.env.SCENARIO?.toLowerCase();
   for (const phase of phases) {
+    const scenarios = phase.scenarios.filter((sc) => !only || sc.name.toLowerCase().includes(only));
+    if (!scenarios.length) continue;
     const service = await startService(phase.feedPosts);
     try {
       const token = await signInAs(service.baseUrl);
@@ -164,7 +179,7 @@ async function main() {
             await fetch(`${service.baseUrl}${p}`, { headers: { authorization: `Bearer ${token}` } })
           ).json(),
       };
-      for (const scenario of phase.scenarios) {
+      for (const scenario of scenarios) {
         await run(scenario, ctx, 1); // warm-up
         const { result: r, steps } = await run(scenario, ctx, SECONDS);
         const rps = r.requests.average;
