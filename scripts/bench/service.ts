@@ -55,20 +55,21 @@ async function startService(feedPosts: number): Promise<Running> {
     TEST_CONTROL: '',
     DEV_ORIGIN: '',
   };
+  // The service runs in its own process so the load tool does not compete with it for the thread;
+  // with a profile asked for, node itself loads tsx so that the profile is of the service.
   const profileDir = process.env.SERVICE_CPU_PROF;
-  if (profileDir) {
-    env.NODE_OPTIONS = [
-      process.env.NODE_OPTIONS,
-      '--cpu-prof',
-      `--cpu-prof-dir=${path.resolve(profileDir)}`,
-    ]
-      .filter(Boolean)
-      .join(' ');
-  }
-  // The service runs in its own process so the load tool does not compete with it for the thread.
   const child = spawn(
     process.execPath,
-    [require.resolve('tsx/cli'), 'server/src/cli.ts', 'serve'],
+    profileDir
+      ? [
+          '--cpu-prof',
+          `--cpu-prof-dir=${path.resolve(profileDir)}`,
+          '--import',
+          'tsx',
+          'server/src/cli.ts',
+          'serve',
+        ]
+      : [require.resolve('tsx/cli'), 'server/src/cli.ts', 'serve'],
     {
       cwd: root,
       env,
