@@ -119,12 +119,18 @@ const countRows = (page: Page, selector: string) =>
 /**
  * Jumps the list to its end (or top) in every frame until the last row is inside the list's
  * box; answers the time from the first jump to the frame that shows it, or Infinity past the cap.
+ * Ends are as the member sees them: a list drawn upside down (an inverted list, flipped by a
+ * transform) has its visual top at its scroll end.
  */
 function jumpToEnd(page: Page, target: Target): Promise<number> {
   return page.evaluate(
     ({ scroll, last, toTop, cap }) =>
       new Promise<number>((resolve) => {
         const started = performance.now();
+        const flipped = (el: HTMLElement) => {
+          const transform = getComputedStyle(el).transform;
+          return !!transform && transform !== 'none' && new DOMMatrix(transform).d < 0;
+        };
         const frame = () => {
           const list = document.querySelector(scroll) as HTMLElement | null;
           const row = document.querySelector(last);
@@ -140,7 +146,7 @@ function jumpToEnd(page: Page, target: Target): Promise<number> {
             resolve(Infinity);
             return;
           }
-          if (list) list.scrollTop = toTop ? 0 : list.scrollHeight;
+          if (list) list.scrollTop = toTop !== flipped(list) ? 0 : list.scrollHeight;
           requestAnimationFrame(frame);
         };
         frame();
