@@ -76,6 +76,9 @@ interface Figures {
   each: number[][];
 }
 
+/** The stand-in of the size being measured, stopped on Ctrl-C too. */
+let running: StartedService | undefined;
+
 async function loadCases(): Promise<ListCase[]> {
   const dir = path.join(__dirname, 'lists');
   const files = fs
@@ -239,6 +242,7 @@ async function runSize(
     JWT_SECRET: randomBytes(24).toString('hex'),
     TEST_CONTROL: '',
   });
+  running = service;
   try {
     const { baseUrl } = service;
     const session = await signIn(baseUrl);
@@ -286,6 +290,7 @@ async function runSize(
     return { app: await measure(browser, app), plain: await measure(browser, plain), plainRows };
   } finally {
     stopService(service);
+    running = undefined;
   }
 }
 
@@ -387,7 +392,10 @@ async function main() {
     headless: true,
     args: CHROMIUM_ARGS,
   });
-  process.once('SIGINT', () => void browser.close().then(() => process.exit(130)));
+  process.once('SIGINT', () => {
+    if (running) stopService(running);
+    void browser.close().then(() => process.exit(130));
+  });
   console.log(
     `List benchmark: Chromium ${VIEWPORT.width}x${VIEWPORT.height}, Node ${process.version}, ` +
       `${os.cpus().length} CPUs; each case at N/10 and N rows, beside a plain page drawing every ` +
@@ -398,17 +406,23 @@ async function main() {
     for (const c of chosen) {
       console.log(`\n${c.name} (${c.rows} rows)`);
       const tenth = Math.max(1, Math.round(c.rows / 10));
-      const small = await runSize(browser, c, tenth);
-      if ('seedMissing' in small) {
-        console.log(`seed missing: the plain page holds ${small.seedMissing} rows of ${tenth}`);
-        continue;
+      try {
+        const small = await runSize(browser, c, tenth);
+        if ('seedMissing' in small) {
+          console.log(`seed missing: the plain page holds ${small.seedMissing} rows of ${tenth}`);
+          continue;
+        }
+        const large = await runSize(browser, c, c.rows);
+        if ('seedMissing' in large) {
+          console.log(`seed missing: the plain page holds ${large.seedMissing} rows of ${c.rows}`);
+          continue;
+        }
+        missed += report(c, small, large);
+      } catch (error) {
+        // one broken case does not hide the others' figures; it counts as missed
+        missed++;
+        console.log(`failed: ${error instanceof Error ? error.message.split('\n')[0] : error}`);
       }
-      const large = await runSize(browser, c, c.rows);
-      if ('seedMissing' in large) {
-        console.log(`seed missing: the plain page holds ${large.seedMissing} rows of ${c.rows}`);
-        continue;
-      }
-      missed += report(c, small, large);
     }
   } finally {
     await browser.close().catch(() => undefined);
