@@ -12,8 +12,9 @@
  * Cases live in scripts/bench/lists/*.ts (`export const cases: ListCase[]`); names on the command
  * line choose among them (`npx tsx scripts/bench/lists.ts chat leaderboard`). A case whose seed
  * setting the stand-in does not know yet (the plain page holds far fewer rows than asked) is
- * printed as "seed missing" and skipped. Exits non-zero when a target is missed, unless
- * `--report-only` is given.
+ * printed as "seed missing" and skipped. RUNS sets the starts measured for each figure (default
+ * 3; the median is printed, every start's first row, jump and blocking time too). Exits non-zero
+ * when a target is missed, unless `--report-only` is given.
  */
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
@@ -37,7 +38,7 @@ const MAX_GROWTH = 1.5;
 const TBT_NOISE_MS = 50;
 /** Fewer rows than this share of N on the plain page: the stand-in ignored the seed setting. */
 const SEED_SHARE = 0.5;
-/** Starts measured for the opening figures (their median is printed). */
+/** Starts measured for each figure (their median is printed). */
 const RUNS = Math.min(Math.max(Number(process.env.RUNS) || 3, 1), 15);
 
 /** Targets of one named case, at N. */
@@ -129,14 +130,19 @@ async function measure(browser: Browser, target: Target): Promise<Figures> {
   }
   const mid = (pick: (f: (typeof runs)[number]) => number) => median(runs.map(pick));
 
-  // Scrolling with the wheel, each rate in a fresh start once the page is quiet.
+  // Scrolling with the wheel, each rate in fresh starts once the page is quiet: the median of RUNS.
   const wheel: { open: number; scroll: number }[] = [];
   for (const rate of [1, 4]) {
-    const { context, page } = await openTarget(browser, target, rate);
-    await quietTbt(page);
-    const open = await page.evaluate(() => window.__bench.longTasks.length);
-    wheel.push({ open, scroll: await wheelTasks(page, target) });
-    await context.close();
+    const opens: number[] = [];
+    const scrolls: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const { context, page } = await openTarget(browser, target, rate);
+      await quietTbt(page);
+      opens.push(await page.evaluate(() => window.__bench.longTasks.length));
+      scrolls.push(await wheelTasks(page, target));
+      await context.close();
+    }
+    wheel.push({ open: median(opens), scroll: median(scrolls) });
   }
   return {
     firstRow: mid((f) => f.firstRow),
