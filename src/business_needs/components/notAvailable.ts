@@ -3,5 +3,7 @@ import { showAlert } from '../../platform/dialogs';
 
 /** "Delete" of a need has no service call yet: say so. */
 export function showNotAvailable() {
-  showAlert(i18n.t('needs:notAvailableTitle'), i18n.t('needs:notAvailableMessage'));
+  showAlert(i18n.t('needs:notAvailableTitle'), i18n.t('needs:notAvailableMessage'), [
+    { text: i18n.t('needs:ok') },
+  ]);
 }

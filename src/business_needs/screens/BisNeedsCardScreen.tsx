@@ -159,7 +159,7 @@ export const BisNeedsCardScreen = observer(function BisNeedsCardScreen({
           // What was sent is cleared, unless the member already typed something new.
           setDescription((now) => (now.trim() === sent ? '' : now));
           // In the language of the moment the answer came.
-          screen.alert(i18n.t('needs:created'));
+          screen.alert(i18n.t('needs:created'), undefined, [{ text: i18n.t('needs:ok') }]);
         },
         () => undefined,
       );

@@ -4,7 +4,7 @@ import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useLayoutEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { Pressable, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useStores } from '../../app/StoresContext';
 import { useRefreshWhenBackOnline, useShowsSavedContent } from '../../ui/offlineScreen';
@@ -12,6 +12,7 @@ import { FillScreen } from '../../ui/components/FillScreen';
 import { LongList } from '../../ui/components/LongList';
 import { ActionTypeStates } from '../../services/enums';
 import { Colors, Images } from '../../ui/theme';
+import { cardHeight } from '../cardHeight';
 import { BisNeedsCardView } from '../components/BisNeedsCard';
 import { FontText } from '../components/FontText';
 import type { BisNeedRecord } from '../types';
@@ -39,6 +40,9 @@ export const BusinessNeedsList = observer(function BusinessNeedsList({
     },
     [navigation],
   );
+  // Cards differ in height: each one's is told from its texts, so the list knows where all lie.
+  const { width } = useWindowDimensions();
+  const heightOf = useCallback((item: BisNeedRecord) => cardHeight(item, width), [width]);
   const renderItem = useCallback(
     ({ item }: { item: BisNeedRecord }) => <BisNeedsCardView item={item} onOpen={onOpen} />,
     [onOpen],
@@ -89,6 +93,7 @@ export const BusinessNeedsList = observer(function BusinessNeedsList({
           style={styles.list}
           data={dataSource}
           keyExtractor={keyByPosition}
+          rowHeightOf={heightOf}
           renderItem={renderItem}
           // A card is about half a screen high: a screen's worth first, a few at a time after.
           initialNumToRender={3}

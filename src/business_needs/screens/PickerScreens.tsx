@@ -113,12 +113,16 @@ export const ModalProj = observer(function ModalProj({ navigation }: Nav) {
   }, [store]);
 
   const addProject = () =>
-    showPrompt(t('newProjectPrompt'), (name) => {
-      store.doCreateProject(name).then(
-        () => store.refresh(),
-        () => undefined,
-      );
-    });
+    showPrompt(
+      t('newProjectPrompt'),
+      (name) => {
+        store.doCreateProject(name).then(
+          () => store.refresh(),
+          () => undefined,
+        );
+      },
+      { submitText: t('ok'), cancelText: t('common:cancel') },
+    );
 
   return (
     <FillScreen style={styles.screen}>
