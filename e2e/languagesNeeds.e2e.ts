@@ -33,22 +33,23 @@ describe('business needs in Chinese', () => {
     await page.getByTestId('settings-business-needs').click();
     await page.getByRole('heading', { name: '商业需求', exact: true }).waitFor();
     await page.getByText('筛选', { exact: true }).waitFor();
-    // The third need is another member's: its card has the "I want to do this job!" button.
-    const othersNeed = page.locator('[data-testid^="bis-need-open-"]').nth(2);
-    await othersNeed.waitFor();
-    await page.getByText('我想接这份工作！', { exact: true }).first().waitFor();
+    // A need of another member: its card has the "I want to do this job!" button.
+    const doJob = page.locator('[data-testid^="bis-need-do-job-"]').first();
+    await doJob.getByText('我想接这份工作！', { exact: true }).waitFor();
+    const othersId = (await doJob.getAttribute('data-testid'))!.slice('bis-need-do-job-'.length);
     await expectNoEnglish(page, 'needs list');
     await expectAuditClean(page, 'needs list');
     await snapshots(page, 'needs-list');
 
-    // The card menu of the demo member's own need.
-    await page.locator('[data-testid^="bis-need-menu-"]').first().click();
-    await page.getByTestId('action-sheet-option-删除').waitFor();
+    // The card menu: "Report" for another member's need.
+    await page.getByTestId(`bis-need-menu-${othersId}`).click();
+    await page.getByTestId('action-sheet-option-举报').waitFor();
     await expectNoEnglish(page, 'need menu');
+    await snapshots(page, 'need-menu');
     await page.getByTestId('action-sheet-option-取消').click();
     await page.getByTestId('action-sheet-option-取消').waitFor({ state: 'detached' });
 
-    await othersNeed.click();
+    await page.getByTestId(`bis-need-open-${othersId}`).click();
     await page
       .getByTestId('bis-need-details')
       .getByText('我想接这份工作！', { exact: true })
@@ -70,9 +71,9 @@ describe('business needs in Chinese', () => {
     await expectNoEnglish(page, 'filter, budget');
     await snapshots(page, 'needs-filter-budget');
 
-    // Legal in Japan: no need matches, so the list shows its empty text.
+    // Legal in Belgium: no need matches, so the list shows its empty text.
     await page.getByTestId(`filter-category-${LEGAL}`).click();
-    await page.getByTestId('filter-location-JP').click();
+    await page.getByTestId('filter-location-BE').click();
     await page.getByTestId('filter-apply').click();
     await page.getByTestId('header-back').click();
     await page.getByText('未找到商业需求！ 点击刷新', { exact: true }).waitFor();
