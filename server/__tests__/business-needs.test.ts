@@ -184,3 +184,36 @@ describe('the filter pictures', () => {
     expect(res.json()).toEqual({ error: 'Not found' });
   });
 });
+
+describe('SEED_NEEDS', () => {
+  it('adds that many needs after the seeded ones, the oldest last, half of them on projects of the demo member', async () => {
+    const long = await createTestService({ SEED_FEED_POSTS: '3', SEED_NEEDS: '30' });
+    try {
+      const get = async <T>(url: string): Promise<T> =>
+        (await long.app.inject({ method: 'GET', url, headers: bearer(long.token) })).json();
+      const needs = await get<Need[]>('/v2/business-needs?tags=all');
+      const extraId = /^n\d{7}$/;
+      const extra = needs.slice(-30).map((n) => n.shortId);
+      expect(extra).toEqual(
+        Array.from({ length: 30 }, (_, i) => `n${String(30 - i).padStart(7, '0')}`),
+      );
+      // The seeded needs keep their places at the top of the list.
+      expect(needs.slice(0, -30).filter((n) => extraId.test(n.shortId))).toEqual([]);
+      expect(needs.length).toBeGreaterThan(30);
+      // Each extra need opens by its short id, as a card of the list does.
+      const oldest = await long.app.inject({
+        method: 'GET',
+        url: '/v2/business-needs/n0000001',
+        headers: bearer(long.token),
+      });
+      expect(oldest.statusCode).toBe(200);
+      const projects = await get<{ _id: string }[]>('/v2/projects');
+      const extraProjects = projects.filter((p) => p._id.startsWith('feed'));
+      expect(extraProjects).toHaveLength(15);
+      expect(projects.slice(-15)).toEqual(extraProjects);
+      expect(projects[projects.length - 1]._id).toBe('feed00000000000000000001');
+    } finally {
+      await long.close();
+    }
+  });
+});

@@ -37,6 +37,9 @@ export interface Settings {
   feedSize: number;
   /** How many of the newest posts the feed answers. */
   feedLimit: number;
+  // Long lists for the benchmarks
+  /** Extra business needs the seed writes, each on a project of its own (`SEED_NEEDS`). */
+  seedNeeds: number;
   /** Fixed origin for addresses in answers (e.g. http://192.168.1.20:8080); empty: the request's host. */
   publicUrl: string;
   logRequests: boolean;
@@ -116,6 +119,8 @@ export function loadSettings(env: Env = process.env): Settings {
       .filter(Boolean),
     feedSize: intSetting(env, 'SEED_FEED_POSTS', 60, 0, 5000),
     feedLimit: intSetting(env, 'FEED_LIMIT', 200, 1, 5000),
+    // Long lists for the benchmarks
+    seedNeeds: intSetting(env, 'SEED_NEEDS', 0, 0, 5000),
     publicUrl: (env.PUBLIC_URL?.trim() ?? '').replace(/\/$/, ''),
     logRequests: env.LOG_REQUESTS === '1',
     linkedin: {

@@ -1,5 +1,6 @@
 import { Image } from 'expo-image';
 import React, { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   ImageBackground,
   Pressable,
@@ -17,16 +18,16 @@ import type { BisNeedRecord } from '../types';
 import { DoJobButton } from './DoJobButton';
 
 const SHARES = [
-  { key: 'facebook', label: 'Share on Facebook', image: Images.fb_share, page: WebShare.FACEBOOK },
+  { key: 'facebook', label: 'shareFacebook', image: Images.fb_share, page: WebShare.FACEBOOK },
   {
     key: 'linkedin',
-    label: 'Share on LinkedIn',
+    label: 'shareLinkedIn',
     image: Images.linked_share,
     page: WebShare.LINKEDIN,
   },
   {
     key: 'twitter',
-    label: 'Share on Twitter',
+    label: 'shareTwitter',
     image: Images.twitter_share,
     page: WebShare.TWITTER,
   },
@@ -61,6 +62,7 @@ export function shareAddress(page: (address: string) => string, shortId: string)
 
 export function BisNeedsItemBanner({ item }: { item: BisNeedRecord }) {
   const shortId = item.shortId;
+  const { t } = useTranslation('needs');
   // The card's width as the list gives it until the banner has been measured.
   const screen = useWindowDimensions();
   const [width, setWidth] = useState(screen.width - CARD_MARGINS);
@@ -88,7 +90,7 @@ export function BisNeedsItemBanner({ item }: { item: BisNeedRecord }) {
                 key={share.key}
                 testID={`bis-need-share-${share.key}-${shortId}`}
                 accessibilityRole="link"
-                accessibilityLabel={share.label}
+                accessibilityLabel={t(share.label)}
                 hitSlop={4}
                 onPress={() =>
                   openExternalLink(shareAddress(share.page, shortId)).catch((error: unknown) =>

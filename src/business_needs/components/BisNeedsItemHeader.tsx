@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useStores } from '../../app/StoresContext';
@@ -16,11 +17,20 @@ export interface BisNeedsItemHeaderProps {
   onOpen?: () => void;
 }
 
-/** The options of the card menu: "Delete" for the member's own need, else "Report". */
+/**
+ * The options of the card menu: "Delete" for the member's own need, else "Report". These are the
+ * options' names, handed to the action handler; the sheet shows them in the member's language.
+ */
 export function menuOptions(item: BisNeedRecord, memberId: string | undefined): string[] {
   const own = memberId !== undefined && String(item.userId) === String(memberId);
   return [own ? 'Delete' : 'Report', 'Cancel'];
 }
+
+const OPTION_KEYS: Record<string, string> = {
+  Delete: 'delete',
+  Report: 'report',
+  Cancel: 'common:cancel',
+};
 
 export const BisNeedsItemHeader = observer(function BisNeedsItemHeader({
   item,
@@ -28,13 +38,18 @@ export const BisNeedsItemHeader = observer(function BisNeedsItemHeader({
   onOpen,
 }: BisNeedsItemHeaderProps) {
   const { sessionStore } = useStores();
+  const { t } = useTranslation('needs');
   const owner = item.project?.user ?? undefined;
   const picture = owner?.thumbnailImageUrl ? { uri: owner.thumbnailImageUrl } : Images.gray_image;
   const openMenu = () => {
     const options = menuOptions(item, sessionStore.user?.id);
-    showActionSheet({ options, destructiveButtonIndex: 0, cancelButtonIndex: 1 }, (index) => {
-      if (index === 0) onAction?.(options[0]);
-    });
+    const labels = options.map((option) => t(OPTION_KEYS[option] ?? option));
+    showActionSheet(
+      { options: labels, destructiveButtonIndex: 0, cancelButtonIndex: 1 },
+      (index) => {
+        if (index === 0) onAction?.(options[0]);
+      },
+    );
   };
   return (
     <View style={styles.band}>
@@ -42,7 +57,9 @@ export const BisNeedsItemHeader = observer(function BisNeedsItemHeader({
         source={picture}
         style={styles.picture}
         contentFit="cover"
-        accessibilityLabel={owner?.name ? `Picture of ${owner.name}` : 'Owner picture'}
+        accessibilityLabel={
+          owner?.name ? t('common:pictureOf', { name: owner.name }) : t('ownerPicture')
+        }
       />
       <View style={styles.names}>
         <FontText style={styles.owner} numberOfLines={1}>
@@ -52,7 +69,9 @@ export const BisNeedsItemHeader = observer(function BisNeedsItemHeader({
           <Pressable
             testID={`bis-need-open-${item.shortId ?? ''}`}
             accessibilityRole="button"
-            accessibilityLabel={`Open business need ${item.project?.name ?? ''}`.trim()}
+            accessibilityLabel={
+              item.project?.name ? t('openNeed', { name: item.project.name }) : t('openNeedUnnamed')
+            }
             onPress={onOpen}
           >
             <FontText style={styles.project} numberOfLines={1}>
@@ -68,7 +87,7 @@ export const BisNeedsItemHeader = observer(function BisNeedsItemHeader({
       <Pressable
         testID={`bis-need-menu-${item.shortId ?? ''}`}
         accessibilityRole="button"
-        accessibilityLabel="Business need menu"
+        accessibilityLabel={t('menu')}
         onPress={openMenu}
         hitSlop={8}
         style={styles.menu}

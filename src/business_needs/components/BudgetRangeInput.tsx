@@ -1,5 +1,6 @@
 // Two budget fields, minimum "to" maximum, kept within the rules of `validateRange`.
 import React, { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { Colors, Fonts } from '../../ui/theme';
@@ -21,6 +22,7 @@ export function BudgetRangeInput({
   onMaxDidChange,
   testID = 'budget',
 }: BudgetRangeInputProps) {
+  const { t } = useTranslation('needs');
   // The owner's values are read once; later changes come back through the callbacks.
   const [bounds, setBounds] = useState<BudgetBounds>(() => ({
     min: minValue ?? 0,
@@ -41,7 +43,7 @@ export function BudgetRangeInput({
     <View style={styles.row}>
       <TextInput
         testID={`${testID}-min`}
-        accessibilityLabel="Minimum budget"
+        accessibilityLabel={t('minBudget')}
         style={styles.field}
         value={String(bounds.min)}
         onChangeText={(text) => edit('min', text)}
@@ -50,10 +52,10 @@ export function BudgetRangeInput({
         returnKeyType="next"
         underlineColorAndroid="transparent"
       />
-      <FontText style={styles.to}>to</FontText>
+      <FontText style={styles.to}>{t('to')}</FontText>
       <TextInput
         testID={`${testID}-max`}
-        accessibilityLabel="Maximum budget"
+        accessibilityLabel={t('maxBudget')}
         style={styles.field}
         value={String(bounds.max)}
         onChangeText={(text) => edit('max', text)}

@@ -3,18 +3,17 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { useStores } from '../../app/StoresContext';
 import { useLiveScreen } from '../../app/navigation/liveScreen';
-import { CANNOT_CREATE_CONVERSATION } from '../../messaging/createConversationStore';
+import { i18n } from '../../i18n';
 import type { Associate } from '../../shared/members';
 import { ActionTypeStates } from '../../services/enums';
 import { showNotice } from '../../ui/notice/noticeStore';
 import type { BisNeedRecord } from '../types';
 import { MainButton } from './MainButton';
-
-export const DO_JOB_TITLE = 'I want to do this job!';
 
 /** The member who published the need, with the owner's name and picture when that is them. */
 export function needAuthor(item: BisNeedRecord): Associate | undefined {
@@ -41,6 +40,7 @@ export const DoJobButton = observer(function DoJobButton({
   textStyle,
 }: DoJobButtonProps) {
   const { sessionStore, createConversationStore } = useStores();
+  const { t } = useTranslation('needs');
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const screen = useLiveScreen(navigation);
   const author = needAuthor(item);
@@ -62,12 +62,12 @@ export const DoJobButton = observer(function DoJobButton({
               conversationName: author.name,
             }),
           ),
-        () => showNotice(CANNOT_CREATE_CONVERSATION, 'failed'),
+        () => showNotice(i18n.t('needs:cannotStartConversation'), 'failed'),
       );
   };
   return (
     <MainButton
-      title={DO_JOB_TITLE}
+      title={t('doJob')}
       testID={`bis-need-do-job-${item.shortId ?? ''}`}
       onPress={start}
       disabled={busy}

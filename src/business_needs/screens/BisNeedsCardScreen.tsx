@@ -3,9 +3,11 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { useLiveScreen } from '../../app/navigation/liveScreen';
+import { i18n } from '../../i18n';
 import { useStores } from '../../app/StoresContext';
 import { FillScreen } from '../../ui/components/FillScreen';
 import { ActionTypeStates } from '../../services/enums';
@@ -21,9 +23,6 @@ import { FontText } from '../components/FontText';
 import { MainButton } from '../components/MainButton';
 import { MessageText } from '../components/MessageText';
 import type { NamedRecord } from '../types';
-
-export const FAILED_TO_CREATE_TEXT = 'Failed to create business card. Please Try again';
-export const CREATED_TEXT = 'Created Successfully!';
 
 /** The card being written, as its draft keeps it. */
 interface CardDraft {
@@ -64,6 +63,7 @@ export const BisNeedsCardScreen = observer(function BisNeedsCardScreen({
   navigation: NavigationProp<ParamListBase>;
 }) {
   const { bisNeedsCardStore: store } = useStores();
+  const { t } = useTranslation('needs');
   const screen = useLiveScreen(navigation);
   const [description, setDescription] = useState('');
   const [tag, setTag] = useState('');
@@ -158,7 +158,8 @@ export const BisNeedsCardScreen = observer(function BisNeedsCardScreen({
           created.current = true;
           // What was sent is cleared, unless the member already typed something new.
           setDescription((now) => (now.trim() === sent ? '' : now));
-          screen.alert(CREATED_TEXT);
+          // In the language of the moment the answer came.
+          screen.alert(i18n.t('needs:created'), undefined, [{ text: i18n.t('needs:ok') }]);
         },
         () => undefined,
       );
@@ -175,25 +176,25 @@ export const BisNeedsCardScreen = observer(function BisNeedsCardScreen({
           <DraftNotice testID="bis-card-draft" onDiscard={discardDraft} />
         ) : null}
         {store.createStatus === ActionTypeStates.FAILED ? (
-          <MessageText testID="bis-card-failed" errorText={FAILED_TO_CREATE_TEXT} />
+          <MessageText testID="bis-card-failed" errorText={t('cardFailed')} />
         ) : null}
         <ChoiceRow
           testID="bis-card-project"
-          label="Choose project"
-          text={store.selectedProject.name || 'PROJECT'}
+          label={t('chooseProject')}
+          text={store.selectedProject.name || t('projectPlaceholder')}
           onPress={() => navigation.navigate('ProjSelModal')}
         />
         <ChoiceRow
           testID="bis-card-category"
-          label="Choose category"
-          text={store.selectedCategory.name || 'CATEGORY'}
+          label={t('chooseCategory')}
+          text={store.selectedCategory.name || t('categoryPlaceholder')}
           onPress={() => navigation.navigate('CategorySelModal')}
         />
         <TextInput
           testID="bis-card-description"
-          accessibilityLabel="Description"
+          accessibilityLabel={t('description')}
           style={[styles.input, styles.description]}
-          placeholder="Description"
+          placeholder={t('description')}
           placeholderTextColor={Colors.placeholder}
           multiline
           numberOfLines={4}
@@ -202,7 +203,7 @@ export const BisNeedsCardScreen = observer(function BisNeedsCardScreen({
           value={description}
           onChangeText={setDescription}
         />
-        <FontText style={styles.section}> EXPERTISE BUDJET</FontText>
+        <FontText style={styles.section}>{t('expertiseBudget')}</FontText>
         <BudgetRangeInput
           testID="bis-card-budget"
           minValue={min}
@@ -213,9 +214,9 @@ export const BisNeedsCardScreen = observer(function BisNeedsCardScreen({
         <View style={styles.tagRow}>
           <TextInput
             testID="bis-card-tag"
-            accessibilityLabel="Add Tag"
+            accessibilityLabel={t('addTagPlaceholder')}
             style={[styles.input, styles.tagInput]}
-            placeholder="Add Tag"
+            placeholder={t('addTagPlaceholder')}
             placeholderTextColor={Colors.placeholder}
             returnKeyType="done"
             maxLength={MAX_TAG_LENGTH}
@@ -227,7 +228,7 @@ export const BisNeedsCardScreen = observer(function BisNeedsCardScreen({
           <Pressable
             testID="bis-card-add-tag"
             accessibilityRole="button"
-            accessibilityLabel="Add tag"
+            accessibilityLabel={t('addTag')}
             aria-disabled={!canAddTag}
             disabled={!canAddTag}
             onPress={addTag}
@@ -242,16 +243,16 @@ export const BisNeedsCardScreen = observer(function BisNeedsCardScreen({
               key={entry._id}
               testID={`bis-card-chip-${entry.value}`}
               accessibilityRole="button"
-              accessibilityLabel={`Remove tag ${entry.value}`}
+              accessibilityLabel={t('removeTag', { tag: entry.value })}
               onPress={() => store.removeTag(entry._id)}
               style={styles.chip}
             >
-              <FontText style={styles.chipText}>{`${entry.value} x`}</FontText>
+              <FontText style={styles.chipText}>{t('chip', { tag: entry.value })}</FontText>
             </Pressable>
           ))}
         </View>
         <MainButton
-          title="Create Now"
+          title={t('createNow')}
           testID="bis-card-create"
           disabled={!canCreate || busy}
           onPress={create}

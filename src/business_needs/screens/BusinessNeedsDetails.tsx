@@ -3,6 +3,7 @@ import { useFocusEffect, type RouteProp, type ParamListBase } from '@react-navig
 import { setStatusBarStyle } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useStores } from '../../app/StoresContext';
@@ -13,8 +14,6 @@ import { Colors } from '../../ui/theme';
 import { BisNeedsCardView } from '../components/BisNeedsCard';
 import { MessageText } from '../components/MessageText';
 import type { BisNeedRecord } from '../types';
-
-export const FAILED_TO_LOAD_DETAILS_TEXT = 'Failed to load details';
 
 interface DetailsParams {
   shortId?: string;
@@ -33,6 +32,7 @@ export const BusinessNeedsDetails = observer(function BusinessNeedsDetails({
   route: RouteProp<ParamListBase>;
 }) {
   const { bisNeedsDetailsStore } = useStores();
+  const { t } = useTranslation('needs');
   const params = route.params as DetailsParams | undefined;
   const shortId = detailsShortId(params);
   const given = params?.bisItem;
@@ -77,7 +77,7 @@ export const BusinessNeedsDetails = observer(function BusinessNeedsDetails({
   } else {
     content = (
       <View style={styles.centre}>
-        <MessageText testID="bis-need-details-failed" errorText={FAILED_TO_LOAD_DETAILS_TEXT} />
+        <MessageText testID="bis-need-details-failed" errorText={t('detailsFailed')} />
       </View>
     );
   }

@@ -3,19 +3,19 @@ import { useFocusEffect, type NavigationProp, type ParamListBase } from '@react-
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useLayoutEffect } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { Pressable, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useStores } from '../../app/StoresContext';
 import { useRefreshWhenBackOnline, useShowsSavedContent } from '../../ui/offlineScreen';
 import { FillScreen } from '../../ui/components/FillScreen';
+import { LongList } from '../../ui/components/LongList';
 import { ActionTypeStates } from '../../services/enums';
 import { Colors, Images } from '../../ui/theme';
+import { cardHeight } from '../cardHeight';
 import { BisNeedsCardView } from '../components/BisNeedsCard';
 import { FontText } from '../components/FontText';
 import type { BisNeedRecord } from '../types';
-
-export const NO_BIS_NEEDS_TEXT = 'No business needs  found !';
-export const TOUCH_TO_REFRESH = ' Touch To Refresh';
 
 export interface BusinessNeedsListProps {
   navigation: NavigationProp<ParamListBase>;
@@ -25,6 +25,7 @@ export const BusinessNeedsList = observer(function BusinessNeedsList({
   navigation,
 }: BusinessNeedsListProps) {
   const { bisNeedsStore, sessionStore } = useStores();
+  const { t } = useTranslation('needs');
 
   useFocusEffect(
     useCallback(() => {
@@ -39,6 +40,9 @@ export const BusinessNeedsList = observer(function BusinessNeedsList({
     },
     [navigation],
   );
+  // Cards differ in height: each one's is told from its texts, so the list knows where all lie.
+  const { width } = useWindowDimensions();
+  const heightOf = useCallback((item: BisNeedRecord) => cardHeight(item, width), [width]);
   const renderItem = useCallback(
     ({ item }: { item: BisNeedRecord }) => <BisNeedsCardView item={item} onOpen={onOpen} />,
     [onOpen],
@@ -54,11 +58,11 @@ export const BusinessNeedsList = observer(function BusinessNeedsList({
   return (
     <View style={styles.screen}>
       <View style={styles.filterBar}>
-        <FontText style={styles.filterLabel}>FILTER</FontText>
+        <FontText style={styles.filterLabel}>{t('filter')}</FontText>
         <Pressable
           testID="bis-needs-filter"
           accessibilityRole="button"
-          accessibilityLabel="Filter"
+          accessibilityLabel={t('filterButton')}
           hitSlop={8}
           onPress={() => navigation.navigate('bisNeedsFilterModal')}
         >
@@ -78,19 +82,22 @@ export const BusinessNeedsList = observer(function BusinessNeedsList({
           style={dataSource.length === 0 ? styles.messageFill : styles.message}
         >
           <FontText style={styles.messageText}>
-            {(error || NO_BIS_NEEDS_TEXT) + TOUCH_TO_REFRESH}
+            {/* The store keeps one failure text, drawn in the member's language. */}
+            {(error ? t('failedToLoadNeeds') : t('noNeeds')) + t('touchToRefresh')}
           </FontText>
         </Pressable>
       ) : null}
       {dataSource.length > 0 || !showMessage ? (
-        <FlatList
+        <LongList
           testID="bis-needs-list"
           style={styles.list}
           data={dataSource}
           keyExtractor={keyByPosition}
+          rowHeightOf={heightOf}
           renderItem={renderItem}
+          // A card is about half a screen high: a screen's worth first, a few at a time after.
           initialNumToRender={3}
-          windowSize={5}
+          maxToRenderPerBatch={3}
           contentContainerStyle={styles.content}
           refreshControl={
             <RefreshControl
@@ -110,6 +117,7 @@ const keyByPosition = (_item: BisNeedRecord, index: number) => String(index);
 
 /** The route `BusinessNeeds`, with "+" for a new card and the search button in its header. */
 export function BusinessNeedsScreen({ navigation }: BusinessNeedsListProps) {
+  const { t } = useTranslation('needs');
   useLayoutEffect(() => {
     navigation.setOptions({
       headerRight: () => (
@@ -117,7 +125,7 @@ export function BusinessNeedsScreen({ navigation }: BusinessNeedsListProps) {
           <Pressable
             testID="bis-needs-search"
             accessibilityRole="button"
-            accessibilityLabel="Search"
+            accessibilityLabel={t('search')}
             hitSlop={8}
             onPress={() => navigation.navigate('Search')}
             style={styles.headerButton}
@@ -132,7 +140,7 @@ export function BusinessNeedsScreen({ navigation }: BusinessNeedsListProps) {
           <Pressable
             testID="bis-needs-new-card"
             accessibilityRole="button"
-            accessibilityLabel="Create Business need"
+            accessibilityLabel={t('newCard')}
             hitSlop={8}
             onPress={() => navigation.navigate('BisNeedsCard')}
             style={styles.headerButton}
@@ -142,7 +150,7 @@ export function BusinessNeedsScreen({ navigation }: BusinessNeedsListProps) {
         </View>
       ),
     } as object);
-  }, [navigation]);
+  }, [navigation, t]);
   return (
     <FillScreen>
       <BusinessNeedsList navigation={navigation} />

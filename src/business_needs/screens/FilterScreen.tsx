@@ -4,6 +4,7 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useStores } from '../../app/StoresContext';
@@ -16,22 +17,24 @@ import { MainButton } from '../components/MainButton';
 import { PickerGrid } from '../components/PickerGrid';
 
 export function BackButton({ onPress }: { onPress: () => void }) {
+  const { t } = useTranslation();
   return (
     <Pressable
       testID="header-back"
       accessibilityRole="button"
-      accessibilityLabel="Back"
+      accessibilityLabel={t('common:back')}
       onPress={onPress}
       hitSlop={8}
       style={styles.back}
     >
-      <FontText style={styles.backText}>Back</FontText>
+      <FontText style={styles.backText}>{t('common:back')}</FontText>
     </Pressable>
   );
 }
 
 const CategoryPicker = observer(function CategoryPicker() {
   const { bisNeedsCategoryStore } = useStores();
+  const { t } = useTranslation('needs');
   const [, redraw] = useState(0);
   useEffect(() => {
     bisNeedsCategoryStore.setupTable();
@@ -41,11 +44,12 @@ const CategoryPicker = observer(function CategoryPicker() {
   return (
     <PickerGrid
       testID="filter-category"
-      title="SELECT CATEGORY"
+      title={t('selectCategory')}
       entries={entries.map((e) => ({
         key: e.id,
         icon: e.icon,
-        text: e.slug.toUpperCase(),
+        // The slug in upper case in English; the category's name in Chinese.
+        text: t(`category-${e.slug}`, { defaultValue: e.slug.toUpperCase() }),
         isActive: e.isActive,
       }))}
       onPick={(key) => {
@@ -58,6 +62,7 @@ const CategoryPicker = observer(function CategoryPicker() {
 
 const LocationPicker = observer(function LocationPicker() {
   const { bisNeedsLocationStore } = useStores();
+  const { t } = useTranslation('needs');
   const [, redraw] = useState(0);
   useEffect(() => {
     bisNeedsLocationStore.setupTable();
@@ -67,11 +72,11 @@ const LocationPicker = observer(function LocationPicker() {
   return (
     <PickerGrid
       testID="filter-location"
-      title="SELECT LOCATION"
+      title={t('selectLocation')}
       entries={entries.map((e) => ({
         key: e.value,
         icon: e.icon,
-        text: e.label.toUpperCase(),
+        text: t(`location-${e.value}`, { defaultValue: e.label.toUpperCase() }),
         isActive: e.isActive,
       }))}
       onPick={(key) => {
@@ -89,6 +94,7 @@ export const FilterScreen = observer(function FilterScreen({
 }) {
   const { bisNeedsCategoryStore, bisNeedsLocationStore, bisNeedsfilterStore, bisNeedsStore } =
     useStores();
+  const { t } = useTranslation('needs');
   const bounds = useRef<{ min: Bound; max: Bound }>({
     min: bisNeedsfilterStore.minBudget,
     max: bisNeedsfilterStore.maxBudget,
@@ -126,7 +132,7 @@ export const FilterScreen = observer(function FilterScreen({
         <CategoryPicker />
         <LocationPicker />
         <View style={styles.budget}>
-          <FontText style={styles.title}>YOUR BUDGET</FontText>
+          <FontText style={styles.title}>{t('yourBudget')}</FontText>
           <BudgetRangeInput
             testID="filter-budget"
             minValue={bounds.current.min}
@@ -136,7 +142,7 @@ export const FilterScreen = observer(function FilterScreen({
           />
         </View>
         <View style={styles.apply}>
-          <MainButton title="Apply filters" testID="filter-apply" onPress={apply} />
+          <MainButton title={t('applyFilters')} testID="filter-apply" onPress={apply} />
         </View>
       </ScrollView>
     </FillScreen>

@@ -3,23 +3,22 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useLayoutEffect } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import React, { useCallback, useEffect, useLayoutEffect } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useStores } from '../../app/StoresContext';
 import { FillScreen } from '../../ui/components/FillScreen';
+import { LongList } from '../../ui/components/LongList';
 import { showPrompt } from '../../platform/dialogs';
 import { ActionTypeStates } from '../../services/enums';
+import { BLANK_PROJECT_NAME } from '../bisNeedsCardStore';
 import { Colors, Images } from '../../ui/theme';
 import { FontText } from '../components/FontText';
 import { MainButton } from '../components/MainButton';
 import { MessageText } from '../components/MessageText';
 import type { NamedRecord } from '../types';
 import { BackButton } from './FilterScreen';
-
-export const FAILED_TO_LOAD_PROJECTS_TEXT = 'Failed to load projects';
-export const FAILED_TO_LOAD_CATEGORIES_TEXT = 'Failed to load categories';
-export const NEW_PROJECT_PROMPT = 'Enter new project name.';
 
 type Nav = { navigation: NavigationProp<ParamListBase> };
 
@@ -40,6 +39,11 @@ interface PickerListProps {
   onRefresh: () => void;
 }
 
+/** Rows share one height (a name on one line), so a jump to the end lands at once. */
+const ROW_HEIGHT = 52;
+
+const keyOfRecord = (r: NamedRecord, i: number) => r._id ?? String(i);
+
 function PickerList({
   testID,
   records,
@@ -48,32 +52,42 @@ function PickerList({
   onSelect,
   onRefresh,
 }: PickerListProps) {
+  const { t } = useTranslation('needs');
+  const renderItem = useCallback(
+    ({ item }: { item: NamedRecord }) => (
+      <Pressable
+        testID={`${testID}-row-${item._id}`}
+        accessibilityRole="radio"
+        accessibilityLabel={item.name ?? ''}
+        aria-checked={item._id === selectedId}
+        onPress={() => onSelect(item)}
+        style={styles.row}
+      >
+        <FontText style={styles.rowText} numberOfLines={1}>
+          {item.name ?? ''}
+        </FontText>
+        {item._id === selectedId ? (
+          <Image
+            source={Images.check_icon}
+            style={styles.check}
+            contentFit="contain"
+            accessibilityLabel={t('selected')}
+          />
+        ) : null}
+      </Pressable>
+    ),
+    [testID, selectedId, onSelect, t],
+  );
   return (
-    <FlatList
+    <LongList
       testID={testID}
       style={styles.list}
       data={records}
-      keyExtractor={(r, i) => r._id ?? String(i)}
-      renderItem={({ item }) => (
-        <Pressable
-          testID={`${testID}-row-${item._id}`}
-          accessibilityRole="radio"
-          accessibilityLabel={item.name ?? ''}
-          aria-checked={item._id === selectedId}
-          onPress={() => onSelect(item)}
-          style={styles.row}
-        >
-          <FontText style={styles.rowText}>{item.name ?? ''}</FontText>
-          {item._id === selectedId ? (
-            <Image
-              source={Images.check_icon}
-              style={styles.check}
-              contentFit="contain"
-              accessibilityLabel="Selected"
-            />
-          ) : null}
-        </Pressable>
-      )}
+      keyExtractor={keyOfRecord}
+      rowHeight={ROW_HEIGHT}
+      // The check mark moves: rows are drawn again when the selection changes.
+      extraData={selectedId}
+      renderItem={renderItem}
       refreshControl={
         <RefreshControl
           refreshing={loading}
@@ -88,6 +102,8 @@ function PickerList({
 
 export const ModalProj = observer(function ModalProj({ navigation }: Nav) {
   const { bisNeedsCardStore: store } = useStores();
+  const { t } = useTranslation('needs');
+  const selectProject = useCallback((r: NamedRecord) => store.setSelectedProject(r), [store]);
   useBackButton(navigation);
   useEffect(() => {
     store.fetchProjects(false).then(
@@ -97,32 +113,43 @@ export const ModalProj = observer(function ModalProj({ navigation }: Nav) {
   }, [store]);
 
   const addProject = () =>
-    showPrompt(NEW_PROJECT_PROMPT, (name) => {
-      store.doCreateProject(name).then(
-        () => store.refresh(),
-        () => undefined,
-      );
-    });
+    showPrompt(
+      t('newProjectPrompt'),
+      (name) => {
+        store.doCreateProject(name).then(
+          () => store.refresh(),
+          () => undefined,
+        );
+      },
+      { submitText: t('ok'), cancelText: t('common:cancel') },
+    );
 
   return (
     <FillScreen style={styles.screen}>
       {store.status === ActionTypeStates.FAILED ? (
-        <MessageText testID="project-picker-failed" errorText={FAILED_TO_LOAD_PROJECTS_TEXT} />
+        <MessageText testID="project-picker-failed" errorText={t('projectsFailed')} />
       ) : null}
       {store.projectCreateStatus === ActionTypeStates.FAILED && store.projectCreateError ? (
-        <MessageText testID="project-create-failed" errorText={store.projectCreateError} />
+        <MessageText
+          testID="project-create-failed"
+          errorText={
+            store.projectCreateError === BLANK_PROJECT_NAME
+              ? t('blankProjectName')
+              : t('projectCreateFailed')
+          }
+        />
       ) : null}
       <PickerList
         testID="project-picker"
         records={store.getProjects ?? []}
         selectedId={store.selectedProject._id}
         loading={store.status === ActionTypeStates.INPROGRESS}
-        onSelect={(r) => store.setSelectedProject(r)}
+        onSelect={selectProject}
         onRefresh={() => void store.fetchProjects(true).catch(() => undefined)}
       />
       <View style={styles.footer}>
         <MainButton
-          title="Add new project"
+          title={t('addNewProject')}
           testID="project-picker-add"
           disabled={store.projectCreateStatus === ActionTypeStates.INPROGRESS}
           onPress={addProject}
@@ -134,6 +161,8 @@ export const ModalProj = observer(function ModalProj({ navigation }: Nav) {
 
 export const ModalCategory = observer(function ModalCategory({ navigation }: Nav) {
   const { bisNeedsCardStore: store } = useStores();
+  const { t } = useTranslation('needs');
+  const selectCategory = useCallback((r: NamedRecord) => store.setSelectedCategory(r), [store]);
   useBackButton(navigation);
   useEffect(() => {
     store.fetchCategories(false).then(
@@ -144,14 +173,14 @@ export const ModalCategory = observer(function ModalCategory({ navigation }: Nav
   return (
     <FillScreen style={styles.screen}>
       {store.categoryStatus === ActionTypeStates.FAILED ? (
-        <MessageText testID="category-picker-failed" errorText={FAILED_TO_LOAD_CATEGORIES_TEXT} />
+        <MessageText testID="category-picker-failed" errorText={t('categoriesFailed')} />
       ) : null}
       <PickerList
         testID="category-picker"
         records={store.getCategories ?? []}
         selectedId={store.selectedCategory._id}
         loading={store.categoryStatus === ActionTypeStates.INPROGRESS}
-        onSelect={(r) => store.setSelectedCategory(r)}
+        onSelect={selectCategory}
         onRefresh={() => void store.fetchCategories(true).catch(() => undefined)}
       />
     </FillScreen>
@@ -165,8 +194,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
+    height: ROW_HEIGHT,
     paddingHorizontal: 16,
-    paddingVertical: 14,
     borderBottomWidth: 1,
     borderBottomColor: Colors.verylightgrey,
   },

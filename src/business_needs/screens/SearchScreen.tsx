@@ -2,6 +2,7 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import React, { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { FillScreen } from '../../ui/components/FillScreen';
@@ -10,17 +11,18 @@ import { FontText } from '../components/FontText';
 
 export function SearchScreen({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
   const [text, setText] = useState('');
+  const { t } = useTranslation('needs');
   return (
     <FillScreen style={styles.screen}>
       <View style={styles.bar}>
         <Pressable
           testID="search-cancel"
           accessibilityRole="button"
-          accessibilityLabel="Cancel"
+          accessibilityLabel={t('common:cancel')}
           onPress={() => navigation.goBack()}
           hitSlop={8}
         >
-          <FontText style={styles.cancel}>Cancel</FontText>
+          <FontText style={styles.cancel}>{t('common:cancel')}</FontText>
         </Pressable>
         <View style={styles.field}>
           <Image
@@ -31,9 +33,9 @@ export function SearchScreen({ navigation }: { navigation: NavigationProp<ParamL
           />
           <TextInput
             testID="search-input"
-            accessibilityLabel="Search"
+            accessibilityLabel={t('search')}
             style={styles.input}
-            placeholder="Search..."
+            placeholder={t('searchPlaceholder')}
             placeholderTextColor={Colors.placeholder}
             returnKeyType="go"
             value={text}

@@ -1,8 +1,11 @@
 // The app's one list for rows that come in any number: a virtualised list that draws the rows
 // near the screen and a few screens around them, so a list of thousands costs what a screen of
 // rows costs. Each screen passes its rows, its row drawing and, where rows have one height,
-// `rowHeight`, which lets a jump to the end land at once without measuring every row first.
-import React, { forwardRef, useCallback } from 'react';
+// `rowHeight`, which lets a jump to the end land at once without measuring every row first. Rows
+// of different heights pass `rowHeightOf`, each row's height as near as it can be told from its
+// data: without one, the list can only grow as far as it has measured, so an end is reached only
+// by scrolling through every row before it.
+import React, { forwardRef, useCallback, useMemo } from 'react';
 import { FlatList, type FlatListProps } from 'react-native';
 
 /** Rows drawn in the first render: a screen's worth, so the first paint is quick. */
@@ -14,19 +17,34 @@ const WINDOW_SCREENS = 5;
 export type LongListProps<T> = Omit<FlatListProps<T>, 'getItemLayout'> & {
   /** The height of every row, when rows share one; with it the list never measures ahead. */
   rowHeight?: number;
+  /**
+   * Each row's height from its data, when rows differ: the rows' places (and the room for those
+   * not drawn) come from it. A wrong guess only moves the rows drawn by the difference.
+   */
+  rowHeightOf?: (item: T, index: number) => number;
 };
 
 function LongListInner<T>(
-  { rowHeight, ...props }: LongListProps<T>,
+  { rowHeight, rowHeightOf, ...props }: LongListProps<T>,
   ref: React.ForwardedRef<FlatList<T>>,
 ) {
+  const { data } = props;
+  /** Where each row starts, and the end of the last one, from `rowHeightOf`. */
+  const offsets = useMemo(() => {
+    if (!rowHeightOf || rowHeight || !data || data.length === 0) return undefined;
+    const starts = new Float64Array(data.length + 1);
+    for (let i = 0; i < data.length; i++) starts[i + 1] = starts[i] + rowHeightOf(data[i], i);
+    return starts;
+  }, [data, rowHeight, rowHeightOf]);
   const getItemLayout = useCallback(
-    (_: ArrayLike<T> | null | undefined, index: number) => ({
-      length: rowHeight ?? 0,
-      offset: (rowHeight ?? 0) * index,
-      index,
-    }),
-    [rowHeight],
+    (_: ArrayLike<T> | null | undefined, index: number) => {
+      if (offsets) {
+        const row = Math.max(0, Math.min(index, offsets.length - 2));
+        return { length: offsets[row + 1] - offsets[row], offset: offsets[row], index };
+      }
+      return { length: rowHeight ?? 0, offset: (rowHeight ?? 0) * index, index };
+    },
+    [offsets, rowHeight],
   );
   return (
     <FlatList<T>
@@ -36,7 +54,7 @@ function LongListInner<T>(
       updateCellsBatchingPeriod={40}
       windowSize={WINDOW_SCREENS}
       removeClippedSubviews
-      getItemLayout={rowHeight ? getItemLayout : undefined}
+      getItemLayout={rowHeight || offsets ? getItemLayout : undefined}
       {...props}
     />
   );

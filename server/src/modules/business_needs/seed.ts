@@ -135,7 +135,7 @@ const NEEDS: [string, string, string, number, number, string[], string, number][
   ],
 ];
 
-export function seedBusinessNeeds({ db, members, random, now }: SeedContext) {
+export function seedBusinessNeeds({ db, members, random, now, settings }: SeedContext) {
   ensureCategories(db);
   const member = (handle: string) => {
     const id = members[handle];
@@ -182,4 +182,70 @@ export function seedBusinessNeeds({ db, members, random, now }: SeedContext) {
     );
     tags.forEach((tag, position) => insertTag.run(id, position, tag));
   }
+  seedExtraNeeds(db, members, now, settings.seedNeeds);
+}
+
+/** The short id of extra need `k` (1 is the oldest): never one of the random ones, which hold no 0. */
+export const extraNeedShortId = (k: number) => `n${String(k).padStart(7, '0')}`;
+/** The id of extra need `k`'s project, 24 hexadecimal digits. */
+export const extraProjectId = (k: number) => `feed${k.toString(16).padStart(20, '0')}`;
+
+/**
+ * `count` extra needs for the list benchmarks, older than every seeded one: extra need 1 is the
+ * oldest, so it is last in the list. Each has its own project, every other one the demo member's
+ * (extra 1 included), so the project picker grows with them.
+ */
+function seedExtraNeeds(
+  db: SeedContext['db'],
+  members: SeedContext['members'],
+  now: Date,
+  count: number,
+) {
+  if (count <= 0) return;
+  const demo = members.demo;
+  const others = Object.entries(members)
+    .filter(([handle]) => handle !== 'demo')
+    .map(([, id]) => id);
+  const insertProject = db.prepare(
+    'INSERT INTO business_projects (id, owner_id, name, created_at) VALUES (?, ?, ?, ?)',
+  );
+  const insertNeed = db.prepare(
+    `INSERT INTO business_needs (id, short_id, user_id, project_id, category_id, description,
+       geography, budget_min, budget_max, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const insertTag = db.prepare(
+    'INSERT INTO business_need_tags (need_id, position, tag) VALUES (?, ?, ?)',
+  );
+  // Before the oldest seeded need and project; a minute apart, the newest extra first.
+  const needsFrom = now.getTime() - 40 * 86400000;
+  const projectsFrom = now.getTime() - 70 * 86400000;
+  db.transaction(() => {
+    for (let k = count; k >= 1; k--) {
+      const [project, slug, geography, min, max, tags, description] = NEEDS[k % NEEDS.length];
+      const owner = k % 2 === 1 ? demo : others[k % others.length];
+      const age = (count - k + 1) * 60000;
+      const projectId = extraProjectId(k);
+      insertProject.run(
+        projectId,
+        owner,
+        `${project} ${k}`,
+        new Date(projectsFrom - age).toISOString(),
+      );
+      const id = `beef${k.toString(16).padStart(20, '0')}`;
+      insertNeed.run(
+        id,
+        extraNeedShortId(k),
+        owner,
+        projectId,
+        category(slug),
+        `${description} (${k})`,
+        geography,
+        min,
+        max,
+        new Date(needsFrom - age).toISOString(),
+      );
+      tags.forEach((tag, position) => insertTag.run(id, position, tag));
+    }
+  })();
 }
