@@ -1,12 +1,14 @@
 // Every catalogue, by language and namespace. A domain adds its own file to both languages and
 // lists it here; `npx jest src/i18n` checks that both hold the same keys and placeholders.
 import enCommon from './en/common.json';
+import enContests from './en/contests.json';
 import enEvents from './en/events.json';
 import enFeed from './en/feed.json';
 import enProfiles from './en/profiles.json';
 import enSession from './en/session.json';
 import enTitles from './en/titles.json';
 import zhCommon from './zh/common.json';
+import zhContests from './zh/contests.json';
 import zhEvents from './zh/events.json';
 import zhFeed from './zh/feed.json';
 import zhProfiles from './zh/profiles.json';
@@ -21,6 +23,7 @@ export const resources = {
     feed: enFeed,
     profiles: enProfiles,
     events: enEvents,
+    contests: enContests,
   },
   zh: {
     common: zhCommon,
@@ -29,5 +32,6 @@ export const resources = {
     feed: zhFeed,
     profiles: zhProfiles,
     events: zhEvents,
+    contests: zhContests,
   },
 } as const;

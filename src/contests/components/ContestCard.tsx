@@ -1,29 +1,37 @@
 // A contest in the list: the cover and a dark band with the name, the date status and the counts.
 import { Image } from 'expo-image';
+import type { TFunction } from 'i18next';
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 import { Image as RNImage, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Fonts, Images } from '../../ui/theme';
 import { buildTimeToGo, getThumbUrl, webImage } from '../contestTexts';
 import type { ContestRecord } from '../types';
 
-function countsText(contest: ContestRecord): string {
+function countsText(contest: ContestRecord, t: TFunction): string {
   const parts: string[] = [];
-  if (Array.isArray(contest.judges)) parts.push(`Judges ${contest.judges.length}`);
+  if (Array.isArray(contest.judges))
+    parts.push(t('judgesCount', { number: contest.judges.length }));
   parts.push('|');
-  if (Array.isArray(contest.contestants)) parts.push(`Contestants ${contest.contestants.length}`);
+  if (Array.isArray(contest.contestants)) {
+    parts.push(t('contestantsCount', { number: contest.contestants.length }));
+  }
   return parts.join(' ');
 }
 
 export function ContestCounts({ contest, testID }: { contest: ContestRecord; testID?: string }) {
+  const { t } = useTranslation('contests');
   return (
     <Text testID={testID} style={styles.counts}>
-      {countsText(contest)}
+      {countsText(contest, t)}
     </Text>
   );
 }
 
 export function ContestTimeToGo({ contest, testID }: { contest: ContestRecord; testID?: string }) {
+  // Drawn again when the language changes: the text comes from the catalogue.
+  useTranslation('contests');
   return (
     <View style={styles.timeRow}>
       <RNImage source={Images.clock} style={styles.clock} accessibilityIgnoresInvertColors />
@@ -43,6 +51,7 @@ export function ContestCard({
   index: number;
   onOpen: (contest: ContestRecord) => void;
 }) {
+  const { t } = useTranslation('contests');
   const cover = webImage(getThumbUrl(contest.thumbnail));
   return (
     // Named by what it shows: cover, name, time and counts.
@@ -56,7 +65,7 @@ export function ContestCard({
         source={cover}
         style={styles.cover}
         contentFit="cover"
-        accessibilityLabel={contest.name ? `${contest.name} cover` : 'Contest cover'}
+        accessibilityLabel={contest.name ? t('coverOf', { name: contest.name }) : t('contestCover')}
       />
       <View style={styles.band}>
         <Text testID={`contest-name-${index}`} style={styles.name} numberOfLines={1}>

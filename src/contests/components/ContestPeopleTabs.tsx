@@ -1,7 +1,9 @@
 // The "JUDGES", "CONTESTANTS", "CONTEST RULES" and "MORE DETAILS" tabs of a contest.
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { Image } from 'expo-image';
+import type { TFunction } from 'i18next';
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 import { Image as RNImage, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Avatar } from '../../ui/components/Avatar';
@@ -11,7 +13,6 @@ import { webImage } from '../contestTexts';
 import type { ContestRecord, JudgeRecord, MemberRecord } from '../types';
 
 const NBSP = '\u00a0';
-export const NO_JUDGES_TEXT = 'This Context has no judges yet';
 
 /** Whether the `Profile` route is part of this navigator or one it is nested in. */
 function hasRoute(navigation: NavigationProp<ParamListBase>, name: string): boolean {
@@ -32,20 +33,20 @@ function openProfile(navigation: NavigationProp<ParamListBase>, profile: MemberR
 /** THERE IS 1 JUDGE ON THIS PROJECT, with no-break spaces around the count and the noun. */
 export function PeopleHeading({
   count,
-  one,
-  many,
+  people,
   testID,
 }: {
   count: number;
-  one: string;
-  many: string;
+  people: 'judgeCount' | 'contestantCount';
   testID: string;
 }) {
+  const { t } = useTranslation('contests');
+  const nbsp = (text: string) => text.replace(/ /g, NBSP);
   return (
     <Text style={styles.heading} testID={testID}>
-      {`THERE ${count === 1 ? 'IS' : 'ARE'}${NBSP}`}
-      <Text style={styles.headingCount}>{`${count}${NBSP}${count === 1 ? one : many}`}</Text>
-      {`${NBSP}ON THIS PROJECT`}
+      {`${nbsp(t('headingBefore', { count }))}${NBSP}`}
+      <Text style={styles.headingCount}>{nbsp(t(people, { count }))}</Text>
+      {`${NBSP}${nbsp(t('headingAfter'))}`}
     </Text>
   );
 }
@@ -59,9 +60,12 @@ export function judgeProfile(judge: JudgeRecord): MemberRecord {
   };
 }
 
-function ratingText(rating: { average?: number } | null | undefined): string | undefined {
+function ratingText(
+  rating: { average?: number } | null | undefined,
+  t: TFunction,
+): string | undefined {
   if (!rating) return undefined;
-  return rating.average ? String(rating.average) : 'n/a';
+  return rating.average ? String(rating.average) : t('notRated');
 }
 
 export function ContestJudgesTab({
@@ -71,19 +75,20 @@ export function ContestJudgesTab({
   contest: ContestRecord;
   navigation: NavigationProp<ParamListBase>;
 }) {
+  const { t } = useTranslation('contests');
   const judges = Array.isArray(contest.judges) ? contest.judges : [];
   if (judges.length === 0) {
     return (
       <View style={styles.emptyPage}>
         <Text style={styles.empty} testID="judges-empty">
-          {NO_JUDGES_TEXT}
+          {t('noJudges')}
         </Text>
       </View>
     );
   }
   return (
     <ScrollView style={styles.page} testID="contest-judges">
-      <PeopleHeading count={judges.length} one="JUDGE" many="JUDGES" testID="judges-heading" />
+      <PeopleHeading count={judges.length} people="judgeCount" testID="judges-heading" />
       {judges.map((judge, index) => (
         <Pressable
           key={index}
@@ -97,8 +102,8 @@ export function ContestJudgesTab({
           <View style={styles.texts}>
             {judge.user?.full_name ? <Text style={styles.name}>{judge.user.full_name}</Text> : null}
             <View style={styles.ratingRow}>
-              <RNImage source={Images.Star} style={styles.star} accessibilityLabel="Rating" />
-              <Text style={styles.rating}>{ratingText(judge.user?.rating) ?? ''}</Text>
+              <RNImage source={Images.Star} style={styles.star} accessibilityLabel={t('rating')} />
+              <Text style={styles.rating}>{ratingText(judge.user?.rating, t) ?? ''}</Text>
             </View>
           </View>
           <RNImage source={Images.right} style={styles.arrow} />
@@ -115,14 +120,14 @@ export function ContestContestantsTab({
   contest: ContestRecord;
   navigation: NavigationProp<ParamListBase>;
 }) {
+  const { t } = useTranslation('contests');
   const contestants = Array.isArray(contest.contestants) ? contest.contestants : undefined;
   return (
     <ScrollView style={styles.page} testID="contest-contestants">
       {contestants ? (
         <PeopleHeading
           count={contestants.length}
-          one="CONTESTANT"
-          many="CONTESTANTS"
+          people="contestantCount"
           testID="contestants-heading"
         />
       ) : null}
@@ -144,12 +149,18 @@ export function ContestContestantsTab({
               priority="normal"
               cachePolicy="memory-disk"
               contentFit="cover"
-              accessibilityLabel={user.full_name ? `${user.full_name} picture` : 'Picture'}
+              accessibilityLabel={
+                user.full_name ? t('pictureOf', { name: user.full_name }) : t('picture')
+              }
             />
             <View style={styles.texts}>
               <Text style={styles.name}>{user.full_name}</Text>
               <View style={styles.ratingRow}>
-                <RNImage source={Images.Star} style={styles.star} accessibilityLabel="Rating" />
+                <RNImage
+                  source={Images.Star}
+                  style={styles.star}
+                  accessibilityLabel={t('rating')}
+                />
                 <Text style={styles.rating}>{String(user.ratings?.average ?? '')}</Text>
               </View>
             </View>

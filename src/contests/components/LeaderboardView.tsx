@@ -1,6 +1,8 @@
 // A contest's leaderboard: one row per ranked contestant, each opening to show the four criteria.
 import { observer } from 'mobx-react-lite';
+import type { TFunction } from 'i18next';
 import React, { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useStores } from '../../app/StoresContext';
@@ -9,16 +11,16 @@ import { ActionTypeStates } from '../../services/enums';
 import { LoadingIndicator } from '../../ui/components/LoadingIndicator';
 import { Colors, Fonts, Images, type ImageName } from '../../ui/theme';
 import { webImage } from '../contestTexts';
+import { FAILED_TO_LOAD_LEADERBOARD } from '../leaderboardStore';
 import type { ContestRecord, LeaderboardUser } from '../types';
 import { SectionAccordion } from './SectionAccordion';
 
-export const NO_RANKED_TEXT = 'The contest has no ranked contestants.';
-
+/** The four criteria: catalogue keys of their labels and their fields in `ratings`. */
 export const CRITERIA = [
-  { label: 'Design', field: 'design' },
-  { label: 'Functionality', field: 'functionality' },
-  { label: 'Usability', field: 'usability' },
-  { label: 'Market Potential', field: 'market_potential' },
+  { label: 'design', field: 'design' },
+  { label: 'functionality', field: 'functionality' },
+  { label: 'usability', field: 'usability' },
+  { label: 'marketPotential', field: 'market_potential' },
 ] as const;
 
 const PLACE_IMAGES: Record<number, ImageName> = {
@@ -26,6 +28,12 @@ const PLACE_IMAGES: Record<number, ImageName> = {
   2: 'prize_rank_two',
   3: 'prize_rank_three',
 };
+
+/** The store's failure in the app's language; a text of the service as it comes. */
+function errorText(error: string | undefined, t: TFunction): string {
+  if (error === FAILED_TO_LOAD_LEADERBOARD) return t('failedToLoadLeaderboard');
+  return error || t('noRanked');
+}
 
 /** Two decimals for a number other than 0; 0 as 0; nothing when missing. */
 export function criterionText(value: unknown): string {
@@ -42,6 +50,7 @@ function RowHeader({
   index: number;
   isActive: boolean;
 }) {
+  const { t } = useTranslation('contests');
   const rank = user.current_rank;
   const place = typeof rank === 'number' ? PLACE_IMAGES[rank] : undefined;
   const average = user.ratings?.average;
@@ -53,7 +62,7 @@ function RowHeader({
           <Image
             source={Images[place]}
             style={styles.placeImage}
-            accessibilityLabel={`Place ${rank}`}
+            accessibilityLabel={t('placeOf', { place: rank })}
             testID={`leaderboard-place-image-${index}`}
           />
         ) : (
@@ -68,24 +77,25 @@ function RowHeader({
           {user.full_name}
         </Text>
         <Text style={styles.average}>
-          {`${typeof average === 'number' ? average.toFixed(2) : ''} Average Score`}
+          {t('averageScore', { average: typeof average === 'number' ? average.toFixed(2) : '' })}
         </Text>
       </View>
       <Image
         source={isActive ? Images.chevron : Images.dots}
         style={styles.toggle}
-        accessibilityLabel={isActive ? 'Open' : 'Closed'}
+        accessibilityLabel={isActive ? t('rowOpen') : t('rowClosed')}
       />
     </View>
   );
 }
 
 function RowContent({ user }: { user: LeaderboardUser }) {
+  const { t } = useTranslation('contests');
   return (
     <View style={styles.content}>
       {CRITERIA.map(({ label, field }) => (
         <View key={field} style={styles.criterion}>
-          <Text style={styles.criterionLabel}>{label}</Text>
+          <Text style={styles.criterionLabel}>{t(label)}</Text>
           <Text style={styles.criterionValue}>{criterionText(user.ratings?.[field])}</Text>
         </View>
       ))}
@@ -98,6 +108,7 @@ export const LeaderboardView = observer(function LeaderboardView({
 }: {
   contest: ContestRecord | undefined;
 }) {
+  const { t } = useTranslation('contests');
   const { leaderboardStore } = useStores();
   const [open, setOpen] = useState<number | null>(null);
   const contestId = contest?.id;
@@ -121,7 +132,7 @@ export const LeaderboardView = observer(function LeaderboardView({
   ) {
     return (
       <View style={styles.centre}>
-        <Text style={styles.empty} testID="leaderboard-empty">{`${error || NO_RANKED_TEXT} `}</Text>
+        <Text style={styles.empty} testID="leaderboard-empty">{`${errorText(error, t)} `}</Text>
       </View>
     );
   }

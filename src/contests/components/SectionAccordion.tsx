@@ -1,5 +1,6 @@
 // A list of sections of which at most one is open; the open one's content slides out.
 import React, { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Animated, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 export interface SectionAccordionProps<T> {
@@ -69,6 +70,7 @@ export function SectionAccordion<T>({
   expandFromBottom = false,
   testIDPrefix = 'accordion',
 }: SectionAccordionProps<T>) {
+  const { t } = useTranslation('contests');
   if (!Array.isArray(sections)) throw new Error('Sections should be an array');
   const controlled = activeSection !== undefined;
   const [own, setOwn] = useState<number | null>(null);
@@ -100,7 +102,7 @@ export function SectionAccordion<T>({
               accessibilityState={{ expanded: isActive }}
               aria-expanded={isActive}
               accessibilityLabel={
-                headersNamedByContent ? undefined : isActive ? 'Close row' : 'Open row'
+                headersNamedByContent ? undefined : isActive ? t('closeRow') : t('openRow')
               }
               onPress={() => toggle(index)}
             >

@@ -3,6 +3,7 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
@@ -25,31 +26,33 @@ import type { Id } from '../types';
 
 interface ContestTab {
   key: string;
+  /** The catalogue key of the tab's label. */
   title: string;
 }
 
 const TABS: ContestTab[] = [
-  { key: 'general', title: 'GENERAL' },
-  { key: 'leaderboard', title: 'LEADERBOARD' },
-  { key: 'contestants', title: 'CONTESTANTS' },
-  { key: 'judges', title: 'JUDGES' },
-  { key: 'rules', title: 'CONTEST RULES' },
-  { key: 'details', title: 'MORE DETAILS' },
+  { key: 'general', title: 'tabGeneral' },
+  { key: 'leaderboard', title: 'tabLeaderboard' },
+  { key: 'contestants', title: 'tabContestants' },
+  { key: 'judges', title: 'tabJudges' },
+  { key: 'rules', title: 'tabRules' },
+  { key: 'details', title: 'tabDetails' },
 ];
 
 export function EntriesButton({ enabled, onPress }: { enabled: boolean; onPress: () => void }) {
+  const { t } = useTranslation('contests');
   return (
     <Pressable
       testID="contest-entries-button"
       accessibilityRole="button"
-      accessibilityLabel="Entries"
+      accessibilityLabel={t('entries')}
       accessibilityState={{ disabled: !enabled }}
       disabled={!enabled}
       onPress={onPress}
       hitSlop={10}
       style={[styles.entries, !enabled && styles.disabled]}
     >
-      <Text style={styles.entriesText}>Entries</Text>
+      <Text style={styles.entriesText}>{t('entries')}</Text>
     </Pressable>
   );
 }
@@ -59,6 +62,7 @@ const ContestTabs = observer(function ContestTabs({
 }: {
   navigation: NavigationProp<ParamListBase>;
 }) {
+  const { t } = useTranslation('contests');
   const { contestSingleStore } = useStores();
   const { width } = useWindowDimensions();
   const [index, setIndex] = useState(0);
@@ -111,7 +115,7 @@ const ContestTabs = observer(function ContestTabs({
                   focused !== (TABS[index]?.key === tab.key) && styles.hiddenLabel,
                 ]}
               >
-                {tab.title}
+                {t(tab.title)}
               </Text>
             ),
           },
@@ -139,6 +143,7 @@ export const ContestSingle = observer(function ContestSingle({
   navigation: NavigationProp<ParamListBase>;
   route: { params?: ContestSingleParams };
 }) {
+  const { t } = useTranslation('contests');
   const { contestSingleStore, contestsStore, notificationStore } = useStores();
   const params = route.params ?? {};
   const contestId = params.contest?.id ?? params.contestId;
@@ -207,11 +212,13 @@ export const ContestSingle = observer(function ContestSingle({
         <Pressable
           testID="contest-retry"
           accessibilityRole="button"
-          accessibilityHint="Loads the contest again"
+          accessibilityHint={t('loadContestAgain')}
           onPress={() => void load(contestId)}
         >
           <Text testID="contest-failed" style={styles.failed}>
-            {contestSingleStore.error || FAILED_TO_LOAD_CONTEST}
+            {contestSingleStore.error && contestSingleStore.error !== FAILED_TO_LOAD_CONTEST
+              ? contestSingleStore.error
+              : t('failedToLoadContest')}
           </Text>
         </Pressable>
       </FillScreen>

@@ -2,6 +2,7 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { TabPageProps } from '../../app/tabs/pageInfo';
@@ -13,9 +14,9 @@ import { ActionTypeStates } from '../../services/enums';
 import { LoadingView } from '../../ui/components/LoadingView';
 import { Colors, Fonts } from '../../ui/theme';
 import { ContestCard } from '../components/ContestCard';
+import { FAILED_TO_LOAD_CONTESTS } from '../contestsStore';
 import type { ContestRecord } from '../types';
 
-export const NO_CONTESTS_TEXT = 'No contests launched yet!';
 /** A second tap within this time opens no second contest page. */
 export const OPEN_DELAY_MS = 200;
 
@@ -24,6 +25,7 @@ export const ContestsList = observer(function ContestsList({
 }: {
   navigation: NavigationProp<ParamListBase>;
 }) {
+  const { t } = useTranslation('contests');
   const { contestsStore } = useStores();
   const blurred = useRef(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -81,12 +83,12 @@ export const ContestsList = observer(function ContestsList({
             <Pressable
               testID="contests-retry"
               accessibilityRole="button"
-              accessibilityLabel="Load the contests again"
+              accessibilityLabel={t('loadContestsAgain')}
               onPress={() => void contestsStore.refreshContests()}
               style={styles.empty}
             >
               <Text testID="contests-empty" style={styles.emptyText}>
-                {`${error || NO_CONTESTS_TEXT} `}
+                {`${error === FAILED_TO_LOAD_CONTESTS ? t('failedToLoadContests') : error || t('noContests')} `}
               </Text>
             </Pressable>
           )

@@ -3,6 +3,7 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useStores } from '../../app/StoresContext';
@@ -15,12 +16,8 @@ import { webImage } from '../contestTexts';
 import { entryRequestOf } from '../entryRequest';
 import { entryListsOf, type EntrySummary, type Id } from '../types';
 
-export const NO_ENTRIES_AVAILABLE = 'No entries available';
-export const NO_ENTRIES_IN_CONTEST = 'This contest has no entries';
-export const EMAIL_NOTICE =
-  'An email notification will be sent once the Contest is open for entry submission.';
-
 function EntryRow({ entry, onOpen }: { entry: EntrySummary; onOpen: (e: EntrySummary) => void }) {
+  const { t } = useTranslation('contests');
   return (
     <Pressable
       testID={`entry-row-${entry.id}`}
@@ -38,8 +35,10 @@ function EntryRow({ entry, onOpen }: { entry: EntrySummary; onOpen: (e: EntrySum
           {entry.title}
         </Text>
         <View style={styles.marks}>
-          <Text style={styles.mark}>{`Avarage Marks ${entry.average_rating ?? ''}`}</Text>
-          <Text style={styles.mark}>{`Revisions ${entry.revisions_count ?? ''}`}</Text>
+          <Text style={styles.mark}>
+            {t('avarageMarks', { marks: entry.average_rating ?? '' })}
+          </Text>
+          <Text style={styles.mark}>{t('revisions', { number: entry.revisions_count ?? '' })}</Text>
         </View>
       </View>
       <Image accessibilityLabel="" source={Images.right} style={styles.arrow} />
@@ -54,6 +53,7 @@ export const Entries = observer(function Entries({
   navigation: NavigationProp<ParamListBase>;
   route: { params?: { contestId?: Id } };
 }) {
+  const { t } = useTranslation('contests');
   const { entriesStore } = useStores();
   const contestId = route.params?.contestId;
 
@@ -83,8 +83,8 @@ export const Entries = observer(function Entries({
   if (typeof waiting === 'number' && waiting > 0) {
     body = (
       <View style={styles.centre} testID="entries-waiting">
-        <Text style={styles.notice}>{`This Contest will open in ${waiting} day(s).`}</Text>
-        <Text style={styles.notice}>{EMAIL_NOTICE}</Text>
+        <Text style={styles.notice}>{t('opensInDays', { days: waiting })}</Text>
+        <Text style={styles.notice}>{t('emailNotice')}</Text>
       </View>
     );
   } else if (status === ActionTypeStates.SUCCESS) {
@@ -93,7 +93,7 @@ export const Entries = observer(function Entries({
       awaiting.length + all.length === 0 ? (
         <View style={styles.centre}>
           <Text style={styles.notice} testID="entries-none">
-            {NO_ENTRIES_IN_CONTEST}
+            {t('noEntriesInContest')}
           </Text>
         </View>
       ) : (
@@ -101,7 +101,7 @@ export const Entries = observer(function Entries({
           {awaiting.length > 0 ? (
             <>
               <Text style={styles.heading} testID="entries-awaiting-heading">
-                {`AWAITING YOUR MARKS(${awaiting.length})`}
+                {t('awaitingMarks', { number: awaiting.length })}
               </Text>
               {awaiting.map((e) => (
                 <EntryRow key={`new-${e.id}`} entry={e} onOpen={open} />
@@ -111,7 +111,7 @@ export const Entries = observer(function Entries({
           {all.length > 0 ? (
             <>
               <Text style={styles.heading} testID="entries-all-heading">
-                {`ALL ENTRIES(${all.length})`}
+                {t('allEntries', { number: all.length })}
               </Text>
               {all.map((e) => (
                 <EntryRow key={`all-${e.id}`} entry={e} onOpen={open} />
@@ -123,7 +123,7 @@ export const Entries = observer(function Entries({
   } else if (status === ActionTypeStates.INPROGRESS) {
     body = (
       <View style={styles.centre} testID="entries-loading">
-        <Text style={styles.notice}>Loading entries</Text>
+        <Text style={styles.notice}>{t('loadingEntries')}</Text>
         <LoadingIndicator />
       </View>
     );
@@ -131,7 +131,7 @@ export const Entries = observer(function Entries({
     body = (
       <View style={styles.centre}>
         <Text style={styles.notice} testID="entries-failed">
-          {NO_ENTRIES_AVAILABLE}
+          {t('noEntriesAvailable')}
         </Text>
       </View>
     );
