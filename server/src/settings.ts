@@ -37,6 +37,11 @@ export interface Settings {
   feedSize: number;
   /** How many of the newest posts the feed answers. */
   feedLimit: number;
+  // Long lists for the benchmarks
+  /** Extra contests, extra marked entries and extra judges and contestants of the first contest. */
+  seedContests: number;
+  seedEntries: number;
+  seedContestPeople: number;
   /** Fixed origin for addresses in answers (e.g. http://192.168.1.20:8080); empty: the request's host. */
   publicUrl: string;
   logRequests: boolean;
@@ -116,6 +121,10 @@ export function loadSettings(env: Env = process.env): Settings {
       .filter(Boolean),
     feedSize: intSetting(env, 'SEED_FEED_POSTS', 60, 0, 5000),
     feedLimit: intSetting(env, 'FEED_LIMIT', 200, 1, 5000),
+    // Long lists for the benchmarks
+    seedContests: intSetting(env, 'SEED_CONTESTS', 0, 0, 5000),
+    seedEntries: intSetting(env, 'SEED_ENTRIES', 0, 0, 5000),
+    seedContestPeople: intSetting(env, 'SEED_CONTEST_PEOPLE', 0, 0, 5000),
     publicUrl: (env.PUBLIC_URL?.trim() ?? '').replace(/\/$/, ''),
     logRequests: env.LOG_REQUESTS === '1',
     linkedin: {

@@ -20,6 +20,15 @@ function countsText(contest: ContestRecord, t: TFunction): string {
   return parts.join(' ');
 }
 
+/** The element id of the list's last card. */
+export const LAST_CARD_ID = 'contests-last-card';
+
+const COVER_HEIGHT = 200;
+const BAND_HEIGHT = 70;
+const CARD_GAP = 10;
+/** The room a card takes in the list, its gap below included: every card has this height. */
+export const CONTEST_CARD_HEIGHT = COVER_HEIGHT + BAND_HEIGHT + CARD_GAP;
+
 export function ContestCounts({ contest, testID }: { contest: ContestRecord; testID?: string }) {
   const { t } = useTranslation('contests');
   return (
@@ -45,10 +54,13 @@ export function ContestTimeToGo({ contest, testID }: { contest: ContestRecord; t
 export function ContestCard({
   contest,
   index,
+  last = false,
   onOpen,
 }: {
   contest: ContestRecord;
   index: number;
+  /** The list's last card carries an id of its own, which a test or a benchmark scrolls to. */
+  last?: boolean;
   onOpen: (contest: ContestRecord) => void;
 }) {
   const { t } = useTranslation('contests');
@@ -57,6 +69,7 @@ export function ContestCard({
     // Named by what it shows: cover, name, time and counts.
     <Pressable
       testID={`contest-card-${index}`}
+      nativeID={last ? LAST_CARD_ID : undefined}
       accessibilityRole="button"
       onPress={() => onOpen(contest)}
       style={styles.card}
@@ -81,9 +94,14 @@ export function ContestCard({
 }
 
 const styles = StyleSheet.create({
-  card: { marginBottom: 10, backgroundColor: Colors.darkBand },
-  cover: { width: '100%', height: 200, backgroundColor: Colors.verylightgrey },
-  band: { paddingHorizontal: 12, paddingVertical: 10, backgroundColor: Colors.darkBand },
+  card: { marginBottom: CARD_GAP, backgroundColor: Colors.darkBand },
+  cover: { width: '100%', height: COVER_HEIGHT, backgroundColor: Colors.verylightgrey },
+  band: {
+    height: BAND_HEIGHT,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    backgroundColor: Colors.darkBand,
+  },
   name: { fontFamily: Fonts.base, fontSize: 18, color: Colors.colorWhite, marginBottom: 6 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   timeRow: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },

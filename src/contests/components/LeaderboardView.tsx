@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import type { TFunction } from 'i18next';
 import React, { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { useStores } from '../../app/StoresContext';
 import { Avatar } from '../../ui/components/Avatar';
@@ -22,6 +22,18 @@ export const CRITERIA = [
   { label: 'usability', field: 'usability' },
   { label: 'marketPotential', field: 'market_potential' },
 ] as const;
+
+/**
+ * Every row has one height closed and one open: the list places rows without measuring them, a
+ * jump to the end lands at once, and the open row moves the ones below it by its content.
+ */
+const ROW_HEIGHT = 64;
+const CRITERION_HEIGHT = 26;
+const CONTENT_PADDING = 8;
+const CONTENT_HEIGHT = CRITERIA.length * CRITERION_HEIGHT + 2 * CONTENT_PADDING;
+
+/** The element id of the board's last row. */
+export const LAST_ROW_ID = 'leaderboard-last-row';
 
 const PLACE_IMAGES: Record<number, ImageName> = {
   1: 'prize_rank_one',
@@ -45,17 +57,24 @@ function RowHeader({
   user,
   index,
   isActive,
+  last,
 }: {
   user: LeaderboardUser;
   index: number;
   isActive: boolean;
+  /** The board's last row carries an id of its own, which a test or a benchmark scrolls to. */
+  last: boolean;
 }) {
   const { t } = useTranslation('contests');
   const rank = user.current_rank;
   const place = typeof rank === 'number' ? PLACE_IMAGES[rank] : undefined;
   const average = user.ratings?.average;
   return (
-    <View style={styles.header} testID={`leaderboard-row-${index}`}>
+    <View
+      style={styles.header}
+      testID={`leaderboard-row-${index}`}
+      nativeID={last ? LAST_ROW_ID : undefined}
+    >
       <Image accessibilityLabel="" source={Images.up_green} style={styles.up} />
       <View style={styles.place}>
         {place ? (
@@ -73,10 +92,10 @@ function RowHeader({
       </View>
       <Avatar uri={webImage(user.thumbnail_image_url)?.uri} size={42} />
       <View style={styles.texts}>
-        <Text style={styles.name} testID={`leaderboard-name-${index}`}>
+        <Text style={styles.name} numberOfLines={1} testID={`leaderboard-name-${index}`}>
           {user.full_name}
         </Text>
-        <Text style={styles.average}>
+        <Text style={styles.average} numberOfLines={1}>
           {t('averageScore', { average: typeof average === 'number' ? average.toFixed(2) : '' })}
         </Text>
       </View>
@@ -137,20 +156,22 @@ export const LeaderboardView = observer(function LeaderboardView({
     );
   }
   return (
-    <ScrollView style={styles.page} testID="leaderboard">
-      <SectionAccordion
-        sections={rows}
-        testIDPrefix="leaderboard"
-        duration={400}
-        activeSection={open}
-        onChange={setOpen}
-        renderHeader={(user, index, isActive) => (
-          <RowHeader user={user} index={index} isActive={isActive} />
-        )}
-        headersNamedByContent
-        renderContent={(user) => <RowContent user={user} />}
-      />
-    </ScrollView>
+    <SectionAccordion
+      testID="leaderboard"
+      style={styles.page}
+      headerHeight={ROW_HEIGHT}
+      contentHeight={CONTENT_HEIGHT}
+      sections={rows}
+      testIDPrefix="leaderboard"
+      duration={400}
+      activeSection={open}
+      onChange={setOpen}
+      renderHeader={(user, index, isActive, all) => (
+        <RowHeader user={user} index={index} isActive={isActive} last={index === all.length - 1} />
+      )}
+      headersNamedByContent
+      renderContent={(user) => <RowContent user={user} />}
+    />
   );
 });
 
@@ -164,10 +185,10 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 30 },
   empty: { fontFamily: Fonts.base, fontSize: 16, color: Colors.textGrey, textAlign: 'center' },
   header: {
+    height: ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,
-    paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.verylightgrey,
     backgroundColor: Colors.colorWhite,
@@ -180,8 +201,18 @@ const styles = StyleSheet.create({
   name: { fontFamily: Fonts.base, fontSize: 16, color: Colors.textDark },
   average: { fontFamily: Fonts.base, fontSize: 13, color: Colors.textGrey, marginTop: 2 },
   toggle: { width: 18, height: 18, resizeMode: 'contain', tintColor: Colors.textGrey },
-  content: { paddingHorizontal: 62, paddingVertical: 8, backgroundColor: Colors.pageBackground },
-  criterion: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4 },
+  content: {
+    height: CONTENT_HEIGHT,
+    paddingHorizontal: 62,
+    paddingVertical: CONTENT_PADDING,
+    backgroundColor: Colors.pageBackground,
+  },
+  criterion: {
+    height: CRITERION_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
   criterionLabel: { fontFamily: Fonts.base, fontSize: 14, color: Colors.textGrey },
   criterionValue: { fontFamily: Fonts.base, fontSize: 14, color: Colors.textDark },
 });

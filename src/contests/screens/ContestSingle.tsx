@@ -67,6 +67,8 @@ const ContestTabs = observer(function ContestTabs({
   const { width } = useWindowDimensions();
   const [index, setIndex] = useState(0);
   const contest = contestSingleStore.contest;
+  // The bar names each tab by its title: titles in the app's language.
+  const routes = TABS.map((tab) => ({ key: tab.key, title: t(tab.title) }));
   if (!contest) return null;
 
   const renderScene = ({ route }: { route: ContestTab }) => {
@@ -126,7 +128,7 @@ const ContestTabs = observer(function ContestTabs({
 
   return (
     <TabView
-      navigationState={{ index, routes: TABS }}
+      navigationState={{ index, routes }}
       onIndexChange={setIndex}
       renderScene={renderScene}
       renderTabBar={renderTabBar}

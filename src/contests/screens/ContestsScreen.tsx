@@ -3,7 +3,7 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { TabPageProps } from '../../app/tabs/pageInfo';
 import { usePageHeader } from '../../app/tabs/pageInfo';
@@ -12,8 +12,9 @@ import { useRefreshWhenBackOnline, useShowsSavedContent } from '../../ui/offline
 import { FillScreen } from '../../ui/components/FillScreen';
 import { ActionTypeStates } from '../../services/enums';
 import { LoadingView } from '../../ui/components/LoadingView';
+import { LongList } from '../../ui/components/LongList';
 import { Colors, Fonts } from '../../ui/theme';
-import { ContestCard } from '../components/ContestCard';
+import { CONTEST_CARD_HEIGHT, ContestCard } from '../components/ContestCard';
 import { FAILED_TO_LOAD_CONTESTS } from '../contestsStore';
 import type { ContestRecord } from '../types';
 
@@ -57,21 +58,23 @@ export const ContestsList = observer(function ContestsList({
     [navigation, contestsStore],
   );
 
+  const { status, refreshStatus, contests, error } = contestsStore;
+  const count = contests.length;
   const renderItem = useCallback(
     ({ item, index }: { item: ContestRecord; index: number }) => (
-      <ContestCard contest={item} index={index} onOpen={onOpen} />
+      <ContestCard contest={item} index={index} last={index === count - 1} onOpen={onOpen} />
     ),
-    [onOpen],
+    [onOpen, count],
   );
 
-  const { status, refreshStatus, contests, error } = contestsStore;
   useShowsSavedContent(contests.length > 0);
   useRefreshWhenBackOnline(() => contestsStore.refreshContests());
   if (status === ActionTypeStates.INPROGRESS && contests.length === 0) return <LoadingView />;
   return (
     <View style={styles.page} testID="contests-page">
-      <FlatList
+      <LongList<ContestRecord>
         testID="contests-list"
+        rowHeight={CONTEST_CARD_HEIGHT}
         data={contests}
         keyExtractor={keyByPosition}
         renderItem={renderItem}
@@ -93,7 +96,8 @@ export const ContestsList = observer(function ContestsList({
             </Pressable>
           )
         }
-        initialNumToRender={1}
+        // A screen holds three cards: the first paint draws those and one more.
+        initialNumToRender={4}
         refreshControl={
           <RefreshControl
             refreshing={refreshStatus === ActionTypeStates.INPROGRESS}

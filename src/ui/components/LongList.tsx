@@ -11,8 +11,11 @@ const FIRST_ROWS = 12;
 const ROWS_PER_BATCH = 8;
 const WINDOW_SCREENS = 5;
 
-export type LongListProps<T> = Omit<FlatListProps<T>, 'getItemLayout'> & {
-  /** The height of every row, when rows share one; with it the list never measures ahead. */
+export type LongListProps<T> = FlatListProps<T> & {
+  /**
+   * The height of every row, when rows share one; with it the list never measures ahead. A list
+   * whose rows differ in known ways passes `getItemLayout` instead, which wins.
+   */
   rowHeight?: number;
 };
 
