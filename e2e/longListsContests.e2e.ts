@@ -18,9 +18,11 @@ interface ListCheck {
   row: string;
   last: string;
   scroller: string;
-  /** The rows the service gives, in the list's order, as the names the rows show. */
-  expected: (baseUrl: string, token: string) => Promise<string[]>;
-  nameOf: (index: number) => string;
+  /** The texts of the first and the last row, from the service's answer; and how many rows. */
+  expected: (
+    baseUrl: string,
+    token: string,
+  ) => Promise<{ first: string; last: string; count: number }>;
 }
 
 const mounted = (page: Page, selector: string) => page.locator(selector).count();
@@ -56,6 +58,22 @@ const get = async <T>(baseUrl: string, token: string, route: string): Promise<T>
   return (await res.json()) as T;
 };
 
+const ends = (texts: string[]) => ({
+  first: texts[0],
+  last: texts[texts.length - 1],
+  count: texts.length,
+});
+
+const contestTab = (name: string, row: string) => async (page: Page, baseUrl: string) => {
+  await page.goto(`${baseUrl}/contests/1`);
+  await page.getByTestId(`contest-tab-${name}`).click();
+  await page.locator(row).first().waitFor();
+};
+
+interface Person {
+  user?: { full_name?: string };
+}
+
 const LISTS: ListCheck[] = [
   {
     name: 'the contest list',
@@ -67,16 +85,11 @@ const LISTS: ListCheck[] = [
     last: '#contests-last-card',
     scroller: '[data-testid="contests-list"]',
     expected: async (baseUrl, token) =>
-      (await get<{ name: string }[]>(baseUrl, token, '/api/v1/contests')).map((c) => c.name),
-    nameOf: (index) => `contest-name-${index}`,
+      ends((await get<{ name: string }[]>(baseUrl, token, '/api/v1/contests')).map((c) => c.name)),
   },
   {
     name: 'the leaderboard',
-    open: async (page, baseUrl) => {
-      await page.goto(`${baseUrl}/contests/1`);
-      await page.getByTestId('contest-tab-leaderboard').click();
-      await page.getByTestId('leaderboard-row-0').waitFor();
-    },
+    open: contestTab('leaderboard', '[data-testid="leaderboard-row-0"]'),
     row: '[data-testid^="leaderboard-row-"]',
     last: '#leaderboard-last-row',
     scroller: '[data-testid="leaderboard"]',
@@ -86,12 +99,56 @@ const LISTS: ListCheck[] = [
       };
       const board = await get<Row[]>(baseUrl, token, '/api/v1/board/1');
       const shown = board.filter((r) => Math.round(r.user.ratings.average) > 0);
-      return [
-        ...shown.filter((r) => r.user.current_rank > 0),
-        ...shown.filter((r) => r.user.current_rank === 0),
-      ].map((r) => r.user.full_name);
+      return ends(
+        [
+          ...shown.filter((r) => r.user.current_rank > 0),
+          ...shown.filter((r) => r.user.current_rank === 0),
+        ].map((r) => r.user.full_name),
+      );
     },
-    nameOf: (index) => `leaderboard-name-${index}`,
+  },
+  {
+    name: 'the judges',
+    open: contestTab('judges', '[data-testid="judge-row-0"]'),
+    row: '[data-testid^="judge-row-"]',
+    last: '#judges-last-row',
+    scroller: '[data-testid="contest-judges"]',
+    expected: async (baseUrl, token) =>
+      ends(
+        (await get<{ judges: Person[] }>(baseUrl, token, '/api/v1/contests/1')).judges.map(
+          (j) => j.user?.full_name ?? '',
+        ),
+      ),
+  },
+  {
+    name: 'the contestants',
+    open: contestTab('contestants', '[data-testid="contestant-row-0"]'),
+    row: '[data-testid^="contestant-row-"]',
+    last: '#contestants-last-row',
+    scroller: '[data-testid="contest-contestants"]',
+    expected: async (baseUrl, token) =>
+      ends(
+        (
+          await get<{ contestants: Person[] }>(baseUrl, token, '/api/v1/contests/1')
+        ).contestants.map((c) => c.user?.full_name ?? ''),
+      ),
+  },
+  {
+    name: 'the entries',
+    open: async (page, baseUrl) => {
+      await page.goto(`${baseUrl}/contests/1/entries`);
+      await page.getByTestId('entries-awaiting-heading').waitFor();
+    },
+    row: '[data-testid^="entry-row-"]',
+    last: '#entries-last-row',
+    scroller: '[data-testid="entries-list"]',
+    // The demo member judges the first contest: the extra entries await their marks, and all
+    // entries end with the last one seeded.
+    expected: async () => ({
+      first: 'Self-cleaning blender jar',
+      last: `Extra entry ${EXTRA}`,
+      count: 2 * EXTRA,
+    }),
   },
 ];
 
@@ -121,7 +178,7 @@ describe('long contest lists', () => {
     '$name opens, draws a few screens of rows, and shows its last row after a jump to the end',
     async (list) => {
       const expected = await list.expected(service.baseUrl, token);
-      expect(expected.length).toBeGreaterThan(EXTRA);
+      expect(expected.count).toBeGreaterThanOrEqual(EXTRA);
       const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 1 });
       const page = await context.newPage();
       const errors: string[] = [];
@@ -130,15 +187,12 @@ describe('long contest lists', () => {
         await page.goto(service.baseUrl);
         await signIn(page);
         await list.open(page, service.baseUrl);
-        expect(await page.getByTestId(list.nameOf(0)).innerText()).toBe(expected[0]);
+        expect(await page.locator(list.row).first().innerText()).toContain(expected.first);
         expect(await mounted(page, list.row)).toBeLessThanOrEqual(MOST_MOUNTED);
 
         await jumpToEnd(page, list.scroller);
         await onScreen(page, list.last);
-        const lastIndex = expected.length - 1;
-        expect(await page.getByTestId(list.nameOf(lastIndex)).innerText()).toBe(
-          expected[lastIndex],
-        );
+        expect(await page.locator(list.last).innerText()).toContain(expected.last);
         expect(await mounted(page, list.row)).toBeLessThanOrEqual(MOST_MOUNTED);
         expect(errors).toEqual([]);
       } finally {

@@ -2,17 +2,20 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import type { TFunction } from 'i18next';
-import React from 'react';
+import React, { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image as RNImage, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Avatar } from '../../ui/components/Avatar';
+import { LongList } from '../../ui/components/LongList';
 import { HtmlView } from '../../ui/components/HtmlView';
 import { Colors, Fonts, Images } from '../../ui/theme';
 import { webImage } from '../contestTexts';
-import type { ContestRecord, JudgeRecord, MemberRecord } from '../types';
+import type { ContestantRecord, ContestRecord, JudgeRecord, MemberRecord } from '../types';
 
 const NBSP = '\u00a0';
+/** Every judge and contestant row has this height: the list places rows without measuring. */
+const PERSON_ROW_HEIGHT = 67;
 
 /** Whether the `Profile` route is part of this navigator or one it is nested in. */
 function hasRoute(navigation: NavigationProp<ParamListBase>, name: string): boolean {
@@ -41,12 +44,11 @@ export function PeopleHeading({
   testID: string;
 }) {
   const { t } = useTranslation('contests');
-  const nbsp = (text: string) => text.replace(/ /g, NBSP);
   return (
     <Text style={styles.heading} testID={testID}>
-      {`${nbsp(t('headingBefore', { count }))}${NBSP}`}
-      <Text style={styles.headingCount}>{nbsp(t(people, { count }))}</Text>
-      {`${NBSP}${nbsp(t('headingAfter'))}`}
+      {`${t('headingBefore', { count })}${NBSP}`}
+      <Text style={styles.headingCount}>{t(people, { count }).replace(/ /g, NBSP)}</Text>
+      {`${NBSP}${t('headingAfter')}`}
     </Text>
   );
 }
@@ -68,6 +70,95 @@ function ratingText(
   return rating.average ? String(rating.average) : t('notRated');
 }
 
+function JudgeRow({
+  judge,
+  index,
+  last,
+  onOpen,
+}: {
+  judge: JudgeRecord;
+  index: number;
+  last: boolean;
+  onOpen: (profile: MemberRecord) => void;
+}) {
+  const { t } = useTranslation('contests');
+  return (
+    <Pressable
+      testID={`judge-row-${index}`}
+      nativeID={last ? 'judges-last-row' : undefined}
+      // Named by what it shows, read in order.
+      accessibilityRole="button"
+      onPress={() => onOpen(judgeProfile(judge))}
+      style={styles.row}
+    >
+      <Avatar uri={webImage(judge.user?.thumbnail_image_url ?? '')?.uri ?? ''} size={46} />
+      <View style={styles.texts}>
+        {judge.user?.full_name ? (
+          <Text style={styles.name} numberOfLines={1}>
+            {judge.user.full_name}
+          </Text>
+        ) : null}
+        <View style={styles.ratingRow}>
+          <RNImage source={Images.Star} style={styles.star} accessibilityLabel={t('rating')} />
+          <Text style={styles.rating}>{ratingText(judge.user?.rating, t) ?? ''}</Text>
+        </View>
+      </View>
+      <RNImage source={Images.right} style={styles.arrow} />
+    </Pressable>
+  );
+}
+
+function ContestantRow({
+  contestant,
+  index,
+  last,
+  onOpen,
+}: {
+  contestant: ContestantRecord;
+  index: number;
+  last: boolean;
+  onOpen: (profile: MemberRecord) => void;
+}) {
+  const { t } = useTranslation('contests');
+  const user = contestant.user ?? {};
+  const picture = webImage(user.thumbnail_image_url);
+  return (
+    <Pressable
+      testID={`contestant-row-${index}`}
+      nativeID={last ? 'contestants-last-row' : undefined}
+      // Named by what it shows, read in order.
+      accessibilityRole="button"
+      onPress={() => onOpen(user)}
+      style={styles.row}
+    >
+      <Image
+        source={picture ?? Images.gray_image}
+        style={styles.picture}
+        priority="normal"
+        cachePolicy="memory-disk"
+        contentFit="cover"
+        accessibilityLabel={
+          user.full_name ? t('pictureOf', { name: user.full_name }) : t('picture')
+        }
+      />
+      <View style={styles.texts}>
+        <Text style={styles.name} numberOfLines={1}>
+          {user.full_name}
+        </Text>
+        <View style={styles.ratingRow}>
+          <RNImage source={Images.Star} style={styles.star} accessibilityLabel={t('rating')} />
+          <Text style={styles.rating}>{String(user.ratings?.average ?? '')}</Text>
+        </View>
+      </View>
+      <RNImage source={Images.right} style={styles.arrow} />
+    </Pressable>
+  );
+}
+
+// The last row of each list carries an element id of its own, which a test or a benchmark
+// scrolls to.
+const keyByPosition = (_row: unknown, index: number) => String(index);
+
 export function ContestJudgesTab({
   contest,
   navigation,
@@ -77,6 +168,16 @@ export function ContestJudgesTab({
 }) {
   const { t } = useTranslation('contests');
   const judges = Array.isArray(contest.judges) ? contest.judges : [];
+  const onOpen = useCallback(
+    (profile: MemberRecord) => openProfile(navigation, profile),
+    [navigation],
+  );
+  const renderItem = useCallback(
+    ({ item, index }: { item: JudgeRecord; index: number }) => (
+      <JudgeRow judge={item} index={index} last={index === judges.length - 1} onOpen={onOpen} />
+    ),
+    [onOpen, judges.length],
+  );
   if (judges.length === 0) {
     return (
       <View style={styles.emptyPage}>
@@ -87,29 +188,17 @@ export function ContestJudgesTab({
     );
   }
   return (
-    <ScrollView style={styles.page} testID="contest-judges">
-      <PeopleHeading count={judges.length} people="judgeCount" testID="judges-heading" />
-      {judges.map((judge, index) => (
-        <Pressable
-          key={index}
-          testID={`judge-row-${index}`}
-          // Named by what it shows, read in order.
-          accessibilityRole="button"
-          onPress={() => openProfile(navigation, judgeProfile(judge))}
-          style={styles.row}
-        >
-          <Avatar uri={webImage(judge.user?.thumbnail_image_url ?? '')?.uri ?? ''} size={46} />
-          <View style={styles.texts}>
-            {judge.user?.full_name ? <Text style={styles.name}>{judge.user.full_name}</Text> : null}
-            <View style={styles.ratingRow}>
-              <RNImage source={Images.Star} style={styles.star} accessibilityLabel={t('rating')} />
-              <Text style={styles.rating}>{ratingText(judge.user?.rating, t) ?? ''}</Text>
-            </View>
-          </View>
-          <RNImage source={Images.right} style={styles.arrow} />
-        </Pressable>
-      ))}
-    </ScrollView>
+    <LongList<JudgeRecord>
+      style={styles.page}
+      testID="contest-judges"
+      data={judges}
+      keyExtractor={keyByPosition}
+      renderItem={renderItem}
+      rowHeight={PERSON_ROW_HEIGHT}
+      ListHeaderComponent={
+        <PeopleHeading count={judges.length} people="judgeCount" testID="judges-heading" />
+      }
+    />
   );
 }
 
@@ -120,55 +209,40 @@ export function ContestContestantsTab({
   contest: ContestRecord;
   navigation: NavigationProp<ParamListBase>;
 }) {
-  const { t } = useTranslation('contests');
   const contestants = Array.isArray(contest.contestants) ? contest.contestants : undefined;
+  const onOpen = useCallback(
+    (profile: MemberRecord) => openProfile(navigation, profile),
+    [navigation],
+  );
+  const renderItem = useCallback(
+    ({ item, index }: { item: ContestantRecord; index: number }) => (
+      <ContestantRow
+        contestant={item}
+        index={index}
+        last={index === (contestants?.length ?? 0) - 1}
+        onOpen={onOpen}
+      />
+    ),
+    [onOpen, contestants?.length],
+  );
   return (
-    <ScrollView style={styles.page} testID="contest-contestants">
-      {contestants ? (
-        <PeopleHeading
-          count={contestants.length}
-          people="contestantCount"
-          testID="contestants-heading"
-        />
-      ) : null}
-      {(contestants ?? []).map((contestant, index) => {
-        const user = contestant.user ?? {};
-        const picture = webImage(user.thumbnail_image_url);
-        return (
-          <Pressable
-            key={index}
-            testID={`contestant-row-${index}`}
-            // Named by what it shows, read in order.
-            accessibilityRole="button"
-            onPress={() => openProfile(navigation, user)}
-            style={styles.row}
-          >
-            <Image
-              source={picture ?? Images.gray_image}
-              style={styles.picture}
-              priority="normal"
-              cachePolicy="memory-disk"
-              contentFit="cover"
-              accessibilityLabel={
-                user.full_name ? t('pictureOf', { name: user.full_name }) : t('picture')
-              }
-            />
-            <View style={styles.texts}>
-              <Text style={styles.name}>{user.full_name}</Text>
-              <View style={styles.ratingRow}>
-                <RNImage
-                  source={Images.Star}
-                  style={styles.star}
-                  accessibilityLabel={t('rating')}
-                />
-                <Text style={styles.rating}>{String(user.ratings?.average ?? '')}</Text>
-              </View>
-            </View>
-            <RNImage source={Images.right} style={styles.arrow} />
-          </Pressable>
-        );
-      })}
-    </ScrollView>
+    <LongList<ContestantRecord>
+      style={styles.page}
+      testID="contest-contestants"
+      data={contestants ?? []}
+      keyExtractor={keyByPosition}
+      renderItem={renderItem}
+      rowHeight={PERSON_ROW_HEIGHT}
+      ListHeaderComponent={
+        contestants ? (
+          <PeopleHeading
+            count={contestants.length}
+            people="contestantCount"
+            testID="contestants-heading"
+          />
+        ) : null
+      }
+    />
   );
 }
 
@@ -193,10 +267,10 @@ const styles = StyleSheet.create({
   },
   headingCount: { fontWeight: 'bold', color: Colors.mainColor },
   row: {
+    height: PERSON_ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 15,
-    paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.verylightgrey,
   },

@@ -4,23 +4,71 @@ import { setStatusBarStyle } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useStores } from '../../app/StoresContext';
 import { Avatar } from '../../ui/components/Avatar';
 import { FillScreen } from '../../ui/components/FillScreen';
 import { ActionTypeStates } from '../../services/enums';
 import { LoadingIndicator } from '../../ui/components/LoadingIndicator';
+import { LongList } from '../../ui/components/LongList';
 import { Colors, Fonts, Images } from '../../ui/theme';
 import { webImage } from '../contestTexts';
 import { entryRequestOf } from '../entryRequest';
 import { entryListsOf, type EntrySummary, type Id } from '../types';
 
-function EntryRow({ entry, onOpen }: { entry: EntrySummary; onOpen: (e: EntrySummary) => void }) {
+/** One row of the entries list: a list's heading, or an entry under it. */
+interface EntriesRow {
+  key: string;
+  entry?: EntrySummary;
+}
+
+/**
+ * Headings and entry rows each have one height, so every row's place is known without measuring
+ * it and a jump to the end of a long list lands at once.
+ */
+const HEADING_HEIGHT = 40;
+const ENTRY_ROW_HEIGHT = 82;
+
+function rowLayouts(rows: EntriesRow[]): { length: number; offset: number; index: number }[] {
+  let offset = 0;
+  return rows.map((row, index) => {
+    const length = row.entry ? ENTRY_ROW_HEIGHT : HEADING_HEIGHT;
+    const layout = { length, offset, index };
+    offset += length;
+    return layout;
+  });
+}
+
+/** Those awaiting marks under their heading, then all entries under theirs. */
+function entriesRows(awaiting: EntrySummary[], all: EntrySummary[]): EntriesRow[] {
+  const rows: EntriesRow[] = [];
+  if (awaiting.length > 0) {
+    rows.push({ key: 'awaiting' });
+    for (const entry of awaiting) rows.push({ key: `new-${entry.id}`, entry });
+  }
+  if (all.length > 0) {
+    rows.push({ key: 'all' });
+    for (const entry of all) rows.push({ key: `all-${entry.id}`, entry });
+  }
+  return rows;
+}
+
+function EntryRow({
+  entry,
+  last = false,
+  onOpen,
+}: {
+  entry: EntrySummary;
+  /** The list's last row carries an element id of its own, which a test or a benchmark uses. */
+  last?: boolean;
+  onOpen: (e: EntrySummary) => void;
+}) {
   const { t } = useTranslation('contests');
   return (
     <Pressable
       testID={`entry-row-${entry.id}`}
+      nativeID={last ? 'entries-last-row' : undefined}
       // Named by what it shows, read in order.
       accessibilityRole="button"
       onPress={() => onOpen(entry)}
@@ -89,6 +137,8 @@ export const Entries = observer(function Entries({
     );
   } else if (status === ActionTypeStates.SUCCESS) {
     const { awaiting, all } = entryListsOf(entriesStore.entries);
+    const rows = entriesRows(awaiting, all);
+    const layouts = rowLayouts(rows);
     body =
       awaiting.length + all.length === 0 ? (
         <View style={styles.centre}>
@@ -97,28 +147,25 @@ export const Entries = observer(function Entries({
           </Text>
         </View>
       ) : (
-        <ScrollView testID="entries-list">
-          {awaiting.length > 0 ? (
-            <>
+        <LongList<EntriesRow>
+          testID="entries-list"
+          data={rows}
+          getItemLayout={(_data, index) => layouts[index]}
+          keyExtractor={(row) => row.key}
+          renderItem={({ item, index }) =>
+            item.entry ? (
+              <EntryRow entry={item.entry} last={index === rows.length - 1} onOpen={open} />
+            ) : item.key === 'awaiting' ? (
               <Text style={styles.heading} testID="entries-awaiting-heading">
                 {t('awaitingMarks', { number: awaiting.length })}
               </Text>
-              {awaiting.map((e) => (
-                <EntryRow key={`new-${e.id}`} entry={e} onOpen={open} />
-              ))}
-            </>
-          ) : null}
-          {all.length > 0 ? (
-            <>
+            ) : (
               <Text style={styles.heading} testID="entries-all-heading">
                 {t('allEntries', { number: all.length })}
               </Text>
-              {all.map((e) => (
-                <EntryRow key={`all-${e.id}`} entry={e} onOpen={open} />
-              ))}
-            </>
-          ) : null}
-        </ScrollView>
+            )
+          }
+        />
       );
   } else if (status === ActionTypeStates.INPROGRESS) {
     body = (
@@ -154,18 +201,18 @@ const styles = StyleSheet.create({
     marginBottom: 10,
   },
   heading: {
+    height: HEADING_HEIGHT,
     fontFamily: Fonts.base,
     fontSize: 14,
     color: Colors.mainColor,
     paddingHorizontal: 15,
     paddingTop: 16,
-    paddingBottom: 6,
   },
   row: {
+    height: ENTRY_ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 15,
-    paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.verylightgrey,
   },
