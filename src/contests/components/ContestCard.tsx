@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import type { TFunction } from 'i18next';
 import React from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image as RNImage, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Fonts, Images } from '../../ui/theme';
 import { buildTimeToGo, getThumbUrl, webImage } from '../contestTexts';
@@ -43,7 +43,16 @@ export function ContestTimeToGo({ contest, testID }: { contest: ContestRecord; t
   useTranslation('contests');
   return (
     <View style={styles.timeRow}>
-      <RNImage source={Images.clock} style={styles.clock} accessibilityIgnoresInvertColors />
+      {/* expo-image: on the web the platform's image measures itself once drawn (a forced layout
+          for every card that scrolls in). */}
+      <Image
+        source={Images.clock}
+        style={styles.clock}
+        contentFit="contain"
+        tintColor={Colors.colorWhite}
+        accessibilityLabel=""
+        accessibilityIgnoresInvertColors
+      />
       <Text testID={testID} style={styles.time}>
         {buildTimeToGo(contest.end_timestamp ?? 0, contest.duration ?? 0)}{' '}
       </Text>
@@ -105,7 +114,7 @@ const styles = StyleSheet.create({
   name: { fontFamily: Fonts.base, fontSize: 18, color: Colors.colorWhite, marginBottom: 6 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   timeRow: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  clock: { width: 14, height: 14, tintColor: Colors.colorWhite, marginRight: 6 },
+  clock: { width: 14, height: 14, marginRight: 6 },
   time: { fontFamily: Fonts.base, fontSize: 13, color: Colors.colorWhite },
   counts: { fontFamily: Fonts.base, fontSize: 13, color: Colors.colorWhite },
 });

@@ -4,7 +4,7 @@ import { Image } from 'expo-image';
 import type { TFunction } from 'i18next';
 import React, { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image as RNImage, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Avatar } from '../../ui/components/Avatar';
 import { LongList } from '../../ui/components/LongList';
@@ -99,11 +99,23 @@ function JudgeRow({
           </Text>
         ) : null}
         <View style={styles.ratingRow}>
-          <RNImage source={Images.Star} style={styles.star} accessibilityLabel={t('rating')} />
+          <Image
+            source={Images.Star}
+            style={styles.star}
+            contentFit="contain"
+            tintColor={Colors.mainColor}
+            accessibilityLabel={t('rating')}
+          />
           <Text style={styles.rating}>{ratingText(judge.user?.rating, t) ?? ''}</Text>
         </View>
       </View>
-      <RNImage source={Images.right} style={styles.arrow} />
+      <Image
+        accessibilityLabel=""
+        source={Images.right}
+        style={styles.arrow}
+        contentFit="contain"
+        tintColor={Colors.textGrey}
+      />
     </Pressable>
   );
 }
@@ -146,15 +158,29 @@ function ContestantRow({
           {user.full_name}
         </Text>
         <View style={styles.ratingRow}>
-          <RNImage source={Images.Star} style={styles.star} accessibilityLabel={t('rating')} />
+          <Image
+            source={Images.Star}
+            style={styles.star}
+            contentFit="contain"
+            tintColor={Colors.mainColor}
+            accessibilityLabel={t('rating')}
+          />
           <Text style={styles.rating}>{String(user.ratings?.average ?? '')}</Text>
         </View>
       </View>
-      <RNImage source={Images.right} style={styles.arrow} />
+      <Image
+        accessibilityLabel=""
+        source={Images.right}
+        style={styles.arrow}
+        contentFit="contain"
+        tintColor={Colors.textGrey}
+      />
     </Pressable>
   );
 }
 
+// Row icons are expo-images: on the web the platform's image measures itself once drawn, a
+// forced layout for every row that scrolls in.
 // The last row of each list carries an element id of its own, which a test or a benchmark
 // scrolls to.
 const keyByPosition = (_row: unknown, index: number) => String(index);
@@ -195,6 +221,7 @@ export function ContestJudgesTab({
       keyExtractor={keyByPosition}
       renderItem={renderItem}
       rowHeight={PERSON_ROW_HEIGHT}
+      placedRows
       ListHeaderComponent={
         <PeopleHeading count={judges.length} people="judgeCount" testID="judges-heading" />
       }
@@ -233,6 +260,7 @@ export function ContestContestantsTab({
       keyExtractor={keyByPosition}
       renderItem={renderItem}
       rowHeight={PERSON_ROW_HEIGHT}
+      placedRows
       ListHeaderComponent={
         contestants ? (
           <PeopleHeading
@@ -278,9 +306,9 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginLeft: 12 },
   name: { fontFamily: Fonts.base, fontSize: 16, color: Colors.textDark },
   ratingRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  star: { width: 14, height: 14, tintColor: Colors.mainColor, marginRight: 6 },
+  star: { width: 14, height: 14, marginRight: 6 },
   rating: { fontFamily: Fonts.base, fontSize: 13, color: Colors.textGrey },
-  arrow: { width: 14, height: 14, tintColor: Colors.textGrey },
+  arrow: { width: 14, height: 14 },
   htmlPage: { flex: 1, backgroundColor: Colors.colorWhite },
   htmlContent: { paddingHorizontal: 15, paddingVertical: 15 },
 });

@@ -1,9 +1,12 @@
 // A contest's leaderboard: one row per ranked contestant, each opening to show the four criteria.
 import { observer } from 'mobx-react-lite';
+// expo-image: on the web, the platform's image measures itself once drawn, which forces a layout
+// of the page for every row that scrolls in.
+import { Image } from 'expo-image';
 import type { TFunction } from 'i18next';
 import React, { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useStores } from '../../app/StoresContext';
 import { Avatar } from '../../ui/components/Avatar';
@@ -75,12 +78,18 @@ function RowHeader({
       testID={`leaderboard-row-${index}`}
       nativeID={last ? LAST_ROW_ID : undefined}
     >
-      <Image accessibilityLabel="" source={Images.up_green} style={styles.up} />
+      <Image
+        accessibilityLabel=""
+        source={Images.up_green}
+        style={styles.up}
+        contentFit="contain"
+      />
       <View style={styles.place}>
         {place ? (
           <Image
             source={Images[place]}
             style={styles.placeImage}
+            contentFit="contain"
             accessibilityLabel={t('placeOf', { place: rank })}
             testID={`leaderboard-place-image-${index}`}
           />
@@ -102,6 +111,8 @@ function RowHeader({
       <Image
         source={isActive ? Images.chevron : Images.dots}
         style={styles.toggle}
+        contentFit="contain"
+        tintColor={Colors.textGrey}
         accessibilityLabel={isActive ? t('rowOpen') : t('rowClosed')}
       />
     </View>
@@ -193,14 +204,14 @@ const styles = StyleSheet.create({
     borderBottomColor: Colors.verylightgrey,
     backgroundColor: Colors.colorWhite,
   },
-  up: { width: 12, height: 12, resizeMode: 'contain' },
+  up: { width: 12, height: 12 },
   place: { width: 40, alignItems: 'center' },
-  placeImage: { width: 30, height: 30, resizeMode: 'contain' },
+  placeImage: { width: 30, height: 30 },
   placeNumber: { fontFamily: Fonts.base, fontSize: 18, color: Colors.textDark },
   texts: { flex: 1, marginLeft: 10 },
   name: { fontFamily: Fonts.base, fontSize: 16, color: Colors.textDark },
   average: { fontFamily: Fonts.base, fontSize: 13, color: Colors.textGrey, marginTop: 2 },
-  toggle: { width: 18, height: 18, resizeMode: 'contain', tintColor: Colors.textGrey },
+  toggle: { width: 18, height: 18 },
   content: {
     height: CONTENT_HEIGHT,
     paddingHorizontal: 62,

@@ -205,6 +205,7 @@ export function SectionAccordion<T>(props: SectionAccordionProps<T>) {
       renderItem={renderItem}
       extraData={`${active}:${closing}`}
       getItemLayout={placed ? getItemLayout : undefined}
+      placedRows={placed}
     />
   );
 }

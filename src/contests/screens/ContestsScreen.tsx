@@ -75,6 +75,7 @@ export const ContestsList = observer(function ContestsList({
       <LongList<ContestRecord>
         testID="contests-list"
         rowHeight={CONTEST_CARD_HEIGHT}
+        placedRows
         data={contests}
         keyExtractor={keyByPosition}
         renderItem={renderItem}

@@ -1,10 +1,11 @@
 // The entries of a contest: those awaiting the judge's marks and all entries.
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { setStatusBarStyle } from 'expo-status-bar';
+import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useStores } from '../../app/StoresContext';
 import { Avatar } from '../../ui/components/Avatar';
@@ -89,7 +90,14 @@ function EntryRow({
           <Text style={styles.mark}>{t('revisions', { number: entry.revisions_count ?? '' })}</Text>
         </View>
       </View>
-      <Image accessibilityLabel="" source={Images.right} style={styles.arrow} />
+      {/* expo-image: on the web the platform's image measures itself once drawn. */}
+      <Image
+        accessibilityLabel=""
+        source={Images.right}
+        style={styles.arrow}
+        contentFit="contain"
+        tintColor={Colors.textGrey}
+      />
     </Pressable>
   );
 }
@@ -151,6 +159,7 @@ export const Entries = observer(function Entries({
           testID="entries-list"
           data={rows}
           getItemLayout={(_data, index) => layouts[index]}
+          placedRows
           keyExtractor={(row) => row.key}
           renderItem={({ item, index }) =>
             item.entry ? (
@@ -221,5 +230,5 @@ const styles = StyleSheet.create({
   title: { fontFamily: Fonts.base, fontSize: 14, color: Colors.textGrey, marginTop: 2 },
   marks: { flexDirection: 'row', marginTop: 4 },
   mark: { fontFamily: Fonts.base, fontSize: 12, color: Colors.textGrey, marginRight: 14 },
-  arrow: { width: 14, height: 14, tintColor: Colors.textGrey },
+  arrow: { width: 14, height: 14 },
 });

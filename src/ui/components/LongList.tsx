@@ -3,7 +3,7 @@
 // rows costs. Each screen passes its rows, its row drawing and, where rows have one height,
 // `rowHeight`, which lets a jump to the end land at once without measuring every row first.
 import React, { forwardRef, useCallback } from 'react';
-import { FlatList, type FlatListProps } from 'react-native';
+import { FlatList, View, type FlatListProps, type ViewProps } from 'react-native';
 
 /** Rows drawn in the first render: a screen's worth, so the first paint is quick. */
 const FIRST_ROWS = 12;
@@ -17,10 +17,27 @@ export type LongListProps<T> = FlatListProps<T> & {
    * whose rows differ in known ways passes `getItemLayout` instead, which wins.
    */
   rowHeight?: number;
+  /**
+   * The places given by `rowHeight` or `getItemLayout` are exact: rows are not measured once
+   * drawn. On the web each measurement forces a layout of the page, which while scrolling fast
+   * costs more than drawing the rows.
+   */
+  placedRows?: boolean;
 };
 
+/** A row's cell that reports no layout: the list takes its place from `getItemLayout`. */
+function PlacedCell({
+  onLayout: _measured,
+  cellKey: _key,
+  index: _index,
+  item: _item,
+  ...props
+}: ViewProps & { cellKey?: string; index?: number; item?: unknown }) {
+  return <View {...props} />;
+}
+
 function LongListInner<T>(
-  { rowHeight, ...props }: LongListProps<T>,
+  { rowHeight, placedRows = false, ...props }: LongListProps<T>,
   ref: React.ForwardedRef<FlatList<T>>,
 ) {
   const getItemLayout = useCallback(
@@ -40,6 +57,7 @@ function LongListInner<T>(
       windowSize={WINDOW_SCREENS}
       removeClippedSubviews
       getItemLayout={rowHeight ? getItemLayout : undefined}
+      CellRendererComponent={placedRows ? PlacedCell : undefined}
       {...props}
     />
   );
