@@ -49,7 +49,7 @@ test.each([
 });
 
 test.each([
-  ['a folder still to translate', 'src/contests/screens/Sample.tsx', 0],
+  ['a folder outside the translated ones', 'src/services/Sample.tsx', 0],
   ['a test beside a screen', 'src/feed/__tests__/Sample.tsx', 0],
   ['a translated folder', 'src/profiles/screens/Sample.tsx', 1],
 ])('%s', (_name, file, count) => {

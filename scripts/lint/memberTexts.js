@@ -12,10 +12,11 @@ const TRANSLATED = [
   'src/events',
   'src/notifications',
   'src/business_needs',
+  'src/contests',
 ];
 
 /** Folders whose texts are still literal English; they join TRANSLATED once converted. */
-const NOT_YET_TRANSLATED = ['src/contests', 'src/messaging', 'src/investors'];
+const NOT_YET_TRANSLATED = ['src/messaging', 'src/investors'];
 
 /** Props that a member reads or hears. */
 const TEXT_PROPS = new Set([

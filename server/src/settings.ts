@@ -40,6 +40,10 @@ export interface Settings {
   // Long lists for the benchmarks
   /** Extra business needs the seed writes, each on a project of its own (`SEED_NEEDS`). */
   seedNeeds: number;
+  /** Extra contests, extra marked entries and extra judges and contestants of the first contest. */
+  seedContests: number;
+  seedEntries: number;
+  seedContestPeople: number;
   /** Fixed origin for addresses in answers (e.g. http://192.168.1.20:8080); empty: the request's host. */
   publicUrl: string;
   logRequests: boolean;
@@ -121,6 +125,9 @@ export function loadSettings(env: Env = process.env): Settings {
     feedLimit: intSetting(env, 'FEED_LIMIT', 200, 1, 5000),
     // Long lists for the benchmarks
     seedNeeds: intSetting(env, 'SEED_NEEDS', 0, 0, 5000),
+    seedContests: intSetting(env, 'SEED_CONTESTS', 0, 0, 5000),
+    seedEntries: intSetting(env, 'SEED_ENTRIES', 0, 0, 5000),
+    seedContestPeople: intSetting(env, 'SEED_CONTEST_PEOPLE', 0, 0, 5000),
     publicUrl: (env.PUBLIC_URL?.trim() ?? '').replace(/\/$/, ''),
     logRequests: env.LOG_REQUESTS === '1',
     linkedin: {

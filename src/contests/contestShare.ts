@@ -1,5 +1,6 @@
 // What the share button of a contest hands to the share sheet: the title, the message and the
 // subject from the contest, and its cover downloaded and attached.
+import { i18n } from '../i18n';
 import { shareContent, type ShareContent } from '../platform/share';
 import { downloadImage64Base } from '../services/apiRequest';
 import { log } from '../services/log';
@@ -9,10 +10,11 @@ import type { ContestRecord } from './types';
 /** The share options before the cover is attached. The description goes as the HTML it is. */
 export function contestShareOptions(contest: ContestRecord): ShareContent {
   const description = typeof contest.description === 'string' ? contest.description : '';
+  const message = i18n.t('contests:shareMessage', { description });
   return {
     title: typeof contest.name === 'string' ? contest.name : '',
-    message: 'Contest: ' + description,
-    subject: 'Contest: ' + description,
+    message,
+    subject: message,
   };
 }
 

@@ -1,6 +1,8 @@
 // Texts made from a contest record for the list card and the contest page.
 import dayjs from 'dayjs';
 
+import { i18n } from '../i18n';
+
 import type { ContestRecord } from './types';
 
 export { localizeTime } from '../ui/format/localizeTime';
@@ -12,17 +14,18 @@ export { localizeTime } from '../ui/format/localizeTime';
 export function buildTimeToGo(endTimestamp: number, duration: number, now = Date.now()): string {
   const d = dayjs(endTimestamp * 1000).diff(dayjs(now), 'day');
   const D = duration;
-  if (d < 0) return `Ended ${-d} days ago`;
-  if (d === 0) return 'Ending today';
-  if (d > D + 1) return `Starting in ${d - D + 1} day(s)`;
-  if (d > D) return 'Starting today';
-  return `Started ${D - d} days ago`;
+  const t = (key: string, days?: number) => i18n.t(`contests:${key}`, { days });
+  if (d < 0) return t('endedDaysAgo', -d);
+  if (d === 0) return t('endingToday');
+  if (d > D + 1) return t('startingInDays', d - D + 1);
+  if (d > D) return t('startingToday');
+  return t('startedDaysAgo', D - d);
 }
 
 export function checkContestProduct(contest: ContestRecord | undefined): string {
   const categories = contest?.innovation_categories;
   const name = Array.isArray(categories) && categories.length > 0 ? categories[0]?.name : '';
-  return typeof name === 'string' && name !== '' ? name : 'N/A';
+  return typeof name === 'string' && name !== '' ? name : i18n.t('contests:notAvailable');
 }
 
 export const checkContestInnovation = checkContestProduct;

@@ -1,6 +1,7 @@
 // Every catalogue, by language and namespace. A domain adds its own file to both languages and
 // lists it here; `npx jest src/i18n` checks that both hold the same keys and placeholders.
 import enCommon from './en/common.json';
+import enContests from './en/contests.json';
 import enEvents from './en/events.json';
 import enFeed from './en/feed.json';
 import enNeeds from './en/needs.json';
@@ -8,6 +9,7 @@ import enProfiles from './en/profiles.json';
 import enSession from './en/session.json';
 import enTitles from './en/titles.json';
 import zhCommon from './zh/common.json';
+import zhContests from './zh/contests.json';
 import zhEvents from './zh/events.json';
 import zhFeed from './zh/feed.json';
 import zhNeeds from './zh/needs.json';
@@ -24,6 +26,7 @@ export const resources = {
     profiles: enProfiles,
     events: enEvents,
     needs: enNeeds,
+    contests: enContests,
   },
   zh: {
     common: zhCommon,
@@ -33,5 +36,6 @@ export const resources = {
     profiles: zhProfiles,
     events: zhEvents,
     needs: zhNeeds,
+    contests: zhContests,
   },
 } as const;

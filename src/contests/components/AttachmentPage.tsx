@@ -2,13 +2,12 @@
 import { Image } from 'expo-image';
 import { useVideoPlayer, VideoView } from 'expo-video';
 import React, { useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Fonts } from '../../ui/theme';
 import { fileAddress, previewKind } from '../attachments';
 import type { FileRecord } from '../types';
-
-export const NO_PREVIEW_TEXT = 'No preview of file available';
 
 function VideoPage({ uri, active, index }: { uri: string; active: boolean; index: number }) {
   const player = useVideoPlayer(uri);
@@ -38,6 +37,7 @@ export function AttachmentPage({
   active: boolean;
   width: number;
 }) {
+  const { t } = useTranslation('contests');
   const kind = previewKind(file);
   const uri = fileAddress(file);
   return (
@@ -48,13 +48,13 @@ export function AttachmentPage({
           source={{ uri }}
           style={styles.fill}
           contentFit="contain"
-          accessibilityLabel={file.pivot?.title || 'Attachment'}
+          accessibilityLabel={file.pivot?.title || t('attachment')}
         />
       ) : kind === 'video' && uri ? (
         <VideoPage uri={uri} active={active} index={index} />
       ) : (
         <Text style={styles.none} testID={`attachment-none-${index}`}>
-          {NO_PREVIEW_TEXT}
+          {t('noPreviewOfFile')}
         </Text>
       )}
     </View>

@@ -3,6 +3,7 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 import { Image as RNImage, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ActionTypeStates } from '../../services/enums';
@@ -23,11 +24,27 @@ import { ContestPrizeList } from './ContestPrizeList';
 
 export const FAILED_MEMBERSHIP = 'Failed to load membership results.';
 
-function InfoRow({ icon, caption, value }: { icon: ImageName; caption: string; value: string }) {
+const INFO_CAPTIONS = {
+  PRODUCT: 'product',
+  INNOVATION: 'innovation',
+  GEOGRAPHY: 'geography',
+} as const;
+
+function InfoRow({
+  icon,
+  caption,
+  value,
+}: {
+  icon: ImageName;
+  caption: keyof typeof INFO_CAPTIONS;
+  value: string;
+}) {
+  const { t } = useTranslation('contests');
+  const text = t(INFO_CAPTIONS[caption]);
   return (
     <View style={styles.infoRow} testID={`contest-info-${caption}`}>
-      <RNImage source={Images[icon]} style={styles.infoIcon} accessibilityLabel={caption} />
-      <Text style={styles.infoCaption}>{caption}</Text>
+      <RNImage source={Images[icon]} style={styles.infoIcon} accessibilityLabel={text} />
+      <Text style={styles.infoCaption}>{text}</Text>
       <Text style={styles.infoValue}>{value}</Text>
     </View>
   );
@@ -40,6 +57,7 @@ export const ContestGeneralTab = observer(function ContestGeneralTab({
   store: ContestSingleStore;
   navigation: NavigationProp<ParamListBase>;
 }) {
+  const { t } = useTranslation('contests');
   const contest = store.contest;
   if (!contest) return null;
   const status = store.fetchContestStatus;
@@ -49,7 +67,7 @@ export const ContestGeneralTab = observer(function ContestGeneralTab({
         source={webImage(getThumbUrl(contest.thumbnail))}
         style={styles.cover}
         contentFit="cover"
-        accessibilityLabel={contest.name ? `${contest.name} cover` : 'Contest cover'}
+        accessibilityLabel={contest.name ? t('coverOf', { name: contest.name }) : t('contestCover')}
       />
       <View style={styles.band}>
         {contest.name ? (
@@ -71,14 +89,14 @@ export const ContestGeneralTab = observer(function ContestGeneralTab({
       </View>
       <View style={styles.dates}>
         <View style={styles.dateColumn}>
-          <Text style={styles.dateCaption}>Start</Text>
+          <Text style={styles.dateCaption}>{t('start')}</Text>
           <Text style={styles.dateValue} testID="contest-start">
             {localizeTime(contest.start_timestamp)}
           </Text>
         </View>
         <View style={styles.dateLine} />
         <View style={styles.dateColumn}>
-          <Text style={styles.dateCaption}>Finish</Text>
+          <Text style={styles.dateCaption}>{t('finish')}</Text>
           <Text style={styles.dateValue} testID="contest-finish">
             {localizeTime(contest.end_timestamp)}
           </Text>
@@ -97,7 +115,7 @@ export const ContestGeneralTab = observer(function ContestGeneralTab({
         ) : null}
         {status === ActionTypeStates.FAILED ? (
           <Text style={styles.failed} testID="membership-failed">
-            {FAILED_MEMBERSHIP}
+            {t('failedMembership')}
           </Text>
         ) : null}
       </View>

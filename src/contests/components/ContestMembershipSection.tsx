@@ -2,6 +2,7 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ContestMemberType } from '../../services/enums';
@@ -16,6 +17,7 @@ export const ContestMembershipSection = observer(function ContestMembershipSecti
   store: ContestSingleStore;
   navigation: NavigationProp<ParamListBase>;
 }) {
+  const { t } = useTranslation('contests');
   const contest = store.contest;
   const membershipDecorator = useMemo(
     () => (contest ? new MembershipDecorator(contest) : undefined),
@@ -39,12 +41,12 @@ export const ContestMembershipSection = observer(function ContestMembershipSecti
         <Image
           source={Images.member_applied_icon}
           style={styles.reviewIcon}
-          accessibilityLabel="Application sent"
+          accessibilityLabel={t('applicationSent')}
         />
-        <Text style={styles.reviewTitle}>
-          {judge ? 'Judge application in review' : 'Contest application in review'}
+        <Text style={styles.reviewTitle}>{judge ? t('judgeInReview') : t('contestInReview')}</Text>
+        <Text style={styles.reviewAgo}>
+          {t('appliedAgo', { ago: membershipDecorator.appliedAgo ?? '' })}
         </Text>
-        <Text style={styles.reviewAgo}>{`Applied ${membershipDecorator.appliedAgo ?? ''}`}</Text>
       </View>
     );
   }
@@ -54,22 +56,22 @@ export const ContestMembershipSection = observer(function ContestMembershipSecti
       <Pressable
         testID="become-contestant"
         accessibilityRole="button"
-        accessibilityLabel="BECOME A CONTESTANT"
+        accessibilityLabel={t('becomeContestant')}
         onPress={() => apply(ContestMemberType.CONTESTANT)}
         style={styles.button}
       >
         <Image accessibilityLabel="" source={Images.prize_bcm_cont} style={styles.buttonImage} />
-        <Text style={styles.buttonText}>BECOME A CONTESTANT</Text>
+        <Text style={styles.buttonText}>{t('becomeContestant')}</Text>
       </Pressable>
       <Pressable
         testID="become-judge"
         accessibilityRole="button"
-        accessibilityLabel="BECOME A JUDGE"
+        accessibilityLabel={t('becomeJudge')}
         onPress={() => apply(ContestMemberType.JUDGE)}
         style={styles.button}
       >
         <Image accessibilityLabel="" source={Images.prize_bcm_judge} style={styles.buttonImage} />
-        <Text style={styles.buttonText}>BECOME A JUDGE</Text>
+        <Text style={styles.buttonText}>{t('becomeJudge')}</Text>
       </Pressable>
     </View>
   );

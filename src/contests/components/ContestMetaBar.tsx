@@ -1,6 +1,7 @@
 // Views, like, follow and share of a contest, in a row on the contest's green band.
 import { observer } from 'mobx-react-lite';
 import React, { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Fonts, Images } from '../../ui/theme';
@@ -26,6 +27,7 @@ export const ContestMetaBar = observer(function ContestMetaBar({
   onLike,
   onUnlike,
 }: ContestMetaBarProps) {
+  const { t } = useTranslation('contests');
   const [isSharing, setSharing] = useState(false);
   // A second tap before the button has been drawn disabled starts no second download.
   const sharing = useRef(false);
@@ -46,13 +48,15 @@ export const ContestMetaBar = observer(function ContestMetaBar({
   return (
     <View style={styles.row}>
       <View style={styles.item} testID="contest-views">
-        <Image source={Images.meta_viewers} style={styles.icon} accessibilityLabel="Views" />
+        <Image source={Images.meta_viewers} style={styles.icon} accessibilityLabel={t('views')} />
         <Text style={styles.number}>{contest.views ?? 0}</Text>
       </View>
       <Pressable
         testID="contest-like"
         accessibilityRole="button"
-        accessibilityLabel={`${isLiked ? 'Unlike' : 'Like'}, ${contest.likes_count ?? 0}`}
+        accessibilityLabel={t(isLiked ? 'unlikeCount' : 'likeCount', {
+          number: contest.likes_count ?? 0,
+        })}
         accessibilityState={{ selected: isLiked }}
         onPress={() => (isLiked ? onUnlike() : onLike())}
         style={styles.item}
@@ -71,7 +75,7 @@ export const ContestMetaBar = observer(function ContestMetaBar({
       <Pressable
         testID="contest-follow"
         accessibilityRole="button"
-        accessibilityLabel={isFollowed ? 'Unfollow' : 'Follow'}
+        accessibilityLabel={isFollowed ? t('unfollow') : t('follow')}
         accessibilityState={{ selected: isFollowed }}
         onPress={() => (isFollowed ? onUnfollow() : onFollow())}
         style={styles.item}
@@ -87,7 +91,7 @@ export const ContestMetaBar = observer(function ContestMetaBar({
       <Pressable
         testID="contest-share"
         accessibilityRole="button"
-        accessibilityLabel="Share"
+        accessibilityLabel={t('share')}
         accessibilityState={{ disabled: isSharing }}
         disabled={isSharing}
         onPress={share}

@@ -1,17 +1,21 @@
 // The "JUDGES", "CONTESTANTS", "CONTEST RULES" and "MORE DETAILS" tabs of a contest.
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import React from 'react';
-import { Image as RNImage, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { TFunction } from 'i18next';
+import React, { useCallback } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Avatar } from '../../ui/components/Avatar';
+import { LongList } from '../../ui/components/LongList';
 import { HtmlView } from '../../ui/components/HtmlView';
 import { Colors, Fonts, Images } from '../../ui/theme';
 import { webImage } from '../contestTexts';
-import type { ContestRecord, JudgeRecord, MemberRecord } from '../types';
+import type { ContestantRecord, ContestRecord, JudgeRecord, MemberRecord } from '../types';
 
 const NBSP = '\u00a0';
-export const NO_JUDGES_TEXT = 'This Context has no judges yet';
+/** Every judge and contestant row has this height: the list places rows without measuring. */
+const PERSON_ROW_HEIGHT = 67;
 
 /** Whether the `Profile` route is part of this navigator or one it is nested in. */
 function hasRoute(navigation: NavigationProp<ParamListBase>, name: string): boolean {
@@ -32,20 +36,19 @@ function openProfile(navigation: NavigationProp<ParamListBase>, profile: MemberR
 /** THERE IS 1 JUDGE ON THIS PROJECT, with no-break spaces around the count and the noun. */
 export function PeopleHeading({
   count,
-  one,
-  many,
+  people,
   testID,
 }: {
   count: number;
-  one: string;
-  many: string;
+  people: 'judgeCount' | 'contestantCount';
   testID: string;
 }) {
+  const { t } = useTranslation('contests');
   return (
     <Text style={styles.heading} testID={testID}>
-      {`THERE ${count === 1 ? 'IS' : 'ARE'}${NBSP}`}
-      <Text style={styles.headingCount}>{`${count}${NBSP}${count === 1 ? one : many}`}</Text>
-      {`${NBSP}ON THIS PROJECT`}
+      {`${t('headingBefore', { count })}${NBSP}`}
+      <Text style={styles.headingCount}>{t(people, { count }).replace(/ /g, NBSP)}</Text>
+      {`${NBSP}${t('headingAfter')}`}
     </Text>
   );
 }
@@ -59,10 +62,128 @@ export function judgeProfile(judge: JudgeRecord): MemberRecord {
   };
 }
 
-function ratingText(rating: { average?: number } | null | undefined): string | undefined {
+function ratingText(
+  rating: { average?: number } | null | undefined,
+  t: TFunction,
+): string | undefined {
   if (!rating) return undefined;
-  return rating.average ? String(rating.average) : 'n/a';
+  return rating.average ? String(rating.average) : t('notRated');
 }
+
+function JudgeRow({
+  judge,
+  index,
+  last,
+  onOpen,
+}: {
+  judge: JudgeRecord;
+  index: number;
+  last: boolean;
+  onOpen: (profile: MemberRecord) => void;
+}) {
+  const { t } = useTranslation('contests');
+  return (
+    <Pressable
+      testID={`judge-row-${index}`}
+      nativeID={last ? 'judges-last-row' : undefined}
+      // Named by what it shows, read in order.
+      accessibilityRole="button"
+      onPress={() => onOpen(judgeProfile(judge))}
+      style={styles.row}
+    >
+      <Avatar uri={webImage(judge.user?.thumbnail_image_url ?? '')?.uri ?? ''} size={46} />
+      <View style={styles.texts}>
+        {judge.user?.full_name ? (
+          <Text style={styles.name} numberOfLines={1}>
+            {judge.user.full_name}
+          </Text>
+        ) : null}
+        <View style={styles.ratingRow}>
+          <Image
+            source={Images.Star}
+            style={styles.star}
+            contentFit="contain"
+            tintColor={Colors.mainColor}
+            accessibilityLabel={t('rating')}
+          />
+          <Text style={styles.rating}>{ratingText(judge.user?.rating, t) ?? ''}</Text>
+        </View>
+      </View>
+      <Image
+        accessibilityLabel=""
+        source={Images.right}
+        style={styles.arrow}
+        contentFit="contain"
+        tintColor={Colors.textGrey}
+      />
+    </Pressable>
+  );
+}
+
+function ContestantRow({
+  contestant,
+  index,
+  last,
+  onOpen,
+}: {
+  contestant: ContestantRecord;
+  index: number;
+  last: boolean;
+  onOpen: (profile: MemberRecord) => void;
+}) {
+  const { t } = useTranslation('contests');
+  const user = contestant.user ?? {};
+  const picture = webImage(user.thumbnail_image_url);
+  return (
+    <Pressable
+      testID={`contestant-row-${index}`}
+      nativeID={last ? 'contestants-last-row' : undefined}
+      // Named by what it shows, read in order.
+      accessibilityRole="button"
+      onPress={() => onOpen(user)}
+      style={styles.row}
+    >
+      <Image
+        source={picture ?? Images.gray_image}
+        style={styles.picture}
+        priority="normal"
+        cachePolicy="memory-disk"
+        contentFit="cover"
+        accessibilityLabel={
+          user.full_name ? t('pictureOf', { name: user.full_name }) : t('picture')
+        }
+      />
+      <View style={styles.texts}>
+        <Text style={styles.name} numberOfLines={1}>
+          {user.full_name}
+        </Text>
+        <View style={styles.ratingRow}>
+          <Image
+            source={Images.Star}
+            style={styles.star}
+            contentFit="contain"
+            tintColor={Colors.mainColor}
+            accessibilityLabel={t('rating')}
+          />
+          <Text style={styles.rating}>{String(user.ratings?.average ?? '')}</Text>
+        </View>
+      </View>
+      <Image
+        accessibilityLabel=""
+        source={Images.right}
+        style={styles.arrow}
+        contentFit="contain"
+        tintColor={Colors.textGrey}
+      />
+    </Pressable>
+  );
+}
+
+// Row icons are expo-images: on the web the platform's image measures itself once drawn, a
+// forced layout for every row that scrolls in.
+// The last row of each list carries an element id of its own, which a test or a benchmark
+// scrolls to.
+const keyByPosition = (_row: unknown, index: number) => String(index);
 
 export function ContestJudgesTab({
   contest,
@@ -71,40 +192,40 @@ export function ContestJudgesTab({
   contest: ContestRecord;
   navigation: NavigationProp<ParamListBase>;
 }) {
+  const { t } = useTranslation('contests');
   const judges = Array.isArray(contest.judges) ? contest.judges : [];
+  const onOpen = useCallback(
+    (profile: MemberRecord) => openProfile(navigation, profile),
+    [navigation],
+  );
+  const renderItem = useCallback(
+    ({ item, index }: { item: JudgeRecord; index: number }) => (
+      <JudgeRow judge={item} index={index} last={index === judges.length - 1} onOpen={onOpen} />
+    ),
+    [onOpen, judges.length],
+  );
   if (judges.length === 0) {
     return (
       <View style={styles.emptyPage}>
         <Text style={styles.empty} testID="judges-empty">
-          {NO_JUDGES_TEXT}
+          {t('noJudges')}
         </Text>
       </View>
     );
   }
   return (
-    <ScrollView style={styles.page} testID="contest-judges">
-      <PeopleHeading count={judges.length} one="JUDGE" many="JUDGES" testID="judges-heading" />
-      {judges.map((judge, index) => (
-        <Pressable
-          key={index}
-          testID={`judge-row-${index}`}
-          // Named by what it shows, read in order.
-          accessibilityRole="button"
-          onPress={() => openProfile(navigation, judgeProfile(judge))}
-          style={styles.row}
-        >
-          <Avatar uri={webImage(judge.user?.thumbnail_image_url ?? '')?.uri ?? ''} size={46} />
-          <View style={styles.texts}>
-            {judge.user?.full_name ? <Text style={styles.name}>{judge.user.full_name}</Text> : null}
-            <View style={styles.ratingRow}>
-              <RNImage source={Images.Star} style={styles.star} accessibilityLabel="Rating" />
-              <Text style={styles.rating}>{ratingText(judge.user?.rating) ?? ''}</Text>
-            </View>
-          </View>
-          <RNImage source={Images.right} style={styles.arrow} />
-        </Pressable>
-      ))}
-    </ScrollView>
+    <LongList<JudgeRecord>
+      style={styles.page}
+      testID="contest-judges"
+      data={judges}
+      keyExtractor={keyByPosition}
+      renderItem={renderItem}
+      rowHeight={PERSON_ROW_HEIGHT}
+      placedRows
+      ListHeaderComponent={
+        <PeopleHeading count={judges.length} people="judgeCount" testID="judges-heading" />
+      }
+    />
   );
 }
 
@@ -116,48 +237,40 @@ export function ContestContestantsTab({
   navigation: NavigationProp<ParamListBase>;
 }) {
   const contestants = Array.isArray(contest.contestants) ? contest.contestants : undefined;
+  const onOpen = useCallback(
+    (profile: MemberRecord) => openProfile(navigation, profile),
+    [navigation],
+  );
+  const renderItem = useCallback(
+    ({ item, index }: { item: ContestantRecord; index: number }) => (
+      <ContestantRow
+        contestant={item}
+        index={index}
+        last={index === (contestants?.length ?? 0) - 1}
+        onOpen={onOpen}
+      />
+    ),
+    [onOpen, contestants?.length],
+  );
   return (
-    <ScrollView style={styles.page} testID="contest-contestants">
-      {contestants ? (
-        <PeopleHeading
-          count={contestants.length}
-          one="CONTESTANT"
-          many="CONTESTANTS"
-          testID="contestants-heading"
-        />
-      ) : null}
-      {(contestants ?? []).map((contestant, index) => {
-        const user = contestant.user ?? {};
-        const picture = webImage(user.thumbnail_image_url);
-        return (
-          <Pressable
-            key={index}
-            testID={`contestant-row-${index}`}
-            // Named by what it shows, read in order.
-            accessibilityRole="button"
-            onPress={() => openProfile(navigation, user)}
-            style={styles.row}
-          >
-            <Image
-              source={picture ?? Images.gray_image}
-              style={styles.picture}
-              priority="normal"
-              cachePolicy="memory-disk"
-              contentFit="cover"
-              accessibilityLabel={user.full_name ? `${user.full_name} picture` : 'Picture'}
-            />
-            <View style={styles.texts}>
-              <Text style={styles.name}>{user.full_name}</Text>
-              <View style={styles.ratingRow}>
-                <RNImage source={Images.Star} style={styles.star} accessibilityLabel="Rating" />
-                <Text style={styles.rating}>{String(user.ratings?.average ?? '')}</Text>
-              </View>
-            </View>
-            <RNImage source={Images.right} style={styles.arrow} />
-          </Pressable>
-        );
-      })}
-    </ScrollView>
+    <LongList<ContestantRecord>
+      style={styles.page}
+      testID="contest-contestants"
+      data={contestants ?? []}
+      keyExtractor={keyByPosition}
+      renderItem={renderItem}
+      rowHeight={PERSON_ROW_HEIGHT}
+      placedRows
+      ListHeaderComponent={
+        contestants ? (
+          <PeopleHeading
+            count={contestants.length}
+            people="contestantCount"
+            testID="contestants-heading"
+          />
+        ) : null
+      }
+    />
   );
 }
 
@@ -182,10 +295,10 @@ const styles = StyleSheet.create({
   },
   headingCount: { fontWeight: 'bold', color: Colors.mainColor },
   row: {
+    height: PERSON_ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 15,
-    paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.verylightgrey,
   },
@@ -193,9 +306,9 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginLeft: 12 },
   name: { fontFamily: Fonts.base, fontSize: 16, color: Colors.textDark },
   ratingRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  star: { width: 14, height: 14, tintColor: Colors.mainColor, marginRight: 6 },
+  star: { width: 14, height: 14, marginRight: 6 },
   rating: { fontFamily: Fonts.base, fontSize: 13, color: Colors.textGrey },
-  arrow: { width: 14, height: 14, tintColor: Colors.textGrey },
+  arrow: { width: 14, height: 14 },
   htmlPage: { flex: 1, backgroundColor: Colors.colorWhite },
   htmlContent: { paddingHorizontal: 15, paddingVertical: 15 },
 });

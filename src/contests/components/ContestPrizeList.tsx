@@ -1,5 +1,6 @@
 // The prizes of a contest, first place first.
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Fonts, Images, type ImageName } from '../../ui/theme';
@@ -17,9 +18,10 @@ export function sortedPrizes(prizes: PrizeRecord[]): PrizeRecord[] {
 }
 
 export function ContestPrizeList({ prizes }: { prizes: PrizeRecord[] }) {
+  const { t } = useTranslation('contests');
   return (
     <View style={styles.block} testID="contest-prizes">
-      <Text style={styles.heading}>PRIZES</Text>
+      <Text style={styles.heading}>{t('prizes')}</Text>
       {sortedPrizes(prizes).map((prize) => {
         const place = PLACE_IMAGES[prize.standing];
         return (
@@ -33,7 +35,7 @@ export function ContestPrizeList({ prizes }: { prizes: PrizeRecord[] }) {
                 <Image
                   source={Images[place]}
                   style={styles.placeImage}
-                  accessibilityLabel={`Place ${prize.standing}`}
+                  accessibilityLabel={t('placeOf', { place: prize.standing })}
                 />
               ) : null}
             </View>

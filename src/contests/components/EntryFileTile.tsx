@@ -1,6 +1,7 @@
 // One attachment as a small tile: the picture, a play icon for a video, else a cross.
 import { Image } from 'expo-image';
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 import { Image as RNImage, Pressable, StyleSheet, View } from 'react-native';
 
 import { Colors, Images } from '../../ui/theme';
@@ -16,14 +17,15 @@ export function EntryFileTile({
   index: number;
   onPress: () => void;
 }) {
+  const { t } = useTranslation('contests');
   const kind = previewKind(file);
   const uri = fileAddress(file);
-  const title = file.pivot?.title || `Attachment ${index + 1}`;
+  const title = file.pivot?.title || t('attachmentNumber', { number: index + 1 });
   return (
     <Pressable
       testID={`entry-file-${index}`}
       accessibilityRole="button"
-      accessibilityLabel={`Open ${title}`}
+      accessibilityLabel={t('openFile', { title })}
       onPress={onPress}
       style={styles.tile}
     >
@@ -37,14 +39,18 @@ export function EntryFileTile({
         />
       ) : kind === 'video' ? (
         <View style={styles.video} testID={`entry-file-video-${index}`}>
-          <RNImage source={Images.play_circle} style={styles.icon} accessibilityLabel="Video" />
+          <RNImage
+            source={Images.play_circle}
+            style={styles.icon}
+            accessibilityLabel={t('video')}
+          />
         </View>
       ) : (
         <RNImage
           testID={`entry-file-none-${index}`}
           source={Images.x_icon}
           style={styles.icon}
-          accessibilityLabel="No preview"
+          accessibilityLabel={t('noPreview')}
         />
       )}
     </Pressable>

@@ -3,6 +3,7 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
@@ -25,31 +26,33 @@ import type { Id } from '../types';
 
 interface ContestTab {
   key: string;
+  /** The catalogue key of the tab's label. */
   title: string;
 }
 
 const TABS: ContestTab[] = [
-  { key: 'general', title: 'GENERAL' },
-  { key: 'leaderboard', title: 'LEADERBOARD' },
-  { key: 'contestants', title: 'CONTESTANTS' },
-  { key: 'judges', title: 'JUDGES' },
-  { key: 'rules', title: 'CONTEST RULES' },
-  { key: 'details', title: 'MORE DETAILS' },
+  { key: 'general', title: 'tabGeneral' },
+  { key: 'leaderboard', title: 'tabLeaderboard' },
+  { key: 'contestants', title: 'tabContestants' },
+  { key: 'judges', title: 'tabJudges' },
+  { key: 'rules', title: 'tabRules' },
+  { key: 'details', title: 'tabDetails' },
 ];
 
 export function EntriesButton({ enabled, onPress }: { enabled: boolean; onPress: () => void }) {
+  const { t } = useTranslation('contests');
   return (
     <Pressable
       testID="contest-entries-button"
       accessibilityRole="button"
-      accessibilityLabel="Entries"
+      accessibilityLabel={t('entries')}
       accessibilityState={{ disabled: !enabled }}
       disabled={!enabled}
       onPress={onPress}
       hitSlop={10}
       style={[styles.entries, !enabled && styles.disabled]}
     >
-      <Text style={styles.entriesText}>Entries</Text>
+      <Text style={styles.entriesText}>{t('entries')}</Text>
     </Pressable>
   );
 }
@@ -59,10 +62,13 @@ const ContestTabs = observer(function ContestTabs({
 }: {
   navigation: NavigationProp<ParamListBase>;
 }) {
+  const { t } = useTranslation('contests');
   const { contestSingleStore } = useStores();
   const { width } = useWindowDimensions();
   const [index, setIndex] = useState(0);
   const contest = contestSingleStore.contest;
+  // The bar names each tab by its title: titles in the app's language.
+  const routes = TABS.map((tab) => ({ key: tab.key, title: t(tab.title) }));
   if (!contest) return null;
 
   const renderScene = ({ route }: { route: ContestTab }) => {
@@ -111,7 +117,7 @@ const ContestTabs = observer(function ContestTabs({
                   focused !== (TABS[index]?.key === tab.key) && styles.hiddenLabel,
                 ]}
               >
-                {tab.title}
+                {t(tab.title)}
               </Text>
             ),
           },
@@ -122,7 +128,7 @@ const ContestTabs = observer(function ContestTabs({
 
   return (
     <TabView
-      navigationState={{ index, routes: TABS }}
+      navigationState={{ index, routes }}
       onIndexChange={setIndex}
       renderScene={renderScene}
       renderTabBar={renderTabBar}
@@ -139,6 +145,7 @@ export const ContestSingle = observer(function ContestSingle({
   navigation: NavigationProp<ParamListBase>;
   route: { params?: ContestSingleParams };
 }) {
+  const { t } = useTranslation('contests');
   const { contestSingleStore, contestsStore, notificationStore } = useStores();
   const params = route.params ?? {};
   const contestId = params.contest?.id ?? params.contestId;
@@ -207,11 +214,13 @@ export const ContestSingle = observer(function ContestSingle({
         <Pressable
           testID="contest-retry"
           accessibilityRole="button"
-          accessibilityHint="Loads the contest again"
+          accessibilityHint={t('loadContestAgain')}
           onPress={() => void load(contestId)}
         >
           <Text testID="contest-failed" style={styles.failed}>
-            {contestSingleStore.error || FAILED_TO_LOAD_CONTEST}
+            {contestSingleStore.error && contestSingleStore.error !== FAILED_TO_LOAD_CONTEST
+              ? contestSingleStore.error
+              : t('failedToLoadContest')}
           </Text>
         </Pressable>
       </FillScreen>

@@ -2,7 +2,8 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect, useRef } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { TabPageProps } from '../../app/tabs/pageInfo';
 import { usePageHeader } from '../../app/tabs/pageInfo';
@@ -11,11 +12,12 @@ import { useRefreshWhenBackOnline, useShowsSavedContent } from '../../ui/offline
 import { FillScreen } from '../../ui/components/FillScreen';
 import { ActionTypeStates } from '../../services/enums';
 import { LoadingView } from '../../ui/components/LoadingView';
+import { LongList } from '../../ui/components/LongList';
 import { Colors, Fonts } from '../../ui/theme';
-import { ContestCard } from '../components/ContestCard';
+import { CONTEST_CARD_HEIGHT, ContestCard } from '../components/ContestCard';
+import { FAILED_TO_LOAD_CONTESTS } from '../contestsStore';
 import type { ContestRecord } from '../types';
 
-export const NO_CONTESTS_TEXT = 'No contests launched yet!';
 /** A second tap within this time opens no second contest page. */
 export const OPEN_DELAY_MS = 200;
 
@@ -24,6 +26,7 @@ export const ContestsList = observer(function ContestsList({
 }: {
   navigation: NavigationProp<ParamListBase>;
 }) {
+  const { t } = useTranslation('contests');
   const { contestsStore } = useStores();
   const blurred = useRef(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -55,21 +58,24 @@ export const ContestsList = observer(function ContestsList({
     [navigation, contestsStore],
   );
 
+  const { status, refreshStatus, contests, error } = contestsStore;
+  const count = contests.length;
   const renderItem = useCallback(
     ({ item, index }: { item: ContestRecord; index: number }) => (
-      <ContestCard contest={item} index={index} onOpen={onOpen} />
+      <ContestCard contest={item} index={index} last={index === count - 1} onOpen={onOpen} />
     ),
-    [onOpen],
+    [onOpen, count],
   );
 
-  const { status, refreshStatus, contests, error } = contestsStore;
   useShowsSavedContent(contests.length > 0);
   useRefreshWhenBackOnline(() => contestsStore.refreshContests());
   if (status === ActionTypeStates.INPROGRESS && contests.length === 0) return <LoadingView />;
   return (
     <View style={styles.page} testID="contests-page">
-      <FlatList
+      <LongList<ContestRecord>
         testID="contests-list"
+        rowHeight={CONTEST_CARD_HEIGHT}
+        placedRows
         data={contests}
         keyExtractor={keyByPosition}
         renderItem={renderItem}
@@ -81,17 +87,18 @@ export const ContestsList = observer(function ContestsList({
             <Pressable
               testID="contests-retry"
               accessibilityRole="button"
-              accessibilityLabel="Load the contests again"
+              accessibilityLabel={t('loadContestsAgain')}
               onPress={() => void contestsStore.refreshContests()}
               style={styles.empty}
             >
               <Text testID="contests-empty" style={styles.emptyText}>
-                {`${error || NO_CONTESTS_TEXT} `}
+                {`${error === FAILED_TO_LOAD_CONTESTS ? t('failedToLoadContests') : error || t('noContests')} `}
               </Text>
             </Pressable>
           )
         }
-        initialNumToRender={1}
+        // A screen holds three cards: the first paint draws those and one more.
+        initialNumToRender={4}
         refreshControl={
           <RefreshControl
             refreshing={refreshStatus === ActionTypeStates.INPROGRESS}

@@ -1,29 +1,75 @@
 // The entries of a contest: those awaiting the judge's marks and all entries.
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { setStatusBarStyle } from 'expo-status-bar';
+import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useStores } from '../../app/StoresContext';
 import { Avatar } from '../../ui/components/Avatar';
 import { FillScreen } from '../../ui/components/FillScreen';
 import { ActionTypeStates } from '../../services/enums';
 import { LoadingIndicator } from '../../ui/components/LoadingIndicator';
+import { LongList } from '../../ui/components/LongList';
 import { Colors, Fonts, Images } from '../../ui/theme';
 import { webImage } from '../contestTexts';
 import { entryRequestOf } from '../entryRequest';
 import { entryListsOf, type EntrySummary, type Id } from '../types';
 
-export const NO_ENTRIES_AVAILABLE = 'No entries available';
-export const NO_ENTRIES_IN_CONTEST = 'This contest has no entries';
-export const EMAIL_NOTICE =
-  'An email notification will be sent once the Contest is open for entry submission.';
+/** One row of the entries list: a list's heading, or an entry under it. */
+interface EntriesRow {
+  key: string;
+  entry?: EntrySummary;
+}
 
-function EntryRow({ entry, onOpen }: { entry: EntrySummary; onOpen: (e: EntrySummary) => void }) {
+/**
+ * Headings and entry rows each have one height, so every row's place is known without measuring
+ * it and a jump to the end of a long list lands at once.
+ */
+const HEADING_HEIGHT = 40;
+const ENTRY_ROW_HEIGHT = 82;
+
+function rowLayouts(rows: EntriesRow[]): { length: number; offset: number; index: number }[] {
+  let offset = 0;
+  return rows.map((row, index) => {
+    const length = row.entry ? ENTRY_ROW_HEIGHT : HEADING_HEIGHT;
+    const layout = { length, offset, index };
+    offset += length;
+    return layout;
+  });
+}
+
+/** Those awaiting marks under their heading, then all entries under theirs. */
+function entriesRows(awaiting: EntrySummary[], all: EntrySummary[]): EntriesRow[] {
+  const rows: EntriesRow[] = [];
+  if (awaiting.length > 0) {
+    rows.push({ key: 'awaiting' });
+    for (const entry of awaiting) rows.push({ key: `new-${entry.id}`, entry });
+  }
+  if (all.length > 0) {
+    rows.push({ key: 'all' });
+    for (const entry of all) rows.push({ key: `all-${entry.id}`, entry });
+  }
+  return rows;
+}
+
+function EntryRow({
+  entry,
+  last = false,
+  onOpen,
+}: {
+  entry: EntrySummary;
+  /** The list's last row carries an element id of its own, which a test or a benchmark uses. */
+  last?: boolean;
+  onOpen: (e: EntrySummary) => void;
+}) {
+  const { t } = useTranslation('contests');
   return (
     <Pressable
       testID={`entry-row-${entry.id}`}
+      nativeID={last ? 'entries-last-row' : undefined}
       // Named by what it shows, read in order.
       accessibilityRole="button"
       onPress={() => onOpen(entry)}
@@ -38,11 +84,20 @@ function EntryRow({ entry, onOpen }: { entry: EntrySummary; onOpen: (e: EntrySum
           {entry.title}
         </Text>
         <View style={styles.marks}>
-          <Text style={styles.mark}>{`Avarage Marks ${entry.average_rating ?? ''}`}</Text>
-          <Text style={styles.mark}>{`Revisions ${entry.revisions_count ?? ''}`}</Text>
+          <Text style={styles.mark}>
+            {t('avarageMarks', { marks: entry.average_rating ?? '' })}
+          </Text>
+          <Text style={styles.mark}>{t('revisions', { number: entry.revisions_count ?? '' })}</Text>
         </View>
       </View>
-      <Image accessibilityLabel="" source={Images.right} style={styles.arrow} />
+      {/* expo-image: on the web the platform's image measures itself once drawn. */}
+      <Image
+        accessibilityLabel=""
+        source={Images.right}
+        style={styles.arrow}
+        contentFit="contain"
+        tintColor={Colors.textGrey}
+      />
     </Pressable>
   );
 }
@@ -54,6 +109,7 @@ export const Entries = observer(function Entries({
   navigation: NavigationProp<ParamListBase>;
   route: { params?: { contestId?: Id } };
 }) {
+  const { t } = useTranslation('contests');
   const { entriesStore } = useStores();
   const contestId = route.params?.contestId;
 
@@ -83,47 +139,47 @@ export const Entries = observer(function Entries({
   if (typeof waiting === 'number' && waiting > 0) {
     body = (
       <View style={styles.centre} testID="entries-waiting">
-        <Text style={styles.notice}>{`This Contest will open in ${waiting} day(s).`}</Text>
-        <Text style={styles.notice}>{EMAIL_NOTICE}</Text>
+        <Text style={styles.notice}>{t('opensInDays', { days: waiting })}</Text>
+        <Text style={styles.notice}>{t('emailNotice')}</Text>
       </View>
     );
   } else if (status === ActionTypeStates.SUCCESS) {
     const { awaiting, all } = entryListsOf(entriesStore.entries);
+    const rows = entriesRows(awaiting, all);
+    const layouts = rowLayouts(rows);
     body =
       awaiting.length + all.length === 0 ? (
         <View style={styles.centre}>
           <Text style={styles.notice} testID="entries-none">
-            {NO_ENTRIES_IN_CONTEST}
+            {t('noEntriesInContest')}
           </Text>
         </View>
       ) : (
-        <ScrollView testID="entries-list">
-          {awaiting.length > 0 ? (
-            <>
+        <LongList<EntriesRow>
+          testID="entries-list"
+          data={rows}
+          getItemLayout={(_data, index) => layouts[index]}
+          placedRows
+          keyExtractor={(row) => row.key}
+          renderItem={({ item, index }) =>
+            item.entry ? (
+              <EntryRow entry={item.entry} last={index === rows.length - 1} onOpen={open} />
+            ) : item.key === 'awaiting' ? (
               <Text style={styles.heading} testID="entries-awaiting-heading">
-                {`AWAITING YOUR MARKS(${awaiting.length})`}
+                {t('awaitingMarks', { number: awaiting.length })}
               </Text>
-              {awaiting.map((e) => (
-                <EntryRow key={`new-${e.id}`} entry={e} onOpen={open} />
-              ))}
-            </>
-          ) : null}
-          {all.length > 0 ? (
-            <>
+            ) : (
               <Text style={styles.heading} testID="entries-all-heading">
-                {`ALL ENTRIES(${all.length})`}
+                {t('allEntries', { number: all.length })}
               </Text>
-              {all.map((e) => (
-                <EntryRow key={`all-${e.id}`} entry={e} onOpen={open} />
-              ))}
-            </>
-          ) : null}
-        </ScrollView>
+            )
+          }
+        />
       );
   } else if (status === ActionTypeStates.INPROGRESS) {
     body = (
       <View style={styles.centre} testID="entries-loading">
-        <Text style={styles.notice}>Loading entries</Text>
+        <Text style={styles.notice}>{t('loadingEntries')}</Text>
         <LoadingIndicator />
       </View>
     );
@@ -131,7 +187,7 @@ export const Entries = observer(function Entries({
     body = (
       <View style={styles.centre}>
         <Text style={styles.notice} testID="entries-failed">
-          {NO_ENTRIES_AVAILABLE}
+          {t('noEntriesAvailable')}
         </Text>
       </View>
     );
@@ -154,18 +210,18 @@ const styles = StyleSheet.create({
     marginBottom: 10,
   },
   heading: {
+    height: HEADING_HEIGHT,
     fontFamily: Fonts.base,
     fontSize: 14,
     color: Colors.mainColor,
     paddingHorizontal: 15,
     paddingTop: 16,
-    paddingBottom: 6,
   },
   row: {
+    height: ENTRY_ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 15,
-    paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.verylightgrey,
   },
@@ -174,5 +230,5 @@ const styles = StyleSheet.create({
   title: { fontFamily: Fonts.base, fontSize: 14, color: Colors.textGrey, marginTop: 2 },
   marks: { flexDirection: 'row', marginTop: 4 },
   mark: { fontFamily: Fonts.base, fontSize: 12, color: Colors.textGrey, marginRight: 14 },
-  arrow: { width: 14, height: 14, tintColor: Colors.textGrey },
+  arrow: { width: 14, height: 14 },
 });

@@ -3,6 +3,7 @@ import Slider from '@react-native-community/slider';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useLiveScreen } from '../../app/navigation/liveScreen';
@@ -20,24 +21,21 @@ import { RingGauge } from '../components/RingGauge';
 import { webImage } from '../contestTexts';
 import { clampMark, type EntryRequest, type Id, type Marks } from '../types';
 
-export const FAILED_UPDATE_ALERT = 'failed to update!';
-export const MARKS_SAVED = 'Marks saved';
-export const NO_DETAILS = 'No Details';
-
 type MarkName = 'design' | 'technical' | 'feasibility' | 'commercial';
 
+// Captions are catalogue keys.
 const MARKS: { name: MarkName; caption: string; field: keyof Marks }[] = [
-  { name: 'design', caption: 'Design Features', field: 'design' },
-  { name: 'technical', caption: 'Technical Features', field: 'functionality' },
-  { name: 'feasibility', caption: 'Feability Features', field: 'usability' },
-  { name: 'commercial', caption: 'Commercial Features', field: 'market_potential' },
+  { name: 'design', caption: 'designFeatures', field: 'design' },
+  { name: 'technical', caption: 'technicalFeatures', field: 'functionality' },
+  { name: 'feasibility', caption: 'feabilityFeatures', field: 'usability' },
+  { name: 'commercial', caption: 'commercialFeatures', field: 'market_potential' },
 ];
 
 const SECTIONS = [
-  { caption: 'Design Features', field: 'description_design' },
-  { caption: 'Functionality', field: 'description_funcationality' },
-  { caption: 'Usability', field: 'description_usability' },
-  { caption: 'Market Potential', field: 'description_market_potential' },
+  { caption: 'designFeatures', field: 'description_design' },
+  { caption: 'functionality', field: 'description_funcationality' },
+  { caption: 'usability', field: 'description_usability' },
+  { caption: 'marketPotential', field: 'description_market_potential' },
 ] as const;
 
 const ZERO: Record<MarkName, number> = { design: 0, technical: 0, feasibility: 0, commercial: 0 };
@@ -61,6 +59,7 @@ export const EntriesDetails = observer(function EntriesDetails({
   navigation: NavigationProp<ParamListBase>;
   route: { params?: EntryParams };
 }) {
+  const { t } = useTranslation('contests');
   const { entriesStore, entryDetailsStore } = useStores();
   const screen = useLiveScreen(navigation);
   const request = route.params?.request;
@@ -115,13 +114,13 @@ export const EntriesDetails = observer(function EntriesDetails({
       ?.then(
         () => {
           // Said wherever the member is: a notice is no dialog, and the marks are saved.
-          showNotice(MARKS_SAVED);
+          showNotice(t('marksSaved'));
           // The entries are loaded again wherever the member is; only this screen, still
           // showing, closes itself (once gone, it has emptied the details store already).
           if (screen.ifLive(() => navigation.goBack())) entryDetailsStore.reset();
           entriesStore.setDetailsModified(true);
         },
-        () => screen.alert(FAILED_UPDATE_ALERT),
+        () => screen.alert(t('failedUpdate')),
       );
   };
 
@@ -130,7 +129,7 @@ export const EntriesDetails = observer(function EntriesDetails({
   if (status === ActionTypeStates.INPROGRESS || (fetching && status !== ActionTypeStates.FAILED)) {
     return (
       <FillScreen style={styles.centre} testID="entry-details-loading">
-        <Text style={styles.note}>Loading details</Text>
+        <Text style={styles.note}>{t('loadingDetails')}</Text>
         <LoadingIndicator />
       </FillScreen>
     );
@@ -139,7 +138,7 @@ export const EntriesDetails = observer(function EntriesDetails({
     return (
       <FillScreen style={styles.centre}>
         <Text style={styles.note} testID="entry-details-none">
-          {NO_DETAILS}
+          {t('noDetails')}
         </Text>
       </FillScreen>
     );
@@ -154,18 +153,20 @@ export const EntriesDetails = observer(function EntriesDetails({
           <View style={styles.cardTexts}>
             <Text style={styles.name}>{details.contestant?.full_name}</Text>
             <View style={styles.cardRow}>
-              <Text style={styles.small}>Average Marks</Text>
-              <Image source={Images.Star} style={styles.star} accessibilityLabel="Average" />
+              <Text style={styles.small}>{t('averageMarks')}</Text>
+              <Image source={Images.Star} style={styles.star} accessibilityLabel={t('average')} />
               <Text style={styles.small} testID="entry-average">
                 {String(details.avg_data?.total_average ?? 0)}
               </Text>
             </View>
-            <Text style={styles.small}>{`Revisions ${request?.revisionCount ?? ''}`}</Text>
+            <Text style={styles.small}>
+              {t('revisions', { number: request?.revisionCount ?? '' })}
+            </Text>
           </View>
         </View>
         {Array.isArray(details.files) && details.files.length > 0 ? (
           <View style={styles.section}>
-            <Text style={styles.caption}>File Attachments</Text>
+            <Text style={styles.caption}>{t('fileAttachments')}</Text>
             <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="entry-files">
               {files.map((file, i) => (
                 <EntryFileTile
@@ -186,25 +187,25 @@ export const EntriesDetails = observer(function EntriesDetails({
         ) : null}
         {SECTIONS.map(({ caption, field }) => (
           <View key={field} style={styles.section}>
-            <Text style={styles.caption}>{caption}</Text>
+            <Text style={styles.caption}>{t(caption)}</Text>
             <HtmlView html={details[field] ?? ''} testID={`entry-${field}`} />
           </View>
         ))}
         {/* The hint and the sliders are a judge's: a contestant cannot mark. */}
         {isJudge ? (
           <Text style={styles.hint} numberOfLines={4} testID="marking-hint">
-            Use the sliders below to give marks to the contestant
+            {t('markingHint')}
           </Text>
         ) : null}
         {isJudge ? (
           <View style={styles.marking} testID="marking-card">
             {MARKS.map(({ name, caption }) => (
               <View key={name} style={styles.markRow}>
-                <Text style={styles.caption}>{caption}</Text>
+                <Text style={styles.caption}>{t(caption)}</Text>
                 <View style={styles.sliderRow}>
                   <Slider
                     testID={`mark-slider-${name}`}
-                    accessibilityLabel={caption}
+                    accessibilityLabel={t(caption)}
                     aria-valuemin={0}
                     aria-valuemax={10}
                     aria-valuenow={marks[name]}
@@ -224,7 +225,7 @@ export const EntriesDetails = observer(function EntriesDetails({
               </View>
             ))}
             <View style={styles.gauge}>
-              <RingGauge percent={total * 10} caption="TOTAL SCORE" value={total.toFixed(2)} />
+              <RingGauge percent={total * 10} caption={t('totalScore')} value={total.toFixed(2)} />
             </View>
             {updateStatus === ActionTypeStates.INPROGRESS ? (
               <LoadingIndicator />
@@ -232,12 +233,12 @@ export const EntriesDetails = observer(function EntriesDetails({
               <Pressable
                 testID="save-result"
                 accessibilityRole="button"
-                accessibilityLabel="Save the Result"
+                accessibilityLabel={t('saveResult')}
                 disabled={updateStatus === ActionTypeStates.SUCCESS}
                 onPress={save}
                 style={[styles.save, updateStatus === ActionTypeStates.SUCCESS && styles.disabled]}
               >
-                <Text style={styles.saveText}>Save the Result</Text>
+                <Text style={styles.saveText}>{t('saveResult')}</Text>
               </Pressable>
             )}
           </View>

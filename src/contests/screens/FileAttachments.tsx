@@ -2,6 +2,7 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useLiveScreen } from '../../app/navigation/liveScreen';
@@ -13,7 +14,6 @@ import { LoadingIndicator } from '../../ui/components/LoadingIndicator';
 import { Colors, Fonts } from '../../ui/theme';
 import { AttachmentPager } from '../components/AttachmentPager';
 import type { FileRecord, Id } from '../types';
-import { NO_DETAILS } from './EntriesDetails';
 
 interface FileParams {
   fileresponse?: unknown;
@@ -29,6 +29,7 @@ export const FileAttachments = observer(function FileAttachments({
   navigation: NavigationProp<ParamListBase>;
   route: { params?: FileParams };
 }) {
+  const { t } = useTranslation('contests');
   const { entryDetailsStore } = useStores();
   const screen = useLiveScreen(navigation);
   const given = route.params?.fileresponse;
@@ -57,7 +58,7 @@ export const FileAttachments = observer(function FileAttachments({
       <FillScreen style={styles.centre} testID="file-attachments-loading">
         {failed ? (
           <Text style={styles.caption} testID="file-attachments-none">
-            {NO_DETAILS}
+            {t('noDetails')}
           </Text>
         ) : (
           <LoadingIndicator />

@@ -2,6 +2,7 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useLiveScreen } from '../../app/navigation/liveScreen';
@@ -11,10 +12,8 @@ import { ActionTypeStates, ContestMemberType } from '../../services/enums';
 import { HtmlView } from '../../ui/components/HtmlView';
 import { LoadingIndicator } from '../../ui/components/LoadingIndicator';
 import { Colors, Fonts } from '../../ui/theme';
-import { CONTESTANT_TERMS, JUDGE_TERMS } from '../termsTexts';
+import { contestantTerms, judgeTerms } from '../termsTexts';
 import type { MemberTosParams } from '../routeParams';
-
-export const FAILED_TOS_ALERT = 'failed to submit tos';
 
 /** The contest is fetched again once per application, however the screen was left. */
 function refreshOnce(store: { refreshContest: () => Promise<void> }, done: { current: boolean }) {
@@ -30,6 +29,7 @@ export const MemberTos = observer(function MemberTos({
   navigation: NavigationProp<ParamListBase>;
   route: { params?: MemberTosParams };
 }) {
+  const { t } = useTranslation('contests');
   const { memberTosStore, contestSingleStore } = useStores();
   const { contestId, memberType } = route.params ?? {};
   const screen = useLiveScreen(navigation);
@@ -58,7 +58,7 @@ export const MemberTos = observer(function MemberTos({
             refreshOnce(contestSingleStore, refreshed);
           }
         },
-        () => screen.alert(FAILED_TOS_ALERT),
+        () => screen.alert(t('failedTos')),
       );
   };
 
@@ -74,18 +74,18 @@ export const MemberTos = observer(function MemberTos({
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <HtmlView
           testID="member-tos-terms"
-          html={memberType === ContestMemberType.JUDGE ? JUDGE_TERMS : CONTESTANT_TERMS}
+          html={memberType === ContestMemberType.JUDGE ? judgeTerms() : contestantTerms()}
         />
       </ScrollView>
       <View>
         <Pressable
           testID="member-tos-accept"
           accessibilityRole="button"
-          accessibilityLabel="I Accept"
+          accessibilityLabel={t('iAccept')}
           onPress={accept}
           style={styles.button}
         >
-          <Text style={styles.buttonText}> I Accept </Text>
+          <Text style={styles.buttonText}>{` ${t('iAccept')} `}</Text>
         </Pressable>
       </View>
     </FillScreen>

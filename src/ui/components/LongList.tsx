@@ -6,7 +6,7 @@
 // data: without one, the list can only grow as far as it has measured, so an end is reached only
 // by scrolling through every row before it.
 import React, { forwardRef, useCallback, useMemo } from 'react';
-import { FlatList, type FlatListProps } from 'react-native';
+import { FlatList, View, type FlatListProps, type ViewProps } from 'react-native';
 
 /** Rows drawn in the first render: a screen's worth, so the first paint is quick. */
 const FIRST_ROWS = 12;
@@ -14,18 +14,38 @@ const FIRST_ROWS = 12;
 const ROWS_PER_BATCH = 8;
 const WINDOW_SCREENS = 5;
 
-export type LongListProps<T> = Omit<FlatListProps<T>, 'getItemLayout'> & {
-  /** The height of every row, when rows share one; with it the list never measures ahead. */
+export type LongListProps<T> = FlatListProps<T> & {
+  /**
+   * The height of every row, when rows share one; with it the list never measures ahead. A list
+   * whose rows differ in known ways passes `getItemLayout` instead, which wins.
+   */
   rowHeight?: number;
   /**
    * Each row's height from its data, when rows differ: the rows' places (and the room for those
    * not drawn) come from it. A wrong guess only moves the rows drawn by the difference.
    */
   rowHeightOf?: (item: T, index: number) => number;
+  /**
+   * The places given by `rowHeight` or `getItemLayout` are exact: rows are not measured once
+   * drawn. On the web each measurement forces a layout of the page, which while scrolling fast
+   * costs more than drawing the rows.
+   */
+  placedRows?: boolean;
 };
 
+/** A row's cell that reports no layout: the list takes its place from `getItemLayout`. */
+function PlacedCell({
+  onLayout: _measured,
+  cellKey: _key,
+  index: _index,
+  item: _item,
+  ...props
+}: ViewProps & { cellKey?: string; index?: number; item?: unknown }) {
+  return <View {...props} />;
+}
+
 function LongListInner<T>(
-  { rowHeight, rowHeightOf, ...props }: LongListProps<T>,
+  { rowHeight, rowHeightOf, placedRows = false, ...props }: LongListProps<T>,
   ref: React.ForwardedRef<FlatList<T>>,
 ) {
   const { data } = props;
@@ -55,11 +75,11 @@ function LongListInner<T>(
       windowSize={WINDOW_SCREENS}
       removeClippedSubviews
       getItemLayout={rowHeight || offsets ? getItemLayout : undefined}
+      CellRendererComponent={placedRows ? PlacedCell : undefined}
       {...props}
     />
   );
 }
-
 /** A virtualised list of rows; any FlatList prop may override its defaults. */
 export const LongList = forwardRef(LongListInner) as <T>(
   props: LongListProps<T> & { ref?: React.Ref<FlatList<T>> },

@@ -2,6 +2,7 @@ import { addNotification } from '../../core/notifications';
 import type { SeedContext } from '../types';
 import { APPLICATION_ACCEPTED, APPLICATION_IN_REVIEW, APPLICATION_REFUSED } from './schema';
 import { demoMp4, minimalPdf } from './seedFiles';
+import { seedLongContests } from './seedLong';
 
 const DAY = 86400;
 
@@ -223,7 +224,8 @@ function entryDescriptions(title: string) {
   };
 }
 
-export function seedContests({ db, members, images, random, now }: SeedContext) {
+export function seedContests(context: SeedContext) {
+  const { db, members, images, random, now } = context;
   const nowSec = Math.floor(now.getTime() / 1000);
   const member = (handle: string) => {
     const id = members[handle];
@@ -408,4 +410,5 @@ export function seedContests({ db, members, images, random, now }: SeedContext) 
     message: 'Your contestant application for "Home Energy Saver Contest" was not accepted',
   });
   if (refused) db.prepare('UPDATE notifications SET is_seen = 1 WHERE id = ?').run(Number(refused));
+  seedLongContests(context);
 }
