@@ -54,6 +54,8 @@ export const ConversationChat = observer(function ConversationChat({ navigation,
   const input = useRef<TextInput>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const open = useRef(true);
+  // This screen's claim on the store's open conversation, taken at each focus.
+  const claim = useRef<number | undefined>(undefined);
 
   useEffect(() => {
     open.current = true;
@@ -76,14 +78,16 @@ export const ConversationChat = observer(function ConversationChat({ navigation,
     return () => {
       open.current = false;
       clearTimeout(timer.current);
-      // Leaving the chat drops its messages and any answer still on its way.
-      messageStore.close();
+      // Leaving the chat drops its messages and any answer still on its way, unless another
+      // chat screen has claimed the store since.
+      if (claim.current !== undefined) messageStore.close(claim.current);
     };
   }, [conversationId, conversationStore, messageStore, navigation, sessionStore]);
 
   useFocusEffect(
     useCallback(() => {
       notificationStore.checkNotification(NotificationType.CONVERSATION, conversationId);
+      claim.current = messageStore.claim();
       void messageStore
         .getAllMessages(conversationId)
         .then(() => messageStore.getCheckNewMessages(conversationId));
