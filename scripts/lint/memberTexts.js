@@ -11,10 +11,11 @@ const TRANSLATED = [
   'src/ui',
   'src/events',
   'src/notifications',
+  'src/messaging',
 ];
 
 /** Folders whose texts are still literal English; they join TRANSLATED once converted. */
-const NOT_YET_TRANSLATED = ['src/contests', 'src/messaging', 'src/business_needs', 'src/investors'];
+const NOT_YET_TRANSLATED = ['src/contests', 'src/business_needs', 'src/investors'];
 
 /** Props that a member reads or hears. */
 const TEXT_PROPS = new Set([

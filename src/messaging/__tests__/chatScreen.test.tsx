@@ -153,27 +153,23 @@ test('an older copy of the chat that unmounts after the newer one loaded leaves 
     </StoresProvider>,
   );
   await screen.findByText('Hello Dana');
-  const older = nav.getRootState().routes[0].key;
+  const routes = () => nav.getRootState()!.routes;
+  const older = routes()[0].key;
   await act(async () =>
     nav.dispatch(StackActions.push('ConversationChat', { conversationId: 'c1' })),
   );
-  expect(nav.getRootState().routes).toHaveLength(2);
+  expect(routes()).toHaveLength(2);
   await settle();
   await screen.findByText('Hello Dana');
 
   // The older copy leaves only now, after the newer one has its messages.
   await act(async () => {
-    const state = nav.getRootState();
     nav.dispatch(
-      CommonActions.reset({
-        ...state,
-        index: 0,
-        routes: state.routes.filter((r) => r.key !== older),
-      }),
+      CommonActions.reset({ index: 0, routes: routes().filter((r) => r.key !== older) as never }),
     );
   });
   await settle();
-  expect(nav.getRootState().routes).toHaveLength(1);
+  expect(routes()).toHaveLength(1);
   expect(screen.getByTestId('chat-messages')).toBeTruthy();
   expect(screen.getAllByText('Hello Dana')).toHaveLength(1);
 });

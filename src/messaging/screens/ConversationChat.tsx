@@ -9,6 +9,7 @@ import {
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { usePollWhileFocused } from '../../app/navigation/usePollWhileFocused';
@@ -21,15 +22,10 @@ import { LoadingView } from '../../ui/components/LoadingView';
 import { Colors, Fonts, Images, wrapLongWords } from '../../ui/theme';
 import { decorateConversation } from '../decorateConversation';
 import { FAILED_TO_LOAD_MESSAGES, type ShownMessage } from '../messageStore';
+import { storeText } from '../storeTexts';
 import { MAX_MESSAGE_LENGTH, type Conversation, type Participant } from '../types';
 import type { ChatParams } from '../routeParams';
 
-export const NO_MESSAGES = 'You have no messages';
-export const NOT_SENT = 'Your message was not sent. Press Send to try again.';
-/** Above a refused reply kept beside the reply bar, which held other text by then. */
-export const KEPT_NOT_SENT = 'Not sent:';
-/** Under a reply written or sent while the service could not be reached. */
-export const WAITING_TO_SEND = 'Waiting to send';
 const SCROLL_AFTER_FOCUS_MS = 250;
 
 interface Props {
@@ -41,6 +37,7 @@ interface Props {
 
 export const ConversationChat = observer(function ConversationChat({ navigation, route }: Props) {
   const { messageStore, conversationStore, sessionStore, notificationStore } = useStores();
+  const { t } = useTranslation('messaging');
   const conversationId = String(route.params?.conversationId ?? '');
   const [conversation, setConversation] = useState<Conversation | undefined>(undefined);
   const [notFound, setNotFound] = useState(false);
@@ -138,13 +135,23 @@ export const ConversationChat = observer(function ConversationChat({ navigation,
 
   let body: React.ReactNode;
   if (notFound) {
-    body = <Notice text={messageStore.error ?? FAILED_TO_LOAD_MESSAGES} testID="chat-failed" />;
+    body = (
+      <Notice
+        text={storeText(t, messageStore.error ?? FAILED_TO_LOAD_MESSAGES)}
+        testID="chat-failed"
+      />
+    );
   } else if (status === ActionTypeStates.INPROGRESS) {
     body = <LoadingView />;
   } else if (status === ActionTypeStates.FAILED) {
-    body = <Notice text={messageStore.error ?? NO_MESSAGES} testID="chat-failed" />;
+    body = (
+      <Notice
+        text={messageStore.error ? storeText(t, messageStore.error) : t('noMessages')}
+        testID="chat-failed"
+      />
+    );
   } else if (status === ActionTypeStates.SUCCESS && rows.length === 0) {
-    body = <Notice text={NO_MESSAGES} testID="chat-empty" />;
+    body = <Notice text={t('noMessages')} testID="chat-empty" />;
   } else if (status === ActionTypeStates.SUCCESS && conversation && memberId !== 0) {
     body = (
       <FlatList
@@ -176,7 +183,7 @@ export const ConversationChat = observer(function ConversationChat({ navigation,
       {unsent.map((item) => (
         <View key={item.key} style={styles.unsent} testID="chat-unsent">
           <View style={styles.unsentTexts}>
-            <Text style={styles.notSent}>{KEPT_NOT_SENT}</Text>
+            <Text style={styles.notSent}>{t('keptNotSent')}</Text>
             <Text
               style={[styles.unsentText, wrapLongWords]}
               numberOfLines={3}
@@ -188,31 +195,31 @@ export const ConversationChat = observer(function ConversationChat({ navigation,
           <Pressable
             testID="chat-unsent-resend"
             accessibilityRole="button"
-            accessibilityLabel="Resend"
+            accessibilityLabel={t('resend')}
             accessibilityState={{ disabled: !canPost }}
             disabled={!canPost}
             onPress={() => resend(item.key)}
             style={[styles.unsentButton, !canPost && styles.disabled]}
           >
-            <Text style={styles.unsentButtonText}>Resend</Text>
+            <Text style={styles.unsentButtonText}>{t('resend')}</Text>
           </Pressable>
           <Pressable
             testID="chat-unsent-put-back"
             accessibilityRole="button"
-            accessibilityLabel="Put back"
+            accessibilityLabel={t('putBack')}
             onPress={() => putBack(item.key)}
             style={styles.unsentButton}
           >
-            <Text style={styles.unsentButtonText}>Put back</Text>
+            <Text style={styles.unsentButtonText}>{t('putBack')}</Text>
           </Pressable>
           <Pressable
             testID="chat-unsent-delete"
             accessibilityRole="button"
-            accessibilityLabel="Delete"
+            accessibilityLabel={t('delete')}
             onPress={() => messageStore.takeUnsent(conversationId, item.key)}
             style={styles.unsentButton}
           >
-            <Text style={styles.unsentButtonText}>Delete</Text>
+            <Text style={styles.unsentButtonText}>{t('delete')}</Text>
           </Pressable>
         </View>
       ))}
@@ -225,16 +232,16 @@ export const ConversationChat = observer(function ConversationChat({ navigation,
       ) : null}
       {notSent ? (
         <Text style={[styles.notSent, styles.notSentLine]} testID="chat-not-sent">
-          {NOT_SENT}
+          {t('notSent')}
         </Text>
       ) : null}
       <View style={styles.replyBar}>
         <FormTextInput
           ref={input}
           testID="chat-reply"
-          accessibilityLabel="Reply"
+          accessibilityLabel={t('reply')}
           style={styles.replyInput}
-          placeholder="Write a reply..."
+          placeholder={t('writeReply')}
           placeholderTextColor={Colors.textGrey}
           secureTextEntry={false}
           returnKeyType="send"
@@ -251,13 +258,13 @@ export const ConversationChat = observer(function ConversationChat({ navigation,
         <Pressable
           testID="chat-send"
           accessibilityRole="button"
-          accessibilityLabel="Send"
+          accessibilityLabel={t('send')}
           accessibilityState={{ disabled: !canSend }}
           disabled={!canSend}
           onPress={send}
           style={[styles.sendButton, !canSend && styles.disabled]}
         >
-          <Text style={styles.sendText}>Send</Text>
+          <Text style={styles.sendText}>{t('send')}</Text>
         </Pressable>
       </View>
     </View>
@@ -295,13 +302,14 @@ function MessageRow({
   memberId: string;
   showName: boolean;
 }) {
+  const { t } = useTranslation('messaging');
   const author = participants.find((p) => String(p.id) === String(message.authorId));
   if (!author) return null;
   const own = String(message.authorId) === memberId;
   const time = message.waiting
-    ? WAITING_TO_SEND
+    ? t('waitingToSend')
     : message.pending
-      ? 'Sending...'
+      ? t('sending')
       : timeAgo(message.createdAt);
   return (
     <View
@@ -316,7 +324,7 @@ function MessageRow({
         style={styles.avatar}
         contentFit="cover"
         cachePolicy="memory-disk"
-        accessibilityLabel={`Picture of ${author.name ?? 'a member'}`}
+        accessibilityLabel={t('pictureOf', { name: author.name ?? t('aMember') })}
       />
       <View style={[styles.bubbleColumn, own ? styles.alignRight : styles.alignLeft]}>
         {showName && !own ? (

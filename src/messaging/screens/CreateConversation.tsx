@@ -6,6 +6,7 @@ import { Image } from 'expo-image';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useLayoutEffect, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   Pressable,
   ScrollView,
@@ -34,6 +35,7 @@ import {
   CANNOT_CREATE_CONVERSATION,
   type CreateConversationStore,
 } from '../createConversationStore';
+import { storeText } from '../storeTexts';
 
 import { NEW_CONVERSATION_TITLE } from '../screenOptions';
 
@@ -67,13 +69,14 @@ const CreateButton = observer(function CreateButton({
   store: CreateConversationStore;
   onPress: () => void;
 }) {
+  const { t } = useTranslation('messaging');
   const enabled =
     store.getTaggedUsers.length > 0 && store.createStatus !== ActionTypeStates.INPROGRESS;
   return (
     <Pressable
       testID="create-conversation-save"
       accessibilityRole="button"
-      accessibilityLabel="Create conversation"
+      accessibilityLabel={t('createConversation')}
       accessibilityState={{ disabled: !enabled }}
       disabled={!enabled}
       onPress={onPress}
@@ -92,6 +95,7 @@ const CreateButton = observer(function CreateButton({
 
 export const CreateConversation = observer(function CreateConversation({ navigation }: Props) {
   const { createConversationStore: store } = useStores();
+  const { t } = useTranslation('messaging');
   const screen = useLiveScreen(navigation);
   const input = useRef<TextInput>(null);
   const results = useRef<ScrollView>(null);
@@ -159,7 +163,7 @@ export const CreateConversation = observer(function CreateConversation({ navigat
               <Pressable
                 testID={`chip-remove-${user.id}`}
                 accessibilityRole="button"
-                accessibilityLabel={`Remove ${user.name ?? 'member'}`}
+                accessibilityLabel={t('removeNamed', { name: user.name ?? t('member') })}
                 onPress={() => removeChip(user)}
                 hitSlop={8}
                 style={styles.chipRemove}
@@ -171,9 +175,9 @@ export const CreateConversation = observer(function CreateConversation({ navigat
           <FormTextInput
             ref={input}
             testID="create-conversation-input"
-            accessibilityLabel="Search your associates"
+            accessibilityLabel={t('searchAssociates')}
             style={styles.field}
-            placeholder="Type to search.."
+            placeholder={t('typeToSearch')}
             placeholderTextColor={Colors.textGrey}
             value={store.getTextInput}
             onChangeText={(text) => store.onChangeText(text)}
@@ -207,12 +211,12 @@ export const CreateConversation = observer(function CreateConversation({ navigat
       >
         {store.createStatus === ActionTypeStates.FAILED ? (
           <Text style={styles.failed} testID="create-conversation-not-created">
-            {CANNOT_CREATE_CONVERSATION}
+            {storeText(t, CANNOT_CREATE_CONVERSATION)}
           </Text>
         ) : null}
         {store.lookupStatus === ActionTypeStates.FAILED ? (
           <Text style={styles.failed} testID="create-conversation-failed">
-            {`${store.error} `}
+            {`${store.error ? storeText(t, store.error) : store.error} `}
           </Text>
         ) : null}
         {offers.length > 0 && store.lookupStatus !== ActionTypeStates.INPROGRESS
@@ -221,7 +225,7 @@ export const CreateConversation = observer(function CreateConversation({ navigat
                 key={index}
                 testID={`associate-${user.id}`}
                 accessibilityRole="button"
-                accessibilityLabel={`Add ${user.name ?? 'member'}`}
+                accessibilityLabel={t('addNamed', { name: user.name ?? t('member') })}
                 onPress={() => pick(user)}
                 style={styles.offer}
               >
