@@ -37,6 +37,11 @@ export interface Settings {
   feedSize: number;
   /** How many of the newest posts the feed answers. */
   feedLimit: number;
+  // Long lists for the benchmarks
+  /** Extra messages in the demo member's conversation with the newest message. */
+  seedChatMessages: number;
+  /** Extra conversations of the demo member. */
+  seedConversations: number;
   /** Fixed origin for addresses in answers (e.g. http://192.168.1.20:8080); empty: the request's host. */
   publicUrl: string;
   logRequests: boolean;
@@ -116,6 +121,9 @@ export function loadSettings(env: Env = process.env): Settings {
       .filter(Boolean),
     feedSize: intSetting(env, 'SEED_FEED_POSTS', 60, 0, 5000),
     feedLimit: intSetting(env, 'FEED_LIMIT', 200, 1, 5000),
+    // Long lists for the benchmarks
+    seedChatMessages: intSetting(env, 'SEED_CHAT_MESSAGES', 0, 0, 5000),
+    seedConversations: intSetting(env, 'SEED_CONVERSATIONS', 0, 0, 5000),
     publicUrl: (env.PUBLIC_URL?.trim() ?? '').replace(/\/$/, ''),
     logRequests: env.LOG_REQUESTS === '1',
     linkedin: {

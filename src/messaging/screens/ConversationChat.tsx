@@ -10,7 +10,7 @@ import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type FlatList, type TextInput } from 'react-native';
 
 import { usePollWhileFocused } from '../../app/navigation/usePollWhileFocused';
 import { useStores } from '../../app/StoresContext';
@@ -19,6 +19,7 @@ import { ActionTypeStates, NotificationType } from '../../services/enums';
 import { FormTextInput } from '../../ui/components/FormTextInput';
 import { DraftNotice } from '../../ui/components/DraftNotice';
 import { LoadingView } from '../../ui/components/LoadingView';
+import { LongList } from '../../ui/components/LongList';
 import { Colors, Fonts, Images, wrapLongWords } from '../../ui/theme';
 import { decorateConversation } from '../decorateConversation';
 import { FAILED_TO_LOAD_MESSAGES, type ShownMessage } from '../messageStore';
@@ -124,14 +125,32 @@ export const ConversationChat = observer(function ConversationChat({ navigation,
     messageStore.putBack(conversationId, key);
     input.current?.focus();
   };
-  const scrollToEnd = () => list.current?.scrollToEnd({ animated: true });
+  // The newest message is at the list's start: the bottom of the screen.
+  const scrollToEnd = () => list.current?.scrollToOffset({ offset: 0, animated: true });
 
   const { status } = messageStore;
   const participants = conversation?.participants ?? [];
   // With more than one other member, their messages say who wrote them.
   const isGroup = participants.length > 2;
-  // Oldest at the top; the store holds them newest first.
-  const rows = messageStore.dataSource.slice().reverse();
+  // Newest first, as the store holds them: the list is drawn upside down, so it opens at the
+  // newest message at the bottom and draws older ones only as the member scrolls up.
+  const rows = messageStore.dataSource;
+  // A new message at the bottom (sent, arrived, or settled) brings the chat back down to it;
+  // older rows drawn while the member scrolls up do not.
+  const newest = rows[0];
+  const newestMark = newest
+    ? `${rows.length}|${newest.authorId}|${newest.createdAt ?? ''}|${newest.message}`
+    : '';
+  useEffect(() => {
+    if (newestMark !== '') list.current?.scrollToOffset({ offset: 0, animated: true });
+  }, [newestMark]);
+  // Keyed by place in the order written: a message that arrives is one new row at the bottom,
+  // and the rows already drawn keep theirs.
+  const count = rows.length;
+  const keyByPlace = useCallback(
+    (_m: ShownMessage, index: number) => String(count - 1 - index),
+    [count],
+  );
 
   let body: React.ReactNode;
   if (notFound) {
@@ -154,22 +173,23 @@ export const ConversationChat = observer(function ConversationChat({ navigation,
     body = <Notice text={t('noMessages')} testID="chat-empty" />;
   } else if (status === ActionTypeStates.SUCCESS && conversation && memberId !== 0) {
     body = (
-      <FlatList
+      <LongList
         ref={list}
         testID="chat-messages"
+        inverted
         style={styles.fill}
         contentContainerStyle={styles.messages}
         data={rows}
-        keyExtractor={keyByPosition}
+        keyExtractor={keyByPlace}
         renderItem={({ item, index }) => (
           <MessageRow
             message={item}
             participants={participants}
             memberId={String(memberId)}
             showName={isGroup && startsRun(rows, index)}
+            position={index}
           />
         )}
-        onContentSizeChange={scrollToEnd}
         keyboardShouldPersistTaps="handled"
       />
     );
@@ -271,11 +291,9 @@ export const ConversationChat = observer(function ConversationChat({ navigation,
   );
 });
 
-const keyByPosition = (_message: ShownMessage, index: number) => String(index);
-
-/** The first of one author's consecutive messages (oldest first). */
-const startsRun = (rows: ShownMessage[], index: number) =>
-  index === 0 || String(rows[index - 1].authorId) !== String(rows[index].authorId);
+/** The first of one author's consecutive messages, in the order written (rows newest first). */
+const startsRun = (rows: readonly ShownMessage[], index: number) =>
+  index === rows.length - 1 || String(rows[index + 1].authorId) !== String(rows[index].authorId);
 
 function Notice({ text, testID }: { text: string; testID: string }) {
   return (
@@ -296,11 +314,14 @@ function MessageRow({
   participants,
   memberId,
   showName,
+  position,
 }: {
   message: ShownMessage;
   participants: Participant[];
   memberId: string;
   showName: boolean;
+  /** Its place counted from the newest message (0). */
+  position: number;
 }) {
   const { t } = useTranslation('messaging');
   const author = participants.find((p) => String(p.id) === String(message.authorId));
@@ -332,7 +353,10 @@ function MessageRow({
             {author.name ?? ''}
           </Text>
         ) : null}
-        <View style={[styles.bubble, own ? styles.ownBubble : styles.otherBubble]}>
+        <View
+          style={[styles.bubble, own ? styles.ownBubble : styles.otherBubble]}
+          testID={`chat-bubble-${position}`}
+        >
           <Text style={[styles.bubbleText, wrapLongWords, own && styles.ownBubbleText]}>
             {message.message}
           </Text>
