@@ -5,7 +5,7 @@ import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text } from 'react-native';
+import { Pressable, RefreshControl, StyleSheet, Text } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { useLiveScreen } from '../../app/navigation/liveScreen';
@@ -16,6 +16,7 @@ import { useRefreshWhenBackOnline, useShowsSavedContent } from '../../ui/offline
 import { FillScreen } from '../../ui/components/FillScreen';
 import { ActionTypeStates, NotificationType } from '../../services/enums';
 import { LoadingView } from '../../ui/components/LoadingView';
+import { LongList } from '../../ui/components/LongList';
 import { Colors, Fonts, Images } from '../../ui/theme';
 import { ConversationRow, ROW_HEIGHT } from '../components/ConversationRow';
 import { decorateConversation, type ConversationDisplay } from '../decorateConversation';
@@ -106,14 +107,13 @@ export const ConversationList = observer(function ConversationList({
 
   return (
     <GestureHandlerRootView style={styles.fill}>
-      <FlatList
+      <LongList
         testID="conversation-list"
         style={styles.fill}
         data={conversationStore.dataSource}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        getItemLayout={itemLayout}
-        initialNumToRender={10}
+        rowHeight={ROW_HEIGHT}
         scrollEnabled={scrollEnabled}
         contentContainerStyle={styles.content}
         refreshControl={
@@ -135,11 +135,6 @@ export const ConversationList = observer(function ConversationList({
 });
 
 const keyOf = (conversation: Conversation) => conversation._id;
-const itemLayout = (_data: ArrayLike<Conversation> | null | undefined, index: number) => ({
-  length: ROW_HEIGHT,
-  offset: ROW_HEIGHT * index,
-  index,
-});
 
 function NewConversationButton({ onPress }: { onPress: () => void }) {
   const { t } = useTranslation('messaging');
