@@ -124,6 +124,8 @@ test('a chat of 2,000 messages opens at its newest, reaches its oldest, and draw
 test('a list of 300 conversations reaches its last row and draws few rows', async () => {
   const list = await get<{ _id: string }[]>('/v2/conversations');
   expect(list.length).toBeGreaterThan(CONVERSATIONS);
+  await page.goto(service.baseUrl + '/');
+  await page.getByTestId('home-tab-page').waitFor();
   await page.getByTestId('tab-messagesPage').click();
   await page.getByTestId(`conversation-row-${list[0]._id}`).waitFor();
   const rows = '[data-testid^="conversation-row-"]';
