@@ -236,6 +236,8 @@ describe('addresses of the screens', () => {
       await addressIs(page, screen.path);
     }
     await page.reload();
+    // A Back pressed while the reloaded app is still starting is a different walk.
+    await walk[walk.length - 1].shown(page);
     for (const screen of [...walk].reverse().slice(1)) {
       await goBackHandled(page);
       await addressIs(page, screen.path);

@@ -157,7 +157,14 @@ describe('live chat', () => {
     const own = page.getByTestId('chat-message-own').filter({ hasText: text });
     await own.filter({ hasText: 'Waiting to send' }).waitFor();
     // At the bottom of the chat, and the reply bar is free for the next one.
-    expect(await page.getByTestId('chat-message-own').last().innerText()).toContain(text);
+    const lowest = await page
+      .getByTestId('chat-message-own')
+      .evaluateAll(
+        (rows) =>
+          rows.sort((a, b) => b.getBoundingClientRect().top - a.getBoundingClientRect().top)[0]
+            ?.textContent ?? '',
+      );
+    expect(lowest).toContain(text);
     expect(await page.getByTestId('chat-reply').inputValue()).toBe('');
     await snapshot(page, 'live-chat-waiting');
 

@@ -643,11 +643,14 @@ describe('messages', () => {
     const shown = await page
       .locator('[data-testid="chat-message-own"], [data-testid="chat-message-other"]')
       .evaluateAll((rows) =>
-        rows.map(
-          (row) =>
-            (row.querySelector('[data-testid="chat-sender-name"]') as HTMLElement | null)
-              ?.innerText ?? null,
-        ),
+        // Top to bottom as the member sees them (the list is drawn upside down, newest first).
+        rows
+          .sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top)
+          .map(
+            (row) =>
+              (row.querySelector('[data-testid="chat-sender-name"]') as HTMLElement | null)
+                ?.innerText ?? null,
+          ),
       );
     expect(shown).toEqual(expected);
     // Lukas's two new messages: named once, above the first.

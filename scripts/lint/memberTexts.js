@@ -13,10 +13,11 @@ const TRANSLATED = [
   'src/notifications',
   'src/business_needs',
   'src/contests',
+  'src/messaging',
 ];
 
 /** Folders whose texts are still literal English; they join TRANSLATED once converted. */
-const NOT_YET_TRANSLATED = ['src/messaging', 'src/investors'];
+const NOT_YET_TRANSLATED = ['src/investors'];
 
 /** Props that a member reads or hears. */
 const TEXT_PROPS = new Set([

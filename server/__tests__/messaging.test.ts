@@ -176,3 +176,46 @@ describe('deleting', () => {
     expect((await call('GET', `/v2/conversations/${created._id}`, 'amara')).statusCode).toBe(404);
   });
 });
+
+describe('long lists for the benchmarks', () => {
+  it('SEED_CHAT_MESSAGES and SEED_CONVERSATIONS lengthen the first chat and the list, and no more', async () => {
+    const plain = await createTestService({ SEED_FEED_POSTS: '3' });
+    const long = await createTestService({
+      SEED_FEED_POSTS: '3',
+      SEED_CHAT_MESSAGES: '300',
+      SEED_CONVERSATIONS: '40',
+    });
+    try {
+      const getFrom = async <T>(t: TestService, url: string): Promise<T> =>
+        (await t.app.inject({ method: 'GET', url, headers: bearer(t.token) })).json();
+      const get = <T>(url: string) => getFrom<T>(long, url);
+      const before = await getFrom<Conversation[]>(plain, '/v2/conversations');
+      const after = await get<Conversation[]>('/v2/conversations');
+      // The seeded conversations keep their places at the top; the extra ones come after them.
+      expect(after.slice(0, before.length).map((c) => c.name)).toEqual(before.map((c) => c.name));
+      expect(after).toHaveLength(before.length + 40);
+      const [first] = after;
+      const shortChat = await plain.app.inject({
+        method: 'GET',
+        url: `/v2/conversations/${before[0]._id}`,
+        headers: bearer(plain.token),
+      });
+      const { messages } = await get<{ messages: { authorId: string; message: string }[] }>(
+        `/v2/conversations/${first._id}`,
+      );
+      const seeded = shortChat.json().messages as { message: string }[];
+      expect(messages).toHaveLength(seeded.length + 300);
+      // Newest first: the conversation's own messages, then the extra ones, two authors in turn.
+      const text = (m: { message: string }) => m.message;
+      expect(messages.slice(0, seeded.length).map(text)).toEqual(seeded.map(text));
+      const extra = messages.slice(seeded.length);
+      expect(extra[0].message).toBe('Earlier message 300 of 300');
+      expect(extra[299].message).toBe('Earlier message 1 of 300');
+      expect(new Set(extra.map((m) => m.authorId)).size).toBe(2);
+      expect(extra.every((m, i) => i === 0 || m.authorId !== extra[i - 1].authorId)).toBe(true);
+    } finally {
+      await plain.close();
+      await long.close();
+    }
+  });
+});

@@ -44,6 +44,10 @@ export interface Settings {
   seedContests: number;
   seedEntries: number;
   seedContestPeople: number;
+  /** Extra messages in the demo member's conversation with the newest message. */
+  seedChatMessages: number;
+  /** Extra conversations of the demo member. */
+  seedConversations: number;
   /** Fixed origin for addresses in answers (e.g. http://192.168.1.20:8080); empty: the request's host. */
   publicUrl: string;
   logRequests: boolean;
@@ -128,6 +132,8 @@ export function loadSettings(env: Env = process.env): Settings {
     seedContests: intSetting(env, 'SEED_CONTESTS', 0, 0, 5000),
     seedEntries: intSetting(env, 'SEED_ENTRIES', 0, 0, 5000),
     seedContestPeople: intSetting(env, 'SEED_CONTEST_PEOPLE', 0, 0, 5000),
+    seedChatMessages: intSetting(env, 'SEED_CHAT_MESSAGES', 0, 0, 5000),
+    seedConversations: intSetting(env, 'SEED_CONVERSATIONS', 0, 0, 5000),
     publicUrl: (env.PUBLIC_URL?.trim() ?? '').replace(/\/$/, ''),
     logRequests: env.LOG_REQUESTS === '1',
     linkedin: {

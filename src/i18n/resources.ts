@@ -5,6 +5,7 @@ import enContests from './en/contests.json';
 import enEvents from './en/events.json';
 import enFeed from './en/feed.json';
 import enNeeds from './en/needs.json';
+import enMessaging from './en/messaging.json';
 import enProfiles from './en/profiles.json';
 import enSession from './en/session.json';
 import enTitles from './en/titles.json';
@@ -13,6 +14,7 @@ import zhContests from './zh/contests.json';
 import zhEvents from './zh/events.json';
 import zhFeed from './zh/feed.json';
 import zhNeeds from './zh/needs.json';
+import zhMessaging from './zh/messaging.json';
 import zhProfiles from './zh/profiles.json';
 import zhSession from './zh/session.json';
 import zhTitles from './zh/titles.json';
@@ -27,6 +29,7 @@ export const resources = {
     events: enEvents,
     needs: enNeeds,
     contests: enContests,
+    messaging: enMessaging,
   },
   zh: {
     common: zhCommon,
@@ -37,5 +40,6 @@ export const resources = {
     events: zhEvents,
     needs: zhNeeds,
     contests: zhContests,
+    messaging: zhMessaging,
   },
 } as const;

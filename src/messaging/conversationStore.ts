@@ -1,5 +1,5 @@
 // The member's conversations grouped by category, newest activity first, and their deletion.
-import { action, computed, makeObservable, observable, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 
 import { LatestRequest } from '../services/requestGate';
 import { ActionTypeStates, ConvTabs } from '../services/enums';
@@ -45,7 +45,8 @@ export class ConversationStore {
 
   constructor() {
     makeObservable(this, {
-      conversationTable: observable,
+      // The lists are replaced whole, never changed in place: the records stay plain.
+      conversationTable: observableShallow,
       currentCategory: observable,
       status: observable,
       refreshStatus: observable,
@@ -59,7 +60,7 @@ export class ConversationStore {
   get dataSource(): Conversation[] {
     const list = (this.conversationTable.get(this.currentCategory) ?? []).slice();
     list.sort(byNewestMessage);
-    log.info('RenderCat: ', list);
+    log.info('RenderCat: ', list.length);
     return list;
   }
 
@@ -75,7 +76,6 @@ export class ConversationStore {
       const entry = table.get(category);
       if (entry) {
         entry.push(conversation);
-        log.info('AddCat: ', category);
       } else {
         table.set(category, [conversation]);
         log.info('BuildCat: ', category);

@@ -139,6 +139,8 @@ export class MessageStore {
   /** Per conversation, the replies waiting for the service, oldest first. */
   private waiting = new Map<string, WaitingReply[]>();
   private retryTimer: ReturnType<typeof setTimeout> | undefined = undefined;
+  /** The latest chat screen's claim on the open conversation (see `claim`). */
+  private latestClaim = 0;
 
   constructor() {
     makeObservable(this, {
@@ -576,8 +578,23 @@ export class MessageStore {
     return accepted;
   }
 
-  /** Leaving the chat: its messages and any list still on its way go; what was typed stays. */
-  close() {
+  /**
+   * A chat screen takes a claim each time it comes into view, and closes with it. Two chat
+   * screens can be mounted at once (one hidden under the other, or on its way out after a Back),
+   * and the older one may unmount after the newer one has loaded: its claim is no longer the
+   * latest, so its close leaves the newer one's messages alone.
+   */
+  claim(): number {
+    this.latestClaim += 1;
+    return this.latestClaim;
+  }
+
+  /**
+   * Leaving the chat: its messages and any list still on its way go; what was typed stays. With
+   * a claim, only while that claim is the latest.
+   */
+  close(claim?: number) {
+    if (claim !== undefined && claim !== this.latestClaim) return;
     this.listRequest.cancel();
     this.conversationId = undefined;
     this.pending = [];

@@ -1,8 +1,14 @@
 import '../../services/__tests__/support/testHosts';
 
-import { NavigationContainer } from '@react-navigation/native';
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  NavigationContainer,
+  StackActions,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import React from 'react';
 
@@ -125,4 +131,45 @@ test('a reply whose send fails after the member left the chat is there again on 
   await screen.findByText('Hello Dana');
   expect(screen.getByTestId('chat-reply').props.value).toBe('Do not lose me');
   expect(sendDisabled()).toBe(false);
+});
+
+test('an older copy of the chat that unmounts after the newer one loaded leaves it shown', async () => {
+  service.on('get', /^\/v2\/conversations$/, { status: 200, data: [conversation] });
+  const stores = createStores();
+  runInAction(() => (stores.sessionStore.user = { id: ME, token: 't' }));
+  const nav = createNavigationContainerRef<ParamListBase>();
+  await render(
+    <StoresProvider stores={stores}>
+      <NavigationContainer ref={nav}>
+        <Stack.Navigator>
+          <Stack.Screen
+            name="ConversationChat"
+            component={ConversationChat as React.ComponentType<any>}
+            options={chatOptions}
+            initialParams={{ conversationId: 'c1' }}
+          />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </StoresProvider>,
+  );
+  await screen.findByText('Hello Dana');
+  const routes = () => nav.getRootState()!.routes;
+  const older = routes()[0].key;
+  await act(async () =>
+    nav.dispatch(StackActions.push('ConversationChat', { conversationId: 'c1' })),
+  );
+  expect(routes()).toHaveLength(2);
+  await settle();
+  await screen.findByText('Hello Dana');
+
+  // The older copy leaves only now, after the newer one has its messages.
+  await act(async () => {
+    nav.dispatch(
+      CommonActions.reset({ index: 0, routes: routes().filter((r) => r.key !== older) as never }),
+    );
+  });
+  await settle();
+  expect(routes()).toHaveLength(1);
+  expect(screen.getByTestId('chat-messages')).toBeTruthy();
+  expect(screen.getAllByText('Hello Dana')).toHaveLength(1);
 });

@@ -4,6 +4,7 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React, { useRef } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
@@ -15,7 +16,6 @@ import type { ConversationDisplay } from '../decorateConversation';
 
 export const ROW_HEIGHT = 70;
 const DELETE_WIDTH = 88;
-const DELETE = 'Delete';
 
 export interface ConversationRowProps {
   display: ConversationDisplay;
@@ -32,6 +32,7 @@ export const ConversationRow = observer(function ConversationRow({
   onSwiping,
 }: ConversationRowProps) {
   const { notificationStore } = useStores();
+  const { t } = useTranslation('messaging');
   const swipeable = useRef<Swipeable>(null);
   // A drag ends with a click on the web; it must not open the chat.
   const dragged = useRef(false);
@@ -47,7 +48,7 @@ export const ConversationRow = observer(function ConversationRow({
     showActionSheet(
       {
         title: display.conversationName,
-        options: [DELETE, 'Cancel'],
+        options: [t('delete'), t('common:cancel')],
         destructiveButtonIndex: 0,
         cancelButtonIndex: 1,
       },
@@ -77,11 +78,11 @@ export const ConversationRow = observer(function ConversationRow({
         <Pressable
           testID={`conversation-delete-${id}`}
           accessibilityRole="button"
-          accessibilityLabel={`${DELETE} ${display.conversationName}`}
+          accessibilityLabel={t('deleteNamed', { name: display.conversationName })}
           onPress={remove}
           style={styles.deleteButton}
         >
-          <Text style={styles.deleteText}>{DELETE}</Text>
+          <Text style={styles.deleteText}>{t('delete')}</Text>
         </Pressable>
       </Animated.View>
     );
@@ -118,7 +119,7 @@ export const ConversationRow = observer(function ConversationRow({
         testID={`conversation-row-${id}`}
         // Named by what it shows, read in order.
         accessibilityRole="button"
-        accessibilityHint="Opens the conversation; long press to delete it"
+        accessibilityHint={t('openHint')}
         onPress={() => {
           if (!dragged.current) onOpen(display);
         }}
@@ -136,7 +137,7 @@ export const ConversationRow = observer(function ConversationRow({
             priority="normal"
             cachePolicy="memory-disk"
             recyclingKey={display.profileImage ?? 'none'}
-            accessibilityLabel={`Picture of ${display.conversationName}`}
+            accessibilityLabel={t('pictureOf', { name: display.conversationName })}
           />
           {unread ? <View style={styles.dot} testID={`conversation-unread-${id}`} /> : null}
         </View>

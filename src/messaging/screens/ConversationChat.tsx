@@ -9,7 +9,8 @@ import {
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text, View, type FlatList, type TextInput } from 'react-native';
 
 import { usePollWhileFocused } from '../../app/navigation/usePollWhileFocused';
 import { useStores } from '../../app/StoresContext';
@@ -18,18 +19,14 @@ import { ActionTypeStates, NotificationType } from '../../services/enums';
 import { FormTextInput } from '../../ui/components/FormTextInput';
 import { DraftNotice } from '../../ui/components/DraftNotice';
 import { LoadingView } from '../../ui/components/LoadingView';
+import { LongList } from '../../ui/components/LongList';
 import { Colors, Fonts, Images, wrapLongWords } from '../../ui/theme';
 import { decorateConversation } from '../decorateConversation';
 import { FAILED_TO_LOAD_MESSAGES, type ShownMessage } from '../messageStore';
+import { storeText } from '../storeTexts';
 import { MAX_MESSAGE_LENGTH, type Conversation, type Participant } from '../types';
 import type { ChatParams } from '../routeParams';
 
-export const NO_MESSAGES = 'You have no messages';
-export const NOT_SENT = 'Your message was not sent. Press Send to try again.';
-/** Above a refused reply kept beside the reply bar, which held other text by then. */
-export const KEPT_NOT_SENT = 'Not sent:';
-/** Under a reply written or sent while the service could not be reached. */
-export const WAITING_TO_SEND = 'Waiting to send';
 const SCROLL_AFTER_FOCUS_MS = 250;
 
 interface Props {
@@ -41,6 +38,7 @@ interface Props {
 
 export const ConversationChat = observer(function ConversationChat({ navigation, route }: Props) {
   const { messageStore, conversationStore, sessionStore, notificationStore } = useStores();
+  const { t } = useTranslation('messaging');
   const conversationId = String(route.params?.conversationId ?? '');
   const [conversation, setConversation] = useState<Conversation | undefined>(undefined);
   const [notFound, setNotFound] = useState(false);
@@ -54,6 +52,8 @@ export const ConversationChat = observer(function ConversationChat({ navigation,
   const input = useRef<TextInput>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const open = useRef(true);
+  // This screen's claim on the store's open conversation, taken at each focus.
+  const claim = useRef<number | undefined>(undefined);
 
   useEffect(() => {
     open.current = true;
@@ -76,14 +76,16 @@ export const ConversationChat = observer(function ConversationChat({ navigation,
     return () => {
       open.current = false;
       clearTimeout(timer.current);
-      // Leaving the chat drops its messages and any answer still on its way.
-      messageStore.close();
+      // Leaving the chat drops its messages and any answer still on its way, unless another
+      // chat screen has claimed the store since.
+      if (claim.current !== undefined) messageStore.close(claim.current);
     };
   }, [conversationId, conversationStore, messageStore, navigation, sessionStore]);
 
   useFocusEffect(
     useCallback(() => {
       notificationStore.checkNotification(NotificationType.CONVERSATION, conversationId);
+      claim.current = messageStore.claim();
       void messageStore
         .getAllMessages(conversationId)
         .then(() => messageStore.getCheckNewMessages(conversationId));
@@ -123,42 +125,71 @@ export const ConversationChat = observer(function ConversationChat({ navigation,
     messageStore.putBack(conversationId, key);
     input.current?.focus();
   };
-  const scrollToEnd = () => list.current?.scrollToEnd({ animated: true });
+  // The newest message is at the list's start: the bottom of the screen.
+  const scrollToEnd = () => list.current?.scrollToOffset({ offset: 0, animated: true });
 
   const { status } = messageStore;
   const participants = conversation?.participants ?? [];
   // With more than one other member, their messages say who wrote them.
   const isGroup = participants.length > 2;
-  // Oldest at the top; the store holds them newest first.
-  const rows = messageStore.dataSource.slice().reverse();
+  // Newest first, as the store holds them: the list is drawn upside down, so it opens at the
+  // newest message at the bottom and draws older ones only as the member scrolls up.
+  const rows = messageStore.dataSource;
+  // A new message at the bottom (sent, arrived, or settled) brings the chat back down to it;
+  // older rows drawn while the member scrolls up do not.
+  const newest = rows[0];
+  const newestMark = newest
+    ? `${rows.length}|${newest.authorId}|${newest.createdAt ?? ''}|${newest.message}`
+    : '';
+  useEffect(() => {
+    if (newestMark !== '') list.current?.scrollToOffset({ offset: 0, animated: true });
+  }, [newestMark]);
+  // Keyed by place in the order written: a message that arrives is one new row at the bottom,
+  // and the rows already drawn keep theirs.
+  const count = rows.length;
+  const keyByPlace = useCallback(
+    (_m: ShownMessage, index: number) => String(count - 1 - index),
+    [count],
+  );
 
   let body: React.ReactNode;
   if (notFound) {
-    body = <Notice text={messageStore.error ?? FAILED_TO_LOAD_MESSAGES} testID="chat-failed" />;
+    body = (
+      <Notice
+        text={storeText(t, messageStore.error ?? FAILED_TO_LOAD_MESSAGES)}
+        testID="chat-failed"
+      />
+    );
   } else if (status === ActionTypeStates.INPROGRESS) {
     body = <LoadingView />;
   } else if (status === ActionTypeStates.FAILED) {
-    body = <Notice text={messageStore.error ?? NO_MESSAGES} testID="chat-failed" />;
+    body = (
+      <Notice
+        text={messageStore.error ? storeText(t, messageStore.error) : t('noMessages')}
+        testID="chat-failed"
+      />
+    );
   } else if (status === ActionTypeStates.SUCCESS && rows.length === 0) {
-    body = <Notice text={NO_MESSAGES} testID="chat-empty" />;
+    body = <Notice text={t('noMessages')} testID="chat-empty" />;
   } else if (status === ActionTypeStates.SUCCESS && conversation && memberId !== 0) {
     body = (
-      <FlatList
+      <LongList
         ref={list}
         testID="chat-messages"
+        inverted
         style={styles.fill}
         contentContainerStyle={styles.messages}
         data={rows}
-        keyExtractor={keyByPosition}
+        keyExtractor={keyByPlace}
         renderItem={({ item, index }) => (
           <MessageRow
             message={item}
             participants={participants}
             memberId={String(memberId)}
             showName={isGroup && startsRun(rows, index)}
+            position={index}
           />
         )}
-        onContentSizeChange={scrollToEnd}
         keyboardShouldPersistTaps="handled"
       />
     );
@@ -172,7 +203,7 @@ export const ConversationChat = observer(function ConversationChat({ navigation,
       {unsent.map((item) => (
         <View key={item.key} style={styles.unsent} testID="chat-unsent">
           <View style={styles.unsentTexts}>
-            <Text style={styles.notSent}>{KEPT_NOT_SENT}</Text>
+            <Text style={styles.notSent}>{t('keptNotSent')}</Text>
             <Text
               style={[styles.unsentText, wrapLongWords]}
               numberOfLines={3}
@@ -184,31 +215,31 @@ export const ConversationChat = observer(function ConversationChat({ navigation,
           <Pressable
             testID="chat-unsent-resend"
             accessibilityRole="button"
-            accessibilityLabel="Resend"
+            accessibilityLabel={t('resend')}
             accessibilityState={{ disabled: !canPost }}
             disabled={!canPost}
             onPress={() => resend(item.key)}
             style={[styles.unsentButton, !canPost && styles.disabled]}
           >
-            <Text style={styles.unsentButtonText}>Resend</Text>
+            <Text style={styles.unsentButtonText}>{t('resend')}</Text>
           </Pressable>
           <Pressable
             testID="chat-unsent-put-back"
             accessibilityRole="button"
-            accessibilityLabel="Put back"
+            accessibilityLabel={t('putBack')}
             onPress={() => putBack(item.key)}
             style={styles.unsentButton}
           >
-            <Text style={styles.unsentButtonText}>Put back</Text>
+            <Text style={styles.unsentButtonText}>{t('putBack')}</Text>
           </Pressable>
           <Pressable
             testID="chat-unsent-delete"
             accessibilityRole="button"
-            accessibilityLabel="Delete"
+            accessibilityLabel={t('delete')}
             onPress={() => messageStore.takeUnsent(conversationId, item.key)}
             style={styles.unsentButton}
           >
-            <Text style={styles.unsentButtonText}>Delete</Text>
+            <Text style={styles.unsentButtonText}>{t('delete')}</Text>
           </Pressable>
         </View>
       ))}
@@ -221,16 +252,16 @@ export const ConversationChat = observer(function ConversationChat({ navigation,
       ) : null}
       {notSent ? (
         <Text style={[styles.notSent, styles.notSentLine]} testID="chat-not-sent">
-          {NOT_SENT}
+          {t('notSent')}
         </Text>
       ) : null}
       <View style={styles.replyBar}>
         <FormTextInput
           ref={input}
           testID="chat-reply"
-          accessibilityLabel="Reply"
+          accessibilityLabel={t('reply')}
           style={styles.replyInput}
-          placeholder="Write a reply..."
+          placeholder={t('writeReply')}
           placeholderTextColor={Colors.textGrey}
           secureTextEntry={false}
           returnKeyType="send"
@@ -247,24 +278,22 @@ export const ConversationChat = observer(function ConversationChat({ navigation,
         <Pressable
           testID="chat-send"
           accessibilityRole="button"
-          accessibilityLabel="Send"
+          accessibilityLabel={t('send')}
           accessibilityState={{ disabled: !canSend }}
           disabled={!canSend}
           onPress={send}
           style={[styles.sendButton, !canSend && styles.disabled]}
         >
-          <Text style={styles.sendText}>Send</Text>
+          <Text style={styles.sendText}>{t('send')}</Text>
         </Pressable>
       </View>
     </View>
   );
 });
 
-const keyByPosition = (_message: ShownMessage, index: number) => String(index);
-
-/** The first of one author's consecutive messages (oldest first). */
-const startsRun = (rows: ShownMessage[], index: number) =>
-  index === 0 || String(rows[index - 1].authorId) !== String(rows[index].authorId);
+/** The first of one author's consecutive messages, in the order written (rows newest first). */
+const startsRun = (rows: readonly ShownMessage[], index: number) =>
+  index === rows.length - 1 || String(rows[index + 1].authorId) !== String(rows[index].authorId);
 
 function Notice({ text, testID }: { text: string; testID: string }) {
   return (
@@ -285,19 +314,23 @@ function MessageRow({
   participants,
   memberId,
   showName,
+  position,
 }: {
   message: ShownMessage;
   participants: Participant[];
   memberId: string;
   showName: boolean;
+  /** Its place counted from the newest message (0). */
+  position: number;
 }) {
+  const { t } = useTranslation('messaging');
   const author = participants.find((p) => String(p.id) === String(message.authorId));
   if (!author) return null;
   const own = String(message.authorId) === memberId;
   const time = message.waiting
-    ? WAITING_TO_SEND
+    ? t('waitingToSend')
     : message.pending
-      ? 'Sending...'
+      ? t('sending')
       : timeAgo(message.createdAt);
   return (
     <View
@@ -312,7 +345,7 @@ function MessageRow({
         style={styles.avatar}
         contentFit="cover"
         cachePolicy="memory-disk"
-        accessibilityLabel={`Picture of ${author.name ?? 'a member'}`}
+        accessibilityLabel={t('pictureOf', { name: author.name ?? t('aMember') })}
       />
       <View style={[styles.bubbleColumn, own ? styles.alignRight : styles.alignLeft]}>
         {showName && !own ? (
@@ -320,7 +353,10 @@ function MessageRow({
             {author.name ?? ''}
           </Text>
         ) : null}
-        <View style={[styles.bubble, own ? styles.ownBubble : styles.otherBubble]}>
+        <View
+          style={[styles.bubble, own ? styles.ownBubble : styles.otherBubble]}
+          testID={`chat-bubble-${position}`}
+        >
           <Text style={[styles.bubbleText, wrapLongWords, own && styles.ownBubbleText]}>
             {message.message}
           </Text>

@@ -4,7 +4,8 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { Pressable, RefreshControl, StyleSheet, Text } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { useLiveScreen } from '../../app/navigation/liveScreen';
@@ -15,14 +16,11 @@ import { useRefreshWhenBackOnline, useShowsSavedContent } from '../../ui/offline
 import { FillScreen } from '../../ui/components/FillScreen';
 import { ActionTypeStates, NotificationType } from '../../services/enums';
 import { LoadingView } from '../../ui/components/LoadingView';
+import { LongList } from '../../ui/components/LongList';
 import { Colors, Fonts, Images } from '../../ui/theme';
 import { ConversationRow, ROW_HEIGHT } from '../components/ConversationRow';
 import { decorateConversation, type ConversationDisplay } from '../decorateConversation';
 import type { Conversation } from '../types';
-
-export const NO_CONVERSATIONS = 'You have no conversations';
-export const FAILED_CONVERSATIONS = 'Failed to load conversations';
-export const DELETE_FAILED = 'The conversation could not be deleted.';
 
 export const ConversationList = observer(function ConversationList({
   navigation,
@@ -30,6 +28,7 @@ export const ConversationList = observer(function ConversationList({
   navigation: NavigationProp<ParamListBase>;
 }) {
   const { conversationStore, sessionStore, notificationStore } = useStores();
+  const { t } = useTranslation('messaging');
   const [scrollEnabled, setScrollEnabled] = useState(true);
   const memberId = sessionStore.user?.id;
   const screen = useLiveScreen(navigation);
@@ -63,11 +62,9 @@ export const ConversationList = observer(function ConversationList({
       notificationStore.checkNotification(NotificationType.CONVERSATION, conversationId);
       conversationStore
         .onDelete(conversationId)
-        .catch(() =>
-          screen.alert(DELETE_FAILED, 'It is back in your list. Please try again later.'),
-        );
+        .catch(() => screen.alert(t('deleteFailed'), t('deleteFailedBody')));
     },
-    [conversationStore, notificationStore, screen],
+    [conversationStore, notificationStore, screen, t],
   );
   const renderItem = useCallback(
     ({ item }: { item: Conversation }) => (
@@ -99,25 +96,24 @@ export const ConversationList = observer(function ConversationList({
       <Pressable
         testID="conversations-failed"
         accessibilityRole="button"
-        accessibilityLabel={`${FAILED_CONVERSATIONS}. Touch to try again`}
+        accessibilityLabel={t('touchToTryAgain', { text: t('failedConversations') })}
         onPress={retry}
         style={styles.empty}
       >
-        <Text style={styles.emptyText}>{FAILED_CONVERSATIONS}</Text>
+        <Text style={styles.emptyText}>{t('failedConversations')}</Text>
       </Pressable>
     );
   }
 
   return (
     <GestureHandlerRootView style={styles.fill}>
-      <FlatList
+      <LongList
         testID="conversation-list"
         style={styles.fill}
         data={conversationStore.dataSource}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        getItemLayout={itemLayout}
-        initialNumToRender={10}
+        rowHeight={ROW_HEIGHT}
         scrollEnabled={scrollEnabled}
         contentContainerStyle={styles.content}
         refreshControl={
@@ -130,7 +126,7 @@ export const ConversationList = observer(function ConversationList({
         }
         ListEmptyComponent={
           <Text style={[styles.emptyText, styles.emptyList]} testID="conversations-empty">
-            {NO_CONVERSATIONS}
+            {t('noConversations')}
           </Text>
         }
       />
@@ -139,18 +135,14 @@ export const ConversationList = observer(function ConversationList({
 });
 
 const keyOf = (conversation: Conversation) => conversation._id;
-const itemLayout = (_data: ArrayLike<Conversation> | null | undefined, index: number) => ({
-  length: ROW_HEIGHT,
-  offset: ROW_HEIGHT * index,
-  index,
-});
 
 function NewConversationButton({ onPress }: { onPress: () => void }) {
+  const { t } = useTranslation('messaging');
   return (
     <Pressable
       testID="conversations-new"
       accessibilityRole="button"
-      accessibilityLabel="New conversation"
+      accessibilityLabel={t('newConversation')}
       onPress={onPress}
       hitSlop={10}
       style={styles.headerButton}

@@ -6,12 +6,14 @@ import { Image } from 'expo-image';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useLayoutEffect, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
   View,
+  type FlatList,
   type NativeSyntheticEvent,
   type TextInput,
   type TextInputKeyPressEventData,
@@ -28,12 +30,14 @@ import { DraftNotice } from '../../ui/components/DraftNotice';
 import { FormTextInput } from '../../ui/components/FormTextInput';
 import { LoadingIndicator } from '../../ui/components/LoadingIndicator';
 import { LoadingView } from '../../ui/components/LoadingView';
+import { LongList } from '../../ui/components/LongList';
 import { Colors, Fonts, Images, scale } from '../../ui/theme';
 import { useDraft } from '../../ui/useDraft';
 import {
   CANNOT_CREATE_CONVERSATION,
   type CreateConversationStore,
 } from '../createConversationStore';
+import { storeText } from '../storeTexts';
 
 import { NEW_CONVERSATION_TITLE } from '../screenOptions';
 
@@ -67,13 +71,14 @@ const CreateButton = observer(function CreateButton({
   store: CreateConversationStore;
   onPress: () => void;
 }) {
+  const { t } = useTranslation('messaging');
   const enabled =
     store.getTaggedUsers.length > 0 && store.createStatus !== ActionTypeStates.INPROGRESS;
   return (
     <Pressable
       testID="create-conversation-save"
       accessibilityRole="button"
-      accessibilityLabel="Create conversation"
+      accessibilityLabel={t('createConversation')}
       accessibilityState={{ disabled: !enabled }}
       disabled={!enabled}
       onPress={onPress}
@@ -92,9 +97,10 @@ const CreateButton = observer(function CreateButton({
 
 export const CreateConversation = observer(function CreateConversation({ navigation }: Props) {
   const { createConversationStore: store } = useStores();
+  const { t } = useTranslation('messaging');
   const screen = useLiveScreen(navigation);
   const input = useRef<TextInput>(null);
-  const results = useRef<ScrollView>(null);
+  const results = useRef<FlatList<Associate>>(null);
   const draft = useDraft('newConversation', readPicksDraft, (picks) => {
     if (store.getTaggedUsers.length > 0) return false;
     store.setTaggedUsers(picks);
@@ -159,7 +165,7 @@ export const CreateConversation = observer(function CreateConversation({ navigat
               <Pressable
                 testID={`chip-remove-${user.id}`}
                 accessibilityRole="button"
-                accessibilityLabel={`Remove ${user.name ?? 'member'}`}
+                accessibilityLabel={t('removeNamed', { name: user.name ?? t('member') })}
                 onPress={() => removeChip(user)}
                 hitSlop={8}
                 style={styles.chipRemove}
@@ -171,9 +177,9 @@ export const CreateConversation = observer(function CreateConversation({ navigat
           <FormTextInput
             ref={input}
             testID="create-conversation-input"
-            accessibilityLabel="Search your associates"
+            accessibilityLabel={t('searchAssociates')}
             style={styles.field}
-            placeholder="Type to search.."
+            placeholder={t('typeToSearch')}
             placeholderTextColor={Colors.textGrey}
             value={store.getTextInput}
             onChangeText={(text) => store.onChangeText(text)}
@@ -198,44 +204,52 @@ export const CreateConversation = observer(function CreateConversation({ navigat
           }}
         />
       ) : null}
-      <ScrollView
+      <LongList
         ref={results}
         style={styles.fill}
         keyboardShouldPersistTaps="always"
-        onContentSizeChange={() => results.current?.scrollTo({ y: 0, animated: false })}
+        onContentSizeChange={() => results.current?.scrollToOffset({ offset: 0, animated: false })}
         testID="create-conversation-results"
-      >
-        {store.createStatus === ActionTypeStates.FAILED ? (
-          <Text style={styles.failed} testID="create-conversation-not-created">
-            {CANNOT_CREATE_CONVERSATION}
-          </Text>
-        ) : null}
-        {store.lookupStatus === ActionTypeStates.FAILED ? (
-          <Text style={styles.failed} testID="create-conversation-failed">
-            {`${store.error} `}
-          </Text>
-        ) : null}
-        {offers.length > 0 && store.lookupStatus !== ActionTypeStates.INPROGRESS
-          ? offers.map((user, index) => (
-              <Pressable
-                key={index}
-                testID={`associate-${user.id}`}
-                accessibilityRole="button"
-                accessibilityLabel={`Add ${user.name ?? 'member'}`}
-                onPress={() => pick(user)}
-                style={styles.offer}
-              >
-                <Avatar uri={user.thumbnail_image_url} size={40} />
-                <Text style={styles.offerName} numberOfLines={1}>
-                  {user.name}
-                </Text>
-              </Pressable>
-            ))
-          : null}
-      </ScrollView>
+        data={offers.length > 0 && store.lookupStatus !== ActionTypeStates.INPROGRESS ? offers : []}
+        keyExtractor={keyByPlace}
+        rowHeight={OFFER_HEIGHT}
+        ListHeaderComponent={
+          <>
+            {store.createStatus === ActionTypeStates.FAILED ? (
+              <Text style={styles.failed} testID="create-conversation-not-created">
+                {storeText(t, CANNOT_CREATE_CONVERSATION)}
+              </Text>
+            ) : null}
+            {store.lookupStatus === ActionTypeStates.FAILED ? (
+              <Text style={styles.failed} testID="create-conversation-failed">
+                {`${store.error ? storeText(t, store.error) : store.error} `}
+              </Text>
+            ) : null}
+          </>
+        }
+        renderItem={({ item: user }) => (
+          <Pressable
+            testID={`associate-${user.id}`}
+            accessibilityRole="button"
+            accessibilityLabel={t('addNamed', { name: user.name ?? t('member') })}
+            onPress={() => pick(user)}
+            style={styles.offer}
+          >
+            <Avatar uri={user.thumbnail_image_url} size={40} />
+            <Text style={styles.offerName} numberOfLines={1}>
+              {user.name}
+            </Text>
+          </Pressable>
+        )}
+      />
     </View>
   );
 });
+
+/** Offers are keyed by their place in the answer. */
+const keyByPlace = (_user: Associate, index: number) => String(index);
+/** One offer's height: the picture, its padding and the rule under it. */
+const OFFER_HEIGHT = 61;
 
 const styles = StyleSheet.create({
   draft: { paddingHorizontal: 12 },
@@ -283,10 +297,10 @@ const styles = StyleSheet.create({
   spinner: { width: 36, height: 48, alignItems: 'center', justifyContent: 'center' },
   failed: { fontFamily: Fonts.base, fontSize: 15, color: Colors.colorRed, padding: 14 },
   offer: {
+    height: OFFER_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 14,
-    paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.verylightgrey,
   },

@@ -92,7 +92,7 @@ export function seedObjectId(random: () => number): string {
   return id;
 }
 
-export function seedMessaging({ db, members, now, random }: SeedContext) {
+export function seedMessaging({ db, members, now, random, settings }: SeedContext) {
   const newObjectId = () => seedObjectId(random);
   const member = (handle: string) => {
     const id = members[handle];
@@ -133,4 +133,49 @@ export function seedMessaging({ db, members, now, random }: SeedContext) {
       });
     }
   });
+  seedLongLists(settings.seedChatMessages, settings.seedConversations);
+
+  /**
+   * For the list benchmarks: extra messages in the demo member's conversation with the newest
+   * message (first in its list), older than its own, the two members writing in turn; and extra
+   * conversations of the demo member, older than every seeded one, each with one message.
+   */
+  function seedLongLists(messages: number, conversations: number) {
+    const first = CONVERSATIONS[0];
+    if (messages > 0) {
+      const row = db
+        .prepare(`SELECT id FROM conversations WHERE name = ? ORDER BY created_at LIMIT 1`)
+        .get(first.name) as { id: string };
+      const oldest = first.messages[0][2];
+      const authors = first.people.map(member);
+      // A minute apart, the oldest first, all before the conversation's own messages.
+      for (let i = 0; i < messages; i++) {
+        const at = new Date(now.getTime() - oldest * 3600000 - (messages - i) * 60000);
+        insertMessage.run(
+          newObjectId(),
+          row.id,
+          authors[i % authors.length],
+          `Earlier message ${i + 1} of ${messages}`,
+          at.toISOString(),
+        );
+      }
+    }
+    if (conversations > 0) {
+      const demo = member('demo');
+      const others = Object.entries(members)
+        .filter(([handle]) => handle !== 'demo')
+        .map(([, id]) => id);
+      // Days before the oldest seeded conversation, the newest first.
+      const base = now.getTime() - 30 * 24 * 3600000;
+      for (let i = 0; i < conversations; i++) {
+        const id = newObjectId();
+        const other = others[i % others.length];
+        const at = new Date(base - i * 3600000).toISOString();
+        insertConversation.run(id, `Archive ${i + 1}`, '--', demo, at, at);
+        join.run(id, demo, 0, at);
+        join.run(id, other, 1, at);
+        insertMessage.run(newObjectId(), id, other, `Archived conversation ${i + 1}`, at);
+      }
+    }
+  }
 }
