@@ -3,12 +3,14 @@
 import enCommon from './en/common.json';
 import enEvents from './en/events.json';
 import enFeed from './en/feed.json';
+import enInvestors from './en/investors.json';
 import enProfiles from './en/profiles.json';
 import enSession from './en/session.json';
 import enTitles from './en/titles.json';
 import zhCommon from './zh/common.json';
 import zhEvents from './zh/events.json';
 import zhFeed from './zh/feed.json';
+import zhInvestors from './zh/investors.json';
 import zhProfiles from './zh/profiles.json';
 import zhSession from './zh/session.json';
 import zhTitles from './zh/titles.json';
@@ -21,6 +23,7 @@ export const resources = {
     feed: enFeed,
     profiles: enProfiles,
     events: enEvents,
+    investors: enInvestors,
   },
   zh: {
     common: zhCommon,
@@ -29,5 +32,6 @@ export const resources = {
     feed: zhFeed,
     profiles: zhProfiles,
     events: zhEvents,
+    investors: zhInvestors,
   },
 } as const;

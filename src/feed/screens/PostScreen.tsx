@@ -12,7 +12,6 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 import { titleText } from '../../i18n';
 import { useStores } from '../../app/StoresContext';
 import { connectivity } from '../../services/connectivity';
-import { COMMENT_KEPT_OFFLINE } from '../../ui/components/OfflineBanner';
 import { useRefreshWhenBackOnline, useShowsSavedContent } from '../../ui/offlineScreen';
 import { FAILED_TO_LOAD_POST } from '../singlePostStore';
 import { ActionTypeStates } from '../../services/enums';
@@ -249,7 +248,7 @@ export const PostScreen = observer(function PostScreen({ navigation, route }: Po
         ) : null}
         {heldOffline && !connectivity.online ? (
           <Text style={styles.notSent} testID="post-comment-kept" accessibilityRole="alert">
-            {COMMENT_KEPT_OFFLINE}
+            {t('common:commentKeptOffline')}
           </Text>
         ) : null}
         {draft.restored && comment !== '' ? (
