@@ -3,12 +3,13 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { useStores } from '../../app/StoresContext';
 import { useRefreshWhenBackOnline, useShowsSavedContent } from '../../ui/offlineScreen';
 import { ActionTypeStates } from '../../services/enums';
 import { LoadingIndicator } from '../../ui/components/LoadingIndicator';
+import { LongList } from '../../ui/components/LongList';
 import { Colors, Fonts } from '../../ui/theme';
 import { FillScreen } from '../../ui/components/FillScreen';
 import { EventCard } from '../components/EventCard';
@@ -78,15 +79,14 @@ export const EventsList = observer(function EventsList({ navigation }: EventsLis
   }
 
   return (
-    <FlatList
+    // Cards are tall: three fill the first screen.
+    <LongList
       testID="events-list"
       style={styles.list}
       data={events}
       keyExtractor={keyByPosition}
       renderItem={renderItem}
       initialNumToRender={3}
-      windowSize={5}
-      removeClippedSubviews
       contentContainerStyle={styles.content}
       refreshControl={
         <RefreshControl
