@@ -15,9 +15,11 @@ import { randomBytes } from 'node:crypto';
 import os from 'node:os';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from '../../server/src/settings';
 import { ensureWebBuild } from '../lib/webBuild';
-import { CARD_SELECTOR, installProbes, mountedCardIds, totalBlockingTime } from './feed/probes';
+import { CARD_SELECTOR, mountedCardIds } from './feed/probes';
+import { installProbes, median, NAME_HELPER, quietTbt, throttle } from './lib/probes';
+import { seedSession, signIn } from './lib/session';
+import { printTable, ms, ratio } from './lib/table';
 import { plainListPage } from './feed/plainList';
 import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/support/browser';
 import { startService, stopService } from '../../e2e/support/service';
@@ -34,58 +36,6 @@ const RATES = [1, 4];
 
 /** Targets at 4x CPU slowdown, and at any rate for the end of the feed. */
 const TARGETS = { landingTbtMs: 200, warmTbtMs: 200, firstCardMs: 600, endMs: 10_000, cards: 40 };
-
-async function signIn(baseUrl: string) {
-  const res = await fetch(`${baseUrl}/v2/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      email: process.env.DEMO_EMAIL || DEFAULT_DEMO_EMAIL,
-      password: process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
-    }),
-  });
-  const { token } = (await res.json()) as { token: string };
-  const id = String(JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString()).sub);
-  return { token, id };
-}
-
-/** A returning member: the session and the passed landing screen are in the browser's storage. */
-async function seedSession(page: Page, baseUrl: string, session: { token: string; id: string }) {
-  await page.goto(`${baseUrl}/__bench-blank`);
-  await page.evaluate((s) => {
-    localStorage.setItem('storage:k:sessionKey', JSON.stringify({ v: s, e: null }));
-    localStorage.setItem(
-      'storage:k:appSettingsKey',
-      JSON.stringify({ v: { landscapeChecked: true, devicePushToken: '' }, e: null }),
-    );
-  }, session);
-}
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
-async function throttle(page: Page, rate: number) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-}
-
-/** Waits until no long task has run for 1.5 s (at least 2 s after `from`), then answers TBT. */
-async function quietTbt(page: Page): Promise<number> {
-  const deadline = Date.now() + 30_000;
-  while (Date.now() < deadline) {
-    await page.waitForTimeout(500);
-    const quiet = await page.evaluate(() => {
-      const now = performance.now();
-      const last = window.__bench.longTasks.reduce((m, t) => Math.max(m, t.start + t.duration), 0);
-      return now > 2000 && now - last > 1500;
-    });
-    if (quiet) break;
-  }
-  return totalBlockingTime(await page.evaluate(() => window.__bench.longTasks));
-}
 
 /**
  * Scrolls through `cards` cards with the mouse wheel; answers the long tasks meanwhile and the
@@ -156,7 +106,8 @@ interface RateFigures {
 
 async function newContext(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
-  await context.addInitScript(installProbes);
+  await context.addInitScript(NAME_HELPER);
+  await context.addInitScript(installProbes, CARD_SELECTOR);
   return context;
 }
 
@@ -192,7 +143,7 @@ async function measure(
     await page.goto(`${baseUrl}/__bench-plain`);
     await page.locator('[data-plain-card]').first().waitFor({ timeout: 60_000 });
     plainTbts.push(await quietTbt(page));
-    plainFirsts.push(await page.evaluate(() => window.__bench.firstCardAt ?? NaN));
+    plainFirsts.push(await page.evaluate(() => window.__bench.firstRowAt ?? NaN));
     if (i === 0) plainEnd = await timeToEnd(page, 'plain-scroll', `[data-plain-card="${lastId}"]`);
     await context.close();
   }
@@ -223,7 +174,7 @@ async function measure(
     await warmStart(page, baseUrl);
     await page.locator(CARD_SELECTOR).first().waitFor({ timeout: 60_000 });
     warmTbts.push(await quietTbt(page));
-    firsts.push(await page.evaluate(() => window.__bench.firstCardAt ?? NaN));
+    firsts.push(await page.evaluate(() => window.__bench.firstRowAt ?? NaN));
   }
   const wheel = await wheelThrough(page, SCROLL_CARDS);
   await page.reload();
@@ -283,8 +234,6 @@ async function main() {
     );
     console.log('baseline: a plain page rendering every post; ratio = app / baseline\n');
     const rows: string[][] = [['figure', 'rate', 'app', 'baseline', 'ratio', 'target']];
-    const ms = (n: number) => (Number.isFinite(n) ? `${n.toFixed(0)} ms` : 'not reached');
-    const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)}x` : '-');
     const check = (ok: boolean, text: string) => {
       if (!ok) missed++;
       return `${text} ${ok ? 'met' : 'MISSED'}`;
@@ -353,8 +302,7 @@ async function main() {
         ],
       );
     }
-    const widths = rows[0].map((_, i) => Math.max(...rows.map((row) => row[i].length)));
-    for (const row of rows) console.log(row.map((cell, i) => cell.padEnd(widths[i])).join('  '));
+    printTable(rows);
     console.log('\nevery start, in the order measured (ms):');
     for (const [rate, each] of starts) {
       const list = (values: number[]) => values.map((v) => v.toFixed(0)).join(' ');

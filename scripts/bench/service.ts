@@ -2,8 +2,12 @@
  * Load figures of the stand-in service: for each phase starts it on a temporary data folder with
  * a feed of the phase's length (200, then 2,000 posts) and a free loopback port, then drives each
  * scenario with autocannon (10 connections): single routes, and sequences where every read
- * follows a write (the feed after a like). BENCH_SECONDS sets the duration of each run (default
- * 10). Exits non-zero when a target is missed.
+ * follows a write (the feed after a like). Every request asks for a compressed answer as a browser
+ * does. A sequence's figures are its requests a second and its rounds a second (one round: each of
+ * its requests once), each against its own target. BENCH_SECONDS sets the duration of each run
+ * (default 10); SCENARIO=<part of a name> runs only the scenarios whose name holds it;
+ * SERVICE_CPU_PROF=<folder> writes a CPU profile of each service process there (node --cpu-prof,
+ * open it in Chrome's DevTools). Exits non-zero when a target is missed.
  */
 import autocannon from 'autocannon';
 import { spawn } from 'node:child_process';
@@ -16,6 +20,8 @@ import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from '../../server/src/sett
 import { phases, type BenchContext, type Scenario } from './service/scenarios';
 
 const CONNECTIONS = 10;
+/** What a browser sends; answers of 1 KB or more come back compressed. */
+const ACCEPT_ENCODING = 'gzip, deflate, br';
 const SECONDS = Math.min(Math.max(Number(process.env.BENCH_SECONDS) || 10, 1), 120);
 const root = path.resolve(__dirname, '../..');
 
@@ -38,7 +44,7 @@ interface Running {
 async function startService(feedPosts: number): Promise<Running> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'yarvane-bench-'));
   const port = await freePort();
-  const env = {
+  const env: NodeJS.ProcessEnv = {
     ...process.env,
     DATA_DIR: dataDir,
     PORT: String(port),
@@ -49,10 +55,21 @@ async function startService(feedPosts: number): Promise<Running> {
     TEST_CONTROL: '',
     DEV_ORIGIN: '',
   };
-  // The service runs in its own process so the load tool does not compete with it for the thread.
+  // The service runs in its own process so the load tool does not compete with it for the thread;
+  // with a profile asked for, node itself loads tsx so that the profile is of the service.
+  const profileDir = process.env.SERVICE_CPU_PROF;
   const child = spawn(
     process.execPath,
-    [require.resolve('tsx/cli'), 'server/src/cli.ts', 'serve'],
+    profileDir
+      ? [
+          '--cpu-prof',
+          `--cpu-prof-dir=${path.resolve(profileDir)}`,
+          '--import',
+          'tsx',
+          'server/src/cli.ts',
+          'serve',
+        ]
+      : [require.resolve('tsx/cli'), 'server/src/cli.ts', 'serve'],
     {
       cwd: root,
       env,
@@ -101,7 +118,7 @@ async function signInAs(baseUrl: string): Promise<string> {
 }
 
 async function run(scenario: Scenario, ctx: BenchContext, duration: number) {
-  const headers = { authorization: `Bearer ${ctx.token}` };
+  const headers = { authorization: `Bearer ${ctx.token}`, 'accept-encoding': ACCEPT_ENCODING };
   if (!scenario.sequence) {
     const url = `${ctx.baseUrl}${await scenario.path(ctx)}`;
     return {
@@ -140,14 +157,18 @@ async function main() {
     `Service benchmark: ${CONNECTIONS} connections, ${SECONDS} s per route, Node ${process.version}, ${os.cpus().length} CPUs`,
   );
   console.log(
-    'Sequences: rounds/s (each round one write and the read after it); p99 of any request.',
+    'Sequences: requests/s of every request, and rounds/s (each round one write and the read ' +
+      `after it); p99 of any request. Every request sends accept-encoding: ${ACCEPT_ENCODING}.`,
   );
   console.log('');
   const rows: string[][] = [
-    ['route', 'req/s', 'p50 ms', 'p99 ms', 'KB/answer', 'errors', 'target'],
+    ['route', 'req/s', 'rounds/s', 'p50 ms', 'p99 ms', 'KB/answer', 'errors', 'target'],
   ];
   let missed = 0;
+  const only = process.env.SCENARIO?.toLowerCase();
   for (const phase of phases) {
+    const scenarios = phase.scenarios.filter((sc) => !only || sc.name.toLowerCase().includes(only));
+    if (!scenarios.length) continue;
     const service = await startService(phase.feedPosts);
     try {
       const token = await signInAs(service.baseUrl);
@@ -159,10 +180,11 @@ async function main() {
             await fetch(`${service.baseUrl}${p}`, { headers: { authorization: `Bearer ${token}` } })
           ).json(),
       };
-      for (const scenario of phase.scenarios) {
+      for (const scenario of scenarios) {
         await run(scenario, ctx, 1); // warm-up
         const { result: r, steps } = await run(scenario, ctx, SECONDS);
-        const rps = r.requests.average / steps;
+        const rps = r.requests.average;
+        const rounds = rps / steps;
         const kb =
           r.requests.total > 0
             ? (r.throughput.average / r.requests.average / 1024).toFixed(1)
@@ -174,6 +196,11 @@ async function main() {
           if (!ok) missed++;
           checks.push(`>= ${t.minRequestsPerSecond} req/s ${ok ? 'met' : 'MISSED'}`);
         }
+        if (t?.minRoundsPerSecond !== undefined) {
+          const ok = rounds >= t.minRoundsPerSecond;
+          if (!ok) missed++;
+          checks.push(`>= ${t.minRoundsPerSecond} rounds/s ${ok ? 'met' : 'MISSED'}`);
+        }
         if (t?.maxP99Ms !== undefined) {
           const ok = r.latency.p99 < t.maxP99Ms;
           if (!ok) missed++;
@@ -182,6 +209,7 @@ async function main() {
         rows.push([
           scenario.name,
           rps.toFixed(0),
+          scenario.sequence ? rounds.toFixed(0) : '-',
           String(r.latency.p50),
           String(r.latency.p99),
           kb,

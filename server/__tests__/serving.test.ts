@@ -83,6 +83,26 @@ describe('answers and files are compressed as the caller asks', () => {
     expect(after.rawPayload.equals(before.rawPayload)).toBe(false);
   });
 
+  it('an answer of the same length after a change is the new one, not the old copy', async () => {
+    const feedOf = async () =>
+      JSON.parse(decode((await get('/v2/feed', 'br')).rawPayload, 'br').toString()).feed as {
+        _id: string;
+        likes: string[];
+      }[];
+    const post = (await feedOf())[0];
+    // two members whose ids are as long as each other, so the answer's length stays the same
+    const [a, b] = Object.values(s.members).filter(
+      (id) => id < 10 && id !== s.userId && !post.likes.includes(String(id)),
+    );
+    s.db.prepare('INSERT INTO likes (post_id, member_id) VALUES (?, ?)').run(Number(post._id), a);
+    expect((await feedOf())[0].likes).toContain(String(a));
+    s.db.prepare('DELETE FROM likes WHERE post_id = ? AND member_id = ?').run(Number(post._id), a);
+    s.db.prepare('INSERT INTO likes (post_id, member_id) VALUES (?, ?)').run(Number(post._id), b);
+    const likes = (await feedOf())[0].likes;
+    expect(likes).toContain(String(b));
+    expect(likes).not.toContain(String(a));
+  });
+
   it('small answers, images and HEAD go as they are', async () => {
     const small = await get('/v2/posts/1', 'br');
     expect(small.rawPayload.length).toBeLessThan(1024);

@@ -14,7 +14,10 @@ export const cases: ListCase[] = [
     rowSelector: '[data-testid="events-list"] [data-testid^="event-card-"]',
     lastRowSelector: `[data-testid="event-card-${OLDEST_EXTRA_EVENT_ID}"]`,
     scrollSelector: '[data-testid="events-list"]',
-    plain: { path: '/v2/events', rowsOf: 'return data.map((event) => event.name);' },
+    plain: {
+      path: '/v2/events',
+      rowsOf: "return data.map((e) => e.name + '\\n' + e.time + '\\n' + e.address);",
+    },
   },
   {
     name: 'my-events',

@@ -23,6 +23,12 @@ export interface ListCase {
   firstRowSelector?: string;
   /** The row that is last after a jump to the end (the oldest message of a chat...). */
   lastRowSelector: string;
+  /**
+   * When the last row depends on the seeded service (its id differs at N and N/10): finds its
+   * selector, given the service's base address and the member's token; `lastRowSelector` is then
+   * not used.
+   */
+  lastRowSelectorOf?: (base: string, token: string) => Promise<string>;
   /** The list's scrolling element; the jump to the end scrolls this one. */
   scrollSelector: string;
   /** Whether the list opens at its end and the jump goes to its top (a chat). */

@@ -22,11 +22,12 @@ export interface Scenario {
   path: (ctx: BenchContext) => Promise<string> | string;
   /**
    * Instead of one path: requests each connection sends in turn (a write, then the read it
-   * affects). Figures are then per sequence: rounds/s, and the p99 of any of its requests.
+   * affects). Figures are then requests/s of all of them, rounds/s (each of them once), and the
+   * p99 of any of its requests.
    */
   sequence?: (ctx: BenchContext) => Promise<SequenceStep[]>;
   /** Targets printed beside the figures. */
-  target?: { minRequestsPerSecond?: number; maxP99Ms?: number };
+  target?: { minRequestsPerSecond?: number; minRoundsPerSecond?: number; maxP99Ms?: number };
 }
 
 /** The service a group of scenarios runs against. */
@@ -67,7 +68,7 @@ export const phases: Phase[] = [
         name: 'like, then feed (200 posts)',
         path: () => '/v2/feed',
         sequence: likeThenFeed,
-        target: { minRequestsPerSecond: 2000, maxP99Ms: 20 },
+        target: { minRequestsPerSecond: 2000, minRoundsPerSecond: 1000, maxP99Ms: 20 },
       },
       {
         name: 'single post',

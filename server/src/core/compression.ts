@@ -1,7 +1,8 @@
 // Compressed answers: brotli or gzip, whichever the caller accepts (brotli first), for text and
 // JSON of 1 KB or more. Answers are compressed fast (they change); a repeated answer (the same
 // bytes, e.g. an unchanged feed) reuses its compressed copy. Files of the web build are compressed
-// once, well, and kept while the file is unchanged.
+// once, well, and kept while the file is unchanged. A route that can name its answer's content more
+// cheaply than hashing its bytes (the feed) does so with `nameContent`.
 import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import zlib from 'node:zlib';
@@ -73,8 +74,22 @@ class CompressedCopies {
 const answers = new CompressedCopies(16 * 1024 * 1024);
 const files = new CompressedCopies(64 * 1024 * 1024);
 
-function compressedAnswer(body: Buffer, encoding: Encoding): Buffer {
-  const key = `${encoding}:${crypto.createHash('sha1').update(body).digest('base64')}`;
+/** Names given by routes to their answers' content, for the compressed copy. */
+const contentNames = new WeakMap<FastifyReply, string>();
+
+/**
+ * Names the content of the answer `reply` is about to send: the same name must always mean the
+ * same bytes (e.g. a version every change of the content moves on). Its compressed copy is then
+ * found by the name, without hashing the whole answer.
+ */
+export function nameContent(reply: FastifyReply, name: string) {
+  contentNames.set(reply, name);
+}
+
+function compressedAnswer(body: Buffer, encoding: Encoding, name: string | undefined): Buffer {
+  const key = name
+    ? `${encoding}:named:${body.length}:${name}`
+    : `${encoding}:${crypto.createHash('sha1').update(body).digest('base64')}`;
   let out = answers.get(key);
   if (!out) {
     out = compress(body, encoding, false);
@@ -109,7 +124,7 @@ export function registerCompression(app: FastifyInstance) {
     reply.header('vary', appendVary(reply.getHeader('vary'), 'Accept-Encoding'));
     const encoding = chooseEncoding(request.headers['accept-encoding']);
     if (!encoding) return payload;
-    const out = compressedAnswer(body, encoding);
+    const out = compressedAnswer(body, encoding, contentNames.get(reply));
     reply.header('content-encoding', encoding);
     reply.removeHeader('content-length');
     return out;

@@ -1,4 +1,6 @@
+import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { nameContent } from '../../core/compression';
 import type { DB } from '../../core/db';
 import { badRequest, forbidden, notFound } from '../../core/errors';
 import { addNotification } from '../../core/notifications';
@@ -90,12 +92,14 @@ function routes(app: FastifyInstance, ctx: AppContext) {
     return ids;
   };
 
-  const postsJson = (request: FastifyRequest): Buffer => {
+  /** The posts part, and a name for it (its origin and version) when the feed has a version. */
+  const postsJson = (request: FastifyRequest): { json: Buffer; name?: string } => {
     const state = feedState.get() as { epoch: string; version: number } | undefined;
     const origin = publicUrl('/', request);
     const key = state ? `${state.epoch}:${state.version}` : '';
+    const name = key ? `${origin} ${key}` : undefined;
     const hit = feedCache.get(origin);
-    if (hit && key && hit.key === key) return hit.json;
+    if (hit && key && hit.key === key) return { json: hit.json, name };
 
     const seq = lastChange.get() as number;
     const ids = newestIds.all(settings.feedLimit) as number[];
@@ -125,7 +129,7 @@ function routes(app: FastifyInstance, ctx: AppContext) {
       // changes every kept copy has seen are no longer needed
       trimChanges.run(Math.min(...[...feedCache.values()].map((c) => c.seq)));
     }
-    return json;
+    return { json, name };
   };
 
   app.get('/v2/feed', auth, async (request, reply) => {
@@ -162,13 +166,16 @@ function routes(app: FastifyInstance, ctx: AppContext) {
       link: b.link,
     }));
     // kept as bytes: encoding 200 posts anew for every answer would cost more than building them
-    const body = Buffer.concat([
-      FEED_OPEN,
-      postsJson(request),
-      Buffer.from(
-        `,"notifications":${JSON.stringify(notifications)},"promoBanners":${JSON.stringify(promoBanners)}}`,
-      ),
-    ]);
+    const posts = postsJson(request);
+    const rest = Buffer.from(
+      `,"notifications":${JSON.stringify(notifications)},"promoBanners":${JSON.stringify(promoBanners)}}`,
+    );
+    // the member's own part is small: hashing it names the whole answer with the posts' version
+    if (posts.name) {
+      const digest = crypto.createHash('sha1').update(rest).digest('base64');
+      nameContent(reply, `feed ${posts.name} ${digest}`);
+    }
+    const body = Buffer.concat([FEED_OPEN, posts.json, rest]);
     return reply.type('application/json; charset=utf-8').send(body);
   });
 
