@@ -12,7 +12,7 @@ import { LoadingIndicator } from '../../ui/components/LoadingIndicator';
 import { LongList } from '../../ui/components/LongList';
 import { Colors, Fonts } from '../../ui/theme';
 import { FillScreen } from '../../ui/components/FillScreen';
-import { EventCard } from '../components/EventCard';
+import { EVENT_CARD_HEIGHT, EventCard } from '../components/EventCard';
 import { FAILED_TO_LOAD_EVENTS } from '../eventsStore';
 import type { EventRecord } from '../types';
 
@@ -87,6 +87,7 @@ export const EventsList = observer(function EventsList({ navigation }: EventsLis
       keyExtractor={keyByPosition}
       renderItem={renderItem}
       initialNumToRender={3}
+      estimatedRowHeight={EVENT_CARD_HEIGHT}
       contentContainerStyle={styles.content}
       refreshControl={
         <RefreshControl

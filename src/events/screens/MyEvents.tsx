@@ -15,7 +15,12 @@ import { LoadingIndicator } from '../../ui/components/LoadingIndicator';
 import { LongList } from '../../ui/components/LongList';
 import { Colors, Fonts, Images } from '../../ui/theme';
 import { i18n } from '../../i18n';
-import { EventBand, eventCardStyles as card, eventDateParts } from '../components/EventCard';
+import {
+  EVENT_CARD_HEIGHT,
+  EventBand,
+  eventCardStyles as card,
+  eventDateParts,
+} from '../components/EventCard';
 import type { EventRecord } from '../types';
 import { EventsRetry } from './EventsList';
 
@@ -114,6 +119,7 @@ export const MyEventsScreen = observer(function MyEventsScreen() {
         renderItem={renderCard}
         // Cards are tall: three fill the first screen.
         initialNumToRender={3}
+        estimatedRowHeight={EVENT_CARD_HEIGHT}
         ListHeaderComponent={
           <Text style={styles.heading} testID="my-events-heading">
             {myEventsHeading(attended.length)}

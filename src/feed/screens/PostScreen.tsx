@@ -285,6 +285,7 @@ export const PostScreen = observer(function PostScreen({ navigation, route }: Po
         renderItem={({ item }) => (
           <CommentRow comment={item} onMenu={() => openCommentSheet(item)} />
         )}
+        estimatedRowHeight={COMMENT_ROW_HEIGHT}
         ListHeaderComponent={header}
         ListFooterComponent={footer}
         refreshControl={
@@ -299,6 +300,9 @@ export const PostScreen = observer(function PostScreen({ navigation, route }: Po
     </FillScreen>
   );
 });
+
+/** About the height of a comment row with one line of text; longer ones take what they need. */
+const COMMENT_ROW_HEIGHT = 75;
 
 /** Comments are keyed by position, as the service lists them. */
 const keyByPosition = (_comment: Comment, index: number) => String(index);

@@ -14,19 +14,27 @@ const WINDOW_SCREENS = 5;
 export type LongListProps<T> = Omit<FlatListProps<T>, 'getItemLayout'> & {
   /** The height of every row, when rows share one; with it the list never measures ahead. */
   rowHeight?: number;
+  /**
+   * About the height of a row, for rows of nearly one height that differ a little (a name on two
+   * lines). Rows still take the height they need; the figure only tells the list where the rows it
+   * has not drawn lie, so the end of the list is known at once and a jump there lands without
+   * drawing its way down. Rows far from it shift the view a little as the drawn window moves.
+   */
+  estimatedRowHeight?: number;
 };
 
 function LongListInner<T>(
-  { rowHeight, ...props }: LongListProps<T>,
+  { rowHeight, estimatedRowHeight, ...props }: LongListProps<T>,
   ref: React.ForwardedRef<FlatList<T>>,
 ) {
+  const height = rowHeight ?? estimatedRowHeight;
   const getItemLayout = useCallback(
     (_: ArrayLike<T> | null | undefined, index: number) => ({
-      length: rowHeight ?? 0,
-      offset: (rowHeight ?? 0) * index,
+      length: height ?? 0,
+      offset: (height ?? 0) * index,
       index,
     }),
-    [rowHeight],
+    [height],
   );
   return (
     <FlatList<T>
@@ -36,7 +44,7 @@ function LongListInner<T>(
       updateCellsBatchingPeriod={40}
       windowSize={WINDOW_SCREENS}
       removeClippedSubviews
-      getItemLayout={rowHeight ? getItemLayout : undefined}
+      getItemLayout={height ? getItemLayout : undefined}
       {...props}
     />
   );
