@@ -286,6 +286,7 @@ export const PostScreen = observer(function PostScreen({ navigation, route }: Po
           <CommentRow comment={item} onMenu={() => openCommentSheet(item)} />
         )}
         estimatedRowHeight={COMMENT_ROW_HEIGHT}
+        maxToRenderPerBatch={4}
         ListHeaderComponent={header}
         ListFooterComponent={footer}
         refreshControl={

@@ -78,6 +78,7 @@ export function InvestorsList({ holders, navigation, testID }: InvestorsListProp
       contentContainerStyle={styles.content}
       data={holders}
       rowHeight={ROW_HEIGHT}
+      maxToRenderPerBatch={4}
       keyExtractor={(_holder, index) => String(index)}
       renderItem={({ item }) => (
         <HolderCard
