@@ -19,7 +19,7 @@ function reported(code: string, file = 'src/feed/screens/Sample.tsx'): string[] 
     code,
     [
       {
-        files: ['**/*.tsx'],
+        files: ['**/*.ts', '**/*.tsx'],
         languageOptions: { parser: tsParser, parserOptions: { ecmaFeatures: { jsx: true } } },
         plugins: { texts: memberTexts.plugin as never },
         rules: { 'texts/member-texts': 'error' },
@@ -46,6 +46,24 @@ test.each([
   ['a test id', '<Row testID="settings-about" />', []],
 ])('%s', (_name, code, texts) => {
   expect(reported(`const x = () => ${code};`)).toEqual(texts);
+});
+
+test.each([
+  [
+    'a constant of the file',
+    "const NOT_SENT = 'Not sent';\nshowNotice(NOT_SENT, 'failed');",
+    ['Not sent'],
+  ],
+  [
+    'a constant in a store module',
+    "const A = 'Saved';\nexport const f = () => alert(A);",
+    ['Saved'],
+  ],
+  ['a constant that is a key', "const KEY = 'common:saved';\nshowNotice(t(KEY));", []],
+  ['a parameter', 'export const f = (text: string) => showNotice(text);', []],
+  ['a changing variable', "let text = 'Saved';\nshowNotice(text);", []],
+])('%s, in a module without screens', (_name, code, texts) => {
+  expect(reported(code, 'src/feed/sampleStore.ts')).toEqual(texts);
 });
 
 test.each([

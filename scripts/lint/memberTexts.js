@@ -1,5 +1,7 @@
 // Lint rule: a screen or component of a translated folder shows no literal text. Member-facing
 // texts come from the catalogues (`t('key')`); a literal here would stay English in Chinese.
+// In the folder's other modules (stores, helpers) the dialogs and notices they show are checked,
+// also when their text is a constant of the same file.
 const path = require('node:path');
 
 /** Folders whose screens and components draw every text through the catalogues. */
@@ -14,10 +16,11 @@ const TRANSLATED = [
   'src/business_needs',
   'src/contests',
   'src/messaging',
+  'src/investors',
 ];
 
 /** Folders whose texts are still literal English; they join TRANSLATED once converted. */
-const NOT_YET_TRANSLATED = ['src/investors'];
+const NOT_YET_TRANSLATED = [];
 
 /** Props that a member reads or hears. */
 const TEXT_PROPS = new Set([
@@ -44,7 +47,7 @@ const hasWords = (text) => /\p{L}/u.test(text);
 
 function inTranslatedFile(filename, cwd) {
   const rel = path.relative(cwd, filename).split(path.sep).join('/');
-  if (!/\.tsx$/.test(rel) || rel.includes('/__tests__/')) return false;
+  if (!/\.tsx?$/.test(rel) || rel.includes('/__tests__/')) return false;
   return TRANSLATED.some((folder) => rel.startsWith(folder + '/'));
 }
 
@@ -66,6 +69,27 @@ function literalText(node) {
     (node.type === 'BinaryExpression' && node.operator === '+')
   ) {
     return literalText(node.left) ?? literalText(node.right);
+  }
+  return undefined;
+}
+
+/** The literal text a `const` of this file holds, for a name passed to a dialog call. */
+function constantText(node, context) {
+  if (!node || node.type !== 'Identifier') return undefined;
+  const sourceCode = context.sourceCode ?? context.getSourceCode();
+  for (let scope = sourceCode.getScope(node); scope; scope = scope.upper) {
+    const variable = scope.set.get(node.name);
+    if (!variable) continue;
+    const def = variable.defs[0];
+    if (
+      def &&
+      def.node.type === 'VariableDeclarator' &&
+      def.parent &&
+      def.parent.kind === 'const'
+    ) {
+      return literalText(def.node.init);
+    }
+    return undefined;
   }
   return undefined;
 }
@@ -112,7 +136,7 @@ const rule = {
               : undefined;
         if (!DIALOG_CALLS.has(name)) return;
         for (const arg of node.arguments.slice(0, DIALOG_CALLS.get(name))) {
-          const text = literalText(arg);
+          const text = literalText(arg) ?? constantText(arg, context);
           if (text !== undefined) report(arg, text);
           if (arg.type === 'ObjectExpression') {
             for (const prop of arg.properties) {

@@ -52,6 +52,13 @@ export interface Settings {
   publicUrl: string;
   logRequests: boolean;
   linkedin: LinkedInSettings;
+  // Long lists for the benchmarks
+  /** Extra past events, older than the seeded ones, all attended by the demo member. */
+  seedEvents: number;
+  /** Extra comments on the newest feed post. */
+  seedComments: number;
+  /** Extra investors (members holding shares) on the investor desk. */
+  seedInvestors: number;
 }
 
 export const DEFAULT_DEMO_EMAIL = 'demo@yarvane.test';
@@ -136,6 +143,10 @@ export function loadSettings(env: Env = process.env): Settings {
     seedConversations: intSetting(env, 'SEED_CONVERSATIONS', 0, 0, 5000),
     publicUrl: (env.PUBLIC_URL?.trim() ?? '').replace(/\/$/, ''),
     logRequests: env.LOG_REQUESTS === '1',
+    // Long lists for the benchmarks
+    seedEvents: intSetting(env, 'SEED_EVENTS', 0, 0, 5000),
+    seedComments: intSetting(env, 'SEED_COMMENTS', 0, 0, 5000),
+    seedInvestors: intSetting(env, 'SEED_INVESTORS', 0, 0, 5000),
     linkedin: {
       clientId: env.LINKEDIN_CLIENT_ID?.trim() ?? '',
       clientSecret: env.LINKEDIN_CLIENT_SECRET ?? '',

@@ -1,13 +1,19 @@
 // Who sends each kind of tap kept in the outbox, and when: each time the app is back online
 // (and, through the session store, once a signed-in member is known at start).
+import { i18n } from '../i18n';
+import enCommon from '../i18n/en/common.json';
 import { connectivity } from '../services/connectivity';
 import { outbox, type OutboxEntry, type OutboxKind } from '../services/outbox';
 import { showNotice } from '../ui/notice/noticeStore';
 import type { StoreRegistry } from './Stores';
 
-export const LIKE_NOT_SENT = 'Your like could not be sent.';
-export const FOLLOW_NOT_SENT = 'Your follow could not be sent.';
-export const ATTEND_NOT_SENT = 'Your attendance could not be sent.';
+/** The notices of a refused tap: keys of the `common` catalogue, shown in the app's language. */
+type NoticeKey = 'likeNotSent' | 'followNotSent' | 'attendNotSent';
+
+/** The notices in English, as a member reading English sees them. */
+export const LIKE_NOT_SENT = enCommon.likeNotSent;
+export const FOLLOW_NOT_SENT = enCommon.followNotSent;
+export const ATTEND_NOT_SENT = enCommon.attendNotSent;
 
 const connected = new WeakSet<StoreRegistry>();
 
@@ -22,13 +28,13 @@ export function connectOutbox(stores: StoreRegistry): void {
     {
       send: (entry: OutboxEntry) => Promise<boolean>;
       putBack: (entry: OutboxEntry) => void;
-      text: string;
+      text: NoticeKey;
     }
   > = {
     'like:post': {
       send: (entry) => homeTabStore.sendKeptLike(entry),
       putBack: (entry) => homeTabStore.settleLike(entry.id, entry.confirmed),
-      text: LIKE_NOT_SENT,
+      text: 'likeNotSent',
     },
     'attend:event': {
       send: async (entry) => {
@@ -40,24 +46,24 @@ export function connectOutbox(stores: StoreRegistry): void {
         eventsStore.settleAttend(entry.id, entry.confirmed);
         eventSingleStore.settleAttending(entry.id, entry.confirmed);
       },
-      text: ATTEND_NOT_SENT,
+      text: 'attendNotSent',
     },
     'like:contest': {
       send: (entry) => contestSingleStore.sendKeptLike(entry),
       putBack: (entry) => contestSingleStore.settleKept('like:contest', entry.id, entry.confirmed),
-      text: LIKE_NOT_SENT,
+      text: 'likeNotSent',
     },
     'follow:contest': {
       send: (entry) => contestSingleStore.sendKeptFollow(entry),
       putBack: (entry) =>
         contestSingleStore.settleKept('follow:contest', entry.id, entry.confirmed),
-      text: FOLLOW_NOT_SENT,
+      text: 'followNotSent',
     },
     // The profile's button reads the service's state again once the entry is gone.
     'follow:member': {
       send: (entry) => profileStore.sendKeptFollow(entry),
       putBack: () => undefined,
-      text: FOLLOW_NOT_SENT,
+      text: 'followNotSent',
     },
   };
   for (const [kind, { send, putBack, text }] of Object.entries(senders)) {
@@ -65,7 +71,7 @@ export function connectOutbox(stores: StoreRegistry): void {
       send,
       refused: (entry) => {
         putBack(entry);
-        showNotice(text, 'failed');
+        showNotice(i18n.t(text, { ns: 'common' }), 'failed');
       },
     });
   }

@@ -6,6 +6,7 @@ import enEvents from './en/events.json';
 import enFeed from './en/feed.json';
 import enNeeds from './en/needs.json';
 import enMessaging from './en/messaging.json';
+import enInvestors from './en/investors.json';
 import enProfiles from './en/profiles.json';
 import enSession from './en/session.json';
 import enTitles from './en/titles.json';
@@ -15,6 +16,7 @@ import zhEvents from './zh/events.json';
 import zhFeed from './zh/feed.json';
 import zhNeeds from './zh/needs.json';
 import zhMessaging from './zh/messaging.json';
+import zhInvestors from './zh/investors.json';
 import zhProfiles from './zh/profiles.json';
 import zhSession from './zh/session.json';
 import zhTitles from './zh/titles.json';
@@ -30,6 +32,7 @@ export const resources = {
     needs: enNeeds,
     contests: enContests,
     messaging: enMessaging,
+    investors: enInvestors,
   },
   zh: {
     common: zhCommon,
@@ -41,5 +44,6 @@ export const resources = {
     needs: zhNeeds,
     contests: zhContests,
     messaging: zhMessaging,
+    investors: zhInvestors,
   },
 } as const;

@@ -85,8 +85,14 @@ const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', '
  * west of UTC the local date would be the last day of the month before. "" when unreadable.
  */
 export function monthLabel(month: string): string {
+  const parts = monthOf(month);
+  return parts ? `${MONTHS[parts.month - 1]} ${parts.year}` : '';
+}
+
+/** The month (1 to 12) and year of a month sent as in `monthLabel`, read in UTC; none if unreadable. */
+export function monthOf(month: string): { month: number; year: number } | undefined {
   const time = Date.parse(month);
-  if (!Number.isFinite(time)) return '';
+  if (!Number.isFinite(time)) return undefined;
   const date = new Date(time);
-  return `${MONTHS[date.getUTCMonth()]} ${date.getUTCFullYear()}`;
+  return { month: date.getUTCMonth() + 1, year: date.getUTCFullYear() };
 }

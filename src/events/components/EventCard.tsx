@@ -31,6 +31,12 @@ export interface EventBandProps {
 }
 
 /** The dark band on top of an event card: month, day, time, then the name. */
+/**
+ * About the height of a card in a list, its margins included: the band, the banner and the footer,
+ * with the name on one line. Long lists use it to know where the cards they have not drawn lie.
+ */
+export const EVENT_CARD_HEIGHT = 291;
+
 export function EventBand({
   month,
   day,

@@ -3,15 +3,16 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { useStores } from '../../app/StoresContext';
 import { useRefreshWhenBackOnline, useShowsSavedContent } from '../../ui/offlineScreen';
 import { ActionTypeStates } from '../../services/enums';
 import { LoadingIndicator } from '../../ui/components/LoadingIndicator';
+import { LongList } from '../../ui/components/LongList';
 import { Colors, Fonts } from '../../ui/theme';
 import { FillScreen } from '../../ui/components/FillScreen';
-import { EventCard } from '../components/EventCard';
+import { EVENT_CARD_HEIGHT, EventCard } from '../components/EventCard';
 import { FAILED_TO_LOAD_EVENTS } from '../eventsStore';
 import type { EventRecord } from '../types';
 
@@ -78,15 +79,15 @@ export const EventsList = observer(function EventsList({ navigation }: EventsLis
   }
 
   return (
-    <FlatList
+    // Cards are tall: three fill the first screen.
+    <LongList
       testID="events-list"
       style={styles.list}
       data={events}
       keyExtractor={keyByPosition}
       renderItem={renderItem}
       initialNumToRender={3}
-      windowSize={5}
-      removeClippedSubviews
+      estimatedRowHeight={EVENT_CARD_HEIGHT}
       contentContainerStyle={styles.content}
       refreshControl={
         <RefreshControl

@@ -5,16 +5,22 @@ import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { useStores } from '../../app/StoresContext';
 import { useRefreshWhenBackOnline, useShowsSavedContent } from '../../ui/offlineScreen';
 import { FillScreen } from '../../ui/components/FillScreen';
 import { ActionTypeStates } from '../../services/enums';
 import { LoadingIndicator } from '../../ui/components/LoadingIndicator';
+import { LongList } from '../../ui/components/LongList';
 import { Colors, Fonts, Images } from '../../ui/theme';
 import { i18n } from '../../i18n';
-import { EventBand, eventCardStyles as card, eventDateParts } from '../components/EventCard';
+import {
+  EVENT_CARD_HEIGHT,
+  EventBand,
+  eventCardStyles as card,
+  eventDateParts,
+} from '../components/EventCard';
 import type { EventRecord } from '../types';
 import { EventsRetry } from './EventsList';
 
@@ -104,15 +110,16 @@ export const MyEventsScreen = observer(function MyEventsScreen() {
   } else {
     const attended = eventsStore.attendedEvents(sessionStore.user.id);
     content = (
-      <FlatList
+      <LongList
         testID="my-events"
         style={styles.screen}
         contentContainerStyle={styles.content}
         data={attended}
         keyExtractor={keyById}
         renderItem={renderCard}
+        // Cards are tall: three fill the first screen.
         initialNumToRender={3}
-        windowSize={5}
+        estimatedRowHeight={EVENT_CARD_HEIGHT}
         ListHeaderComponent={
           <Text style={styles.heading} testID="my-events-heading">
             {myEventsHeading(attended.length)}

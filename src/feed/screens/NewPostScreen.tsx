@@ -23,7 +23,6 @@ import { useStores } from '../../app/StoresContext';
 import { pickImageFromLibrary } from '../../platform/imagePicker';
 import { connectivity } from '../../services/connectivity';
 import { ActionTypeStates } from '../../services/enums';
-import { POST_KEPT_OFFLINE } from '../../ui/components/OfflineBanner';
 import { log } from '../../services/log';
 import { DraftNotice } from '../../ui/components/DraftNotice';
 import { Colors, Fonts, Images } from '../../ui/theme';
@@ -144,7 +143,7 @@ export const NewPostScreen = observer(function NewPostScreen({ navigation }: New
       >
         {heldOffline && !connectivity.online ? (
           <Text style={styles.kept} testID="new-post-kept" accessibilityRole="alert">
-            {POST_KEPT_OFFLINE}
+            {t('common:postKeptOffline')}
           </Text>
         ) : null}
         {draft.restored && (text !== '' || newPostStore.imagesList.length > 0) ? (

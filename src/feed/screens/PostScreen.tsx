@@ -7,18 +7,18 @@ import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { titleText } from '../../i18n';
 import { useStores } from '../../app/StoresContext';
 import { connectivity } from '../../services/connectivity';
-import { COMMENT_KEPT_OFFLINE } from '../../ui/components/OfflineBanner';
 import { useRefreshWhenBackOnline, useShowsSavedContent } from '../../ui/offlineScreen';
 import { FAILED_TO_LOAD_POST } from '../singlePostStore';
 import { ActionTypeStates } from '../../services/enums';
 import { FormTextInput } from '../../ui/components/FormTextInput';
 import { DraftNotice } from '../../ui/components/DraftNotice';
 import { LoadingIndicator } from '../../ui/components/LoadingIndicator';
+import { LongList } from '../../ui/components/LongList';
 import { Colors, Fonts, Images } from '../../ui/theme';
 import { useDraft } from '../../ui/useDraft';
 import { Avatar } from '../../ui/components/Avatar';
@@ -72,7 +72,7 @@ export const PostScreen = observer(function PostScreen({ navigation, route }: Po
     passed ? (passed.isLiked ?? listHasMember(passed.likes, memberId)) : false,
   );
   const [, setSheetFor] = useState<Comment | undefined>(undefined);
-  const scroll = useRef<ScrollView>(null);
+  const scroll = useRef<FlatList<Comment>>(null);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -192,13 +192,103 @@ export const PostScreen = observer(function PostScreen({ navigation, route }: Po
     singlePostStore.fetchPostStatus === ActionTypeStates.INPROGRESS ||
     singlePostStore.refreshStatus === ActionTypeStates.INPROGRESS;
 
+  const header = (
+    <View style={styles.card}>
+      <PostHeader
+        post={post}
+        onAction={onPostAction}
+        onAuthor={(profile) => navigation.navigate('Profile', { profile })}
+      />
+      {post.body ? <Text style={styles.body}>{post.body}</Text> : null}
+      <PostMetaRow
+        postId={post._id}
+        createdAt={post.createdAt}
+        comments={commentsFailed ? countOf(post.comments) : singlePostStore.commentsList.length}
+        likes={countOf(post.likes)}
+        liked={liked}
+        onLike={toggleLike}
+      />
+      <PostGallery gallery={post.gallery} testID={`post-gallery-${post._id}`} />
+    </View>
+  );
+  const footer = (
+    <>
+      {commentsFailed ? (
+        <Pressable
+          testID="post-comments-failed"
+          accessibilityRole="button"
+          accessibilityLabel={`${failedText}. ${t('touchToRetry')}`}
+          onPress={retryFetch}
+          style={styles.failedLine}
+        >
+          <Text style={styles.failed}>{failedText}</Text>
+          <Text style={styles.failed}>{t('touchToRetry')}</Text>
+        </Pressable>
+      ) : null}
+      {singlePostStore.commentStatus === ActionTypeStates.FAILED ? (
+        <Text style={styles.notSent} testID="post-comment-failed" accessibilityRole="alert">
+          {t('commentNotSent')}
+        </Text>
+      ) : null}
+      {heldOffline && !connectivity.online ? (
+        <Text style={styles.notSent} testID="post-comment-kept" accessibilityRole="alert">
+          {t('common:commentKeptOffline')}
+        </Text>
+      ) : null}
+      {draft.restored && comment !== '' ? (
+        <DraftNotice
+          testID="post-comment-draft"
+          style={styles.draft}
+          onDiscard={() => {
+            draft.discard();
+            setComment('');
+          }}
+        />
+      ) : null}
+      <View style={styles.commentBar}>
+        <FormTextInput
+          testID="post-comment-input"
+          placeholder={t('commentPlaceholder')}
+          placeholderTextColor={Colors.placeholder}
+          secureTextEntry={false}
+          returnKeyType="send"
+          value={comment}
+          onChangeText={onChangeComment}
+          onSubmitEditing={send}
+          style={styles.input}
+        />
+        <Pressable
+          testID="post-comment-send"
+          accessibilityRole="button"
+          accessibilityLabel={t('send')}
+          disabled={!canSend}
+          onPress={send}
+          style={[styles.send, !canSend && styles.disabled]}
+        >
+          <Text style={styles.sendText}>{t('send')}</Text>
+        </Pressable>
+      </View>
+    </>
+  );
+
+  // One scrolling list: the post on top, its comments, and the comment bar at the bottom. Only
+  // the comments near the screen are drawn, so a post with thousands of them opens at once.
   return (
-    <FillScreen>
-      <ScrollView
+    <FillScreen testID="post-screen">
+      <LongList<Comment>
         ref={scroll}
-        testID="post-screen"
+        testID="post-comments"
         style={styles.screen}
         keyboardShouldPersistTaps="handled"
+        data={singlePostStore.commentsList}
+        keyExtractor={keyByPosition}
+        renderItem={({ item }) => (
+          <CommentRow comment={item} onMenu={() => openCommentSheet(item)} />
+        )}
+        estimatedRowHeight={COMMENT_ROW_HEIGHT}
+        maxToRenderPerBatch={4}
+        ListHeaderComponent={header}
+        ListFooterComponent={footer}
         refreshControl={
           <RefreshControl
             refreshing={refreshing}
@@ -207,88 +297,16 @@ export const PostScreen = observer(function PostScreen({ navigation, route }: Po
             tintColor={Colors.mainColor}
           />
         }
-      >
-        <View style={styles.card}>
-          <PostHeader
-            post={post}
-            onAction={onPostAction}
-            onAuthor={(profile) => navigation.navigate('Profile', { profile })}
-          />
-          {post.body ? <Text style={styles.body}>{post.body}</Text> : null}
-          <PostMetaRow
-            postId={post._id}
-            createdAt={post.createdAt}
-            comments={commentsFailed ? countOf(post.comments) : singlePostStore.commentsList.length}
-            likes={countOf(post.likes)}
-            liked={liked}
-            onLike={toggleLike}
-          />
-          <PostGallery gallery={post.gallery} testID={`post-gallery-${post._id}`} />
-        </View>
-        <View testID="post-comments">
-          {singlePostStore.commentsList.map((item, position) => (
-            <CommentRow key={position} comment={item} onMenu={() => openCommentSheet(item)} />
-          ))}
-        </View>
-        {commentsFailed ? (
-          <Pressable
-            testID="post-comments-failed"
-            accessibilityRole="button"
-            accessibilityLabel={`${failedText}. ${t('touchToRetry')}`}
-            onPress={retryFetch}
-            style={styles.failedLine}
-          >
-            <Text style={styles.failed}>{failedText}</Text>
-            <Text style={styles.failed}>{t('touchToRetry')}</Text>
-          </Pressable>
-        ) : null}
-        {singlePostStore.commentStatus === ActionTypeStates.FAILED ? (
-          <Text style={styles.notSent} testID="post-comment-failed" accessibilityRole="alert">
-            {t('commentNotSent')}
-          </Text>
-        ) : null}
-        {heldOffline && !connectivity.online ? (
-          <Text style={styles.notSent} testID="post-comment-kept" accessibilityRole="alert">
-            {COMMENT_KEPT_OFFLINE}
-          </Text>
-        ) : null}
-        {draft.restored && comment !== '' ? (
-          <DraftNotice
-            testID="post-comment-draft"
-            style={styles.draft}
-            onDiscard={() => {
-              draft.discard();
-              setComment('');
-            }}
-          />
-        ) : null}
-        <View style={styles.commentBar}>
-          <FormTextInput
-            testID="post-comment-input"
-            placeholder={t('commentPlaceholder')}
-            placeholderTextColor={Colors.placeholder}
-            secureTextEntry={false}
-            returnKeyType="send"
-            value={comment}
-            onChangeText={onChangeComment}
-            onSubmitEditing={send}
-            style={styles.input}
-          />
-          <Pressable
-            testID="post-comment-send"
-            accessibilityRole="button"
-            accessibilityLabel={t('send')}
-            disabled={!canSend}
-            onPress={send}
-            style={[styles.send, !canSend && styles.disabled]}
-          >
-            <Text style={styles.sendText}>{t('send')}</Text>
-          </Pressable>
-        </View>
-      </ScrollView>
+      />
     </FillScreen>
   );
 });
+
+/** About the height of a comment row with one line of text; longer ones take what they need. */
+const COMMENT_ROW_HEIGHT = 75;
+
+/** Comments are keyed by position, as the service lists them. */
+const keyByPosition = (_comment: Comment, index: number) => String(index);
 
 function CommentRow({ comment, onMenu }: { comment: Comment; onMenu: () => void }) {
   const author = comment.user ?? {};

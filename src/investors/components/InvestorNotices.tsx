@@ -1,20 +1,22 @@
-// Notices to investors, one card each in the order given; cards do nothing when touched.
+// Notices to investors, one card each in the order given; cards do nothing when touched. Only the
+// cards near the screen are drawn.
 import React from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { timeAgo } from '../../ui/format/time';
 import { HtmlView } from '../../ui/components/HtmlView';
+import { LongList } from '../../ui/components/LongList';
 import { Colors, Fonts } from '../../ui/theme';
 import { AccountColors } from '../../ui/theme/AccountColors';
 import type { Notice } from '../types';
 
 export function InvestorNotices({ notices }: { notices: readonly Notice[] }) {
   return (
-    <FlatList
+    <LongList
       testID="investor-notices"
       style={styles.list}
       contentContainerStyle={styles.content}
-      data={notices as Notice[]}
+      data={notices}
       keyExtractor={(_notice, index) => String(index)}
       renderItem={({ item, index }) => (
         <View style={styles.card} testID={`notice-${index}`}>

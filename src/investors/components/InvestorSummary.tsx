@@ -2,6 +2,7 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 
 import { useStores } from '../../app/StoresContext';
@@ -12,7 +13,7 @@ import { getNumberWithCommas } from '../../ui/format/numberFormats';
 import { myShares } from '../types';
 import { BlockHeading, FigureRow } from './FigureRow';
 import { usd } from './figures';
-import { INVESTORS_FAILED, RetryText } from './RetryText';
+import { RetryText } from './RetryText';
 
 export interface InvestorSummaryProps {
   shareBids: unknown;
@@ -24,6 +25,7 @@ export const InvestorSummary = observer(function InvestorSummary({
   navigation,
 }: InvestorSummaryProps) {
   const { investorsStore } = useStores();
+  const { t } = useTranslation('investors');
   useEffect(() => {
     void investorsStore.fetch();
   }, [investorsStore]);
@@ -32,7 +34,7 @@ export const InvestorSummary = observer(function InvestorSummary({
   if (status === ActionTypeStates.FAILED) {
     return (
       <RetryText
-        text={INVESTORS_FAILED}
+        text={t('investorsFailed')}
         onPress={() => void investorsStore.fetch()}
         testID="investor-summary-retry"
       />
@@ -48,15 +50,19 @@ export const InvestorSummary = observer(function InvestorSummary({
   const shares = myShares(shareBids);
   return (
     <View testID="investor-summary">
-      <BlockHeading text="MY INVESTMENT" />
-      <FigureRow label="MY SHARES" value={getNumberWithCommas(shares)} testID="summary-my-shares" />
+      <BlockHeading text={t('myInvestment')} />
       <FigureRow
-        label="SHARE VALUE"
+        label={t('myShares')}
+        value={getNumberWithCommas(shares)}
+        testID="summary-my-shares"
+      />
+      <FigureRow
+        label={t('shareValue')}
         value={usd(shares * investorsData.currentShareValue)}
         testID="summary-share-value"
       />
       <SettingsRow
-        label="Investors Desk"
+        label={t('investorsDesk')}
         testID="summary-investors-desk"
         onPress={() => navigation.navigate('InvestorsDesk')}
       />

@@ -1,9 +1,11 @@
 // Investors or observers, one card each in the order given; a card opens the member's profile.
+// Cards share one height, so the list draws only those near the screen and jumps at once.
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import React from 'react';
-import { FlatList, Image as RNImage, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image as RNImage, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { LongList } from '../../ui/components/LongList';
 import { getNumberWithCommas } from '../../ui/format/numberFormats';
 import { Colors, Fonts, Images } from '../../ui/theme';
 import { AccountColors } from '../../ui/theme/AccountColors';
@@ -33,7 +35,11 @@ function HolderCard({ holder, onOpen }: { holder: Holder; onOpen?: () => void })
         <Text style={styles.name} testID="holder-name" numberOfLines={1}>
           {name}
         </Text>
-        {user.country_origin ? <Text style={styles.country}>{user.country_origin}</Text> : null}
+        {user.country_origin ? (
+          <Text style={styles.country} numberOfLines={1}>
+            {user.country_origin}
+          </Text>
+        ) : null}
       </View>
       {num_shares > 0 ? (
         <Text style={styles.shares} testID="holder-shares">
@@ -66,11 +72,13 @@ function HolderCard({ holder, onOpen }: { holder: Holder; onOpen?: () => void })
 
 export function InvestorsList({ holders, navigation, testID }: InvestorsListProps) {
   return (
-    <FlatList
+    <LongList
       testID={testID}
       style={styles.list}
       contentContainerStyle={styles.content}
-      data={holders as Holder[]}
+      data={holders}
+      rowHeight={ROW_HEIGHT}
+      maxToRenderPerBatch={4}
       keyExtractor={(_holder, index) => String(index)}
       renderItem={({ item }) => (
         <HolderCard
@@ -86,6 +94,11 @@ export function InvestorsList({ holders, navigation, testID }: InvestorsListProp
   );
 }
 
+/** A card's height and the space around it: one picture and its padding. */
+const CARD_HEIGHT = 72;
+const CARD_MARGIN = 4;
+const ROW_HEIGHT = CARD_HEIGHT + 2 * CARD_MARGIN;
+
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: AccountColors.background },
   content: { paddingVertical: 6 },
@@ -94,8 +107,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: Colors.colorWhite,
     marginHorizontal: 10,
-    marginVertical: 4,
-    padding: 12,
+    marginVertical: CARD_MARGIN,
+    height: CARD_HEIGHT,
+    paddingHorizontal: 12,
     borderRadius: 4,
   },
   picture: { width: 48, height: 48, borderRadius: 24 },

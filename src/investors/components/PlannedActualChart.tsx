@@ -1,13 +1,14 @@
 // Planned against actual by month: grouped bars over horizontal grid lines, tick values on the
 // left, month labels turned by 45 degrees below, and the legend.
 import React, { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { G, Line, Rect, Text as SvgText } from 'react-native-svg';
 
 import { getNumberWithCommas } from '../../ui/format/numberFormats';
 import { Fonts } from '../../ui/theme';
 import { AccountColors } from '../../ui/theme/AccountColors';
-import { monthLabel, valueScale, yOf } from '../chartScale';
+import { monthOf, valueScale, yOf } from '../chartScale';
 import type { KpiPoint } from '../types';
 
 const CHART_HEIGHT = 300;
@@ -24,6 +25,14 @@ export interface PlannedActualChartProps {
 }
 
 export function PlannedActualChart({ points, title, testID }: PlannedActualChartProps) {
+  const { t } = useTranslation('investors');
+  // "Mar 2026"; in Chinese "2026年3月". The digits stay as they are.
+  const label = (month: string) => {
+    const parts = monthOf(month);
+    return parts
+      ? t('monthYear', { month: t(`month${parts.month}`), year: String(parts.year) })
+      : '';
+  };
   const [width, setWidth] = useState(0);
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
 
@@ -47,7 +56,7 @@ export function PlannedActualChart({ points, title, testID }: PlannedActualChart
         onLayout={onLayout}
         accessible
         accessibilityRole="image"
-        accessibilityLabel={`${title ? `${title}: ` : ''}planned and actual by month`}
+        accessibilityLabel={title ? t('chartLabelOf', { title }) : t('chartLabel')}
       >
         {width > 0 ? (
           <Svg width={width} height={CHART_HEIGHT}>
@@ -120,7 +129,7 @@ export function PlannedActualChart({ points, title, testID }: PlannedActualChart
                     textAnchor="end"
                     transform={`rotate(-45, ${labelX}, ${labelY})`}
                   >
-                    {monthLabel(point.month)}
+                    {label(point.month)}
                   </SvgText>
                 </G>
               );
@@ -130,9 +139,9 @@ export function PlannedActualChart({ points, title, testID }: PlannedActualChart
       </View>
       <View style={styles.legend}>
         <View style={[styles.square, { backgroundColor: AccountColors.planned }]} />
-        <Text style={styles.legendText}>Planned</Text>
+        <Text style={styles.legendText}>{t('planned')}</Text>
         <View style={[styles.square, { backgroundColor: AccountColors.actual }]} />
-        <Text style={styles.legendText}>Actual</Text>
+        <Text style={styles.legendText}>{t('actual')}</Text>
       </View>
     </View>
   );

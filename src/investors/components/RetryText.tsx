@@ -5,9 +5,6 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { Fonts } from '../../ui/theme';
 import { AccountColors } from '../../ui/theme/AccountColors';
 
-export const INVESTORS_FAILED = 'Failed to load investor data. Touch to refresh';
-export const KPI_FAILED = 'Failed to load KPI data. Touch to refresh';
-
 export function RetryText({
   text,
   onPress,

@@ -1,6 +1,7 @@
 // The desk's first tab: the share value chart and the member's figures.
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { SettingsRow } from '../../ui/components/SettingsRow';
@@ -18,26 +19,31 @@ export interface ShareValueTabProps {
 }
 
 export function ShareValueTab({ shareBids, investorsData, navigation }: ShareValueTabProps) {
+  const { t } = useTranslation('investors');
   const shares = myShares(shareBids);
   const { currentShareValue, totalShares } = investorsData;
   return (
     <ScrollView style={styles.page} testID="share-value-tab">
       <KpiChartList keys={[SHARE_VALUE_KPI]} records={investorsData.kpi} />
-      <BlockHeading text="MY INVESTMENT" />
-      <FigureRow label="MY SHARES" value={getNumberWithCommas(shares)} testID="desk-my-shares" />
+      <BlockHeading text={t('myInvestment')} />
       <FigureRow
-        label="MY SHARE VALUE"
+        label={t('myShares')}
+        value={getNumberWithCommas(shares)}
+        testID="desk-my-shares"
+      />
+      <FigureRow
+        label={t('myShareValue')}
         value={usd(shares * currentShareValue)}
         testID="desk-my-share-value"
       />
       <FigureRow
-        label="CURRENT SHARE VALUE"
+        label={t('currentShareValue')}
         value={usd(currentShareValue)}
         testID="desk-current-share-value"
       />
-      <FigureRow label="TOTAL SHARES" value={usd(totalShares, 0)} testID="desk-total-shares" />
+      <FigureRow label={t('totalShares')} value={usd(totalShares, 0)} testID="desk-total-shares" />
       <SettingsRow
-        label="Yarvane KPI"
+        label={t('yarvaneKpi')}
         testID="desk-yarvane-kpi"
         onPress={() => navigation.navigate('YarvaneKPI')}
       />

@@ -1,6 +1,7 @@
 // A bar of tabs at the top: active title and underline in the main colour. Only the selected
 // tab's content exists.
 import React, { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
@@ -9,6 +10,7 @@ import { AccountColors } from '../../ui/theme/AccountColors';
 
 export interface TopTab {
   key: string;
+  /** The tab's title: a key of the `investors` catalogue. */
   title: string;
   testID: string;
 }
@@ -19,10 +21,11 @@ export interface TopTabsProps {
 }
 
 export function TopTabs({ tabs, renderTab }: TopTabsProps) {
+  const { t } = useTranslation('investors');
   const [index, setIndex] = useState(0);
   const window = useWindowDimensions();
   const width = Math.min(window.width, WEB_COLUMN_MAX_WIDTH);
-  const routes = tabs.map(({ key, title }) => ({ key, title }));
+  const routes = tabs.map(({ key, title }) => ({ key, title: t(title) }));
 
   const renderTabBar = (
     props: SceneRendererProps & { navigationState: { index: number; routes: typeof routes } },
@@ -45,7 +48,7 @@ export function TopTabs({ tabs, renderTab }: TopTabsProps) {
                 numberOfLines={1}
                 style={[styles.label, { color: focused ? Colors.mainColor : AccountColors.muted }]}
               >
-                {tab.title}
+                {t(tab.title)}
               </Text>
             ),
           },

@@ -2,6 +2,7 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { useStores } from '../../app/StoresContext';
@@ -11,15 +12,15 @@ import { LoadingIndicator } from '../../ui/components/LoadingIndicator';
 import { AccountColors } from '../../ui/theme/AccountColors';
 import { InvestorNotices } from '../components/InvestorNotices';
 import { InvestorsList } from '../components/InvestorsList';
-import { INVESTORS_FAILED, RetryText } from '../components/RetryText';
+import { RetryText } from '../components/RetryText';
 import { ShareValueTab } from '../components/ShareValueTab';
 import { TopTabs, type TopTab } from '../components/TopTabs';
 
 export const deskTabs: TopTab[] = [
-  { key: 'shareValue', title: 'SHARE VALUE', testID: 'desk-tab-share-value' },
-  { key: 'investors', title: 'INVESTORS', testID: 'desk-tab-investors' },
-  { key: 'observers', title: 'OBSERVERS', testID: 'desk-tab-observers' },
-  { key: 'notices', title: 'NOTIFICATIONS', testID: 'desk-tab-notifications' },
+  { key: 'shareValue', title: 'tabShareValue', testID: 'desk-tab-share-value' },
+  { key: 'investors', title: 'tabInvestors', testID: 'desk-tab-investors' },
+  { key: 'observers', title: 'tabObservers', testID: 'desk-tab-observers' },
+  { key: 'notices', title: 'tabNotifications', testID: 'desk-tab-notifications' },
 ];
 
 export const InvestorsDesk = observer(function InvestorsDesk({
@@ -28,6 +29,7 @@ export const InvestorsDesk = observer(function InvestorsDesk({
   navigation: NavigationProp<ParamListBase>;
 }) {
   const { investorsStore, myProfileStore } = useStores();
+  const { t } = useTranslation('investors');
 
   useEffect(() => {
     // Quietly: the profile page beneath keeps what it shows while this loads or fails.
@@ -45,7 +47,7 @@ export const InvestorsDesk = observer(function InvestorsDesk({
   } else if (status === ActionTypeStates.FAILED) {
     body = (
       <RetryText
-        text={INVESTORS_FAILED}
+        text={t('investorsFailed')}
         onPress={() => void investorsStore.fetch()}
         testID="desk-retry"
       />

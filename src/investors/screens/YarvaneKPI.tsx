@@ -1,6 +1,7 @@
 // The route `YarvaneKPI`: the community's indicators in three tabs of charts.
 import { observer } from 'mobx-react-lite';
 import React, { useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { useStores } from '../../app/StoresContext';
@@ -8,13 +9,13 @@ import { FillScreen } from '../../ui/components/FillScreen';
 import { ActionTypeStates } from '../../services/enums';
 import { AccountColors } from '../../ui/theme/AccountColors';
 import { KpiChartList } from '../components/KpiChartList';
-import { KPI_FAILED, RetryText } from '../components/RetryText';
+import { RetryText } from '../components/RetryText';
 import { TopTabs, type TopTab } from '../components/TopTabs';
 
 export const kpiTabs: TopTab[] = [
-  { key: 'users', title: 'USERS', testID: 'kpi-tab-users' },
-  { key: 'projects', title: 'PROJECTS', testID: 'kpi-tab-projects' },
-  { key: 'contests', title: 'CONTESTS', testID: 'kpi-tab-contests' },
+  { key: 'users', title: 'tabUsers', testID: 'kpi-tab-users' },
+  { key: 'projects', title: 'tabProjects', testID: 'kpi-tab-projects' },
+  { key: 'contests', title: 'tabContests', testID: 'kpi-tab-contests' },
 ];
 
 export const kpiTabKeys: Record<string, readonly string[]> = {
@@ -30,6 +31,7 @@ export const kpiTabKeys: Record<string, readonly string[]> = {
 
 export const YarvaneKPI = observer(function YarvaneKPI() {
   const { kpiStore } = useStores();
+  const { t } = useTranslation('investors');
   const load = () => kpiStore.fetchKPIData().catch(() => undefined);
 
   useEffect(() => {
@@ -44,7 +46,7 @@ export const YarvaneKPI = observer(function YarvaneKPI() {
         renderTab={(key) => (
           <ScrollView style={styles.page} testID={`kpi-scene-${key}`} focusable>
             {status === ActionTypeStates.FAILED ? (
-              <RetryText text={KPI_FAILED} onPress={() => void load()} testID="kpi-retry" />
+              <RetryText text={t('kpiFailed')} onPress={() => void load()} testID="kpi-retry" />
             ) : (
               <KpiChartList keys={kpiTabKeys[key] ?? []} records={kpiData} />
             )}

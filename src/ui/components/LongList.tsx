@@ -31,6 +31,13 @@ export type LongListProps<T> = FlatListProps<T> & {
    * costs more than drawing the rows.
    */
   placedRows?: boolean;
+  /**
+   * About the height of a row, for rows of nearly one height that differ a little (a name on two
+   * lines). Rows still take the height they need; the figure only tells the list where the rows it
+   * has not drawn lie, so the end of the list is known at once and a jump there lands without
+   * drawing its way down. Rows far from it shift the view a little as the drawn window moves.
+   */
+  estimatedRowHeight?: number;
 };
 
 /** A row's cell that reports no layout: the list takes its place from `getItemLayout`. */
@@ -45,26 +52,27 @@ function PlacedCell({
 }
 
 function LongListInner<T>(
-  { rowHeight, rowHeightOf, placedRows = false, ...props }: LongListProps<T>,
+  { rowHeight, estimatedRowHeight, rowHeightOf, placedRows = false, ...props }: LongListProps<T>,
   ref: React.ForwardedRef<FlatList<T>>,
 ) {
   const { data } = props;
+  const height = rowHeight ?? estimatedRowHeight;
   /** Where each row starts, and the end of the last one, from `rowHeightOf`. */
   const offsets = useMemo(() => {
-    if (!rowHeightOf || rowHeight || !data || data.length === 0) return undefined;
+    if (!rowHeightOf || height || !data || data.length === 0) return undefined;
     const starts = new Float64Array(data.length + 1);
     for (let i = 0; i < data.length; i++) starts[i + 1] = starts[i] + rowHeightOf(data[i], i);
     return starts;
-  }, [data, rowHeight, rowHeightOf]);
+  }, [data, height, rowHeightOf]);
   const getItemLayout = useCallback(
     (_: ArrayLike<T> | null | undefined, index: number) => {
       if (offsets) {
         const row = Math.max(0, Math.min(index, offsets.length - 2));
         return { length: offsets[row + 1] - offsets[row], offset: offsets[row], index };
       }
-      return { length: rowHeight ?? 0, offset: (rowHeight ?? 0) * index, index };
+      return { length: height ?? 0, offset: (height ?? 0) * index, index };
     },
-    [offsets, rowHeight],
+    [offsets, height],
   );
   return (
     <FlatList<T>
@@ -74,7 +82,7 @@ function LongListInner<T>(
       updateCellsBatchingPeriod={40}
       windowSize={WINDOW_SCREENS}
       removeClippedSubviews
-      getItemLayout={rowHeight || offsets ? getItemLayout : undefined}
+      getItemLayout={height || offsets ? getItemLayout : undefined}
       CellRendererComponent={placedRows ? PlacedCell : undefined}
       {...props}
     />

@@ -289,7 +289,45 @@ const SPEAKER_BIOS = [
   'Specialist in materials and sustainable product design.',
 ];
 
-function seed({ db, members, images, now }: SeedContext) {
+/** The id of the oldest extra event (`SEED_EVENTS`): the last row of the events lists. */
+export const OLDEST_EXTRA_EVENT_ID = 7_100_000;
+
+/**
+ * `count` extra past events after the seeded ones, one a day back from 90 days ago, each attended
+ * by the demo member; plain rows (no speakers, no notices) so that thousands seed at once. Ids count
+ * down from OLDEST_EXTRA_EVENT_ID, so the oldest keeps its id whatever the count.
+ */
+function seedExtraEvents(
+  db: SeedContext['db'],
+  count: number,
+  demo: number,
+  now: Date,
+  picture: string,
+) {
+  const insert = db.prepare(
+    `INSERT INTO events (id, short_id, slug, name, date, time, featured_image_url, address, map, agenda, created_at)
+     VALUES (?, ?, ?, ?, ?, '18:00', ?, 'Community hall, Market Street 4', '', '', ?)`,
+  );
+  const attend = db.prepare('INSERT INTO attendance (event_id, member_id) VALUES (?, ?)');
+  for (let j = 0; j < count; j++) {
+    const id = OLDEST_EXTRA_EVENT_ID - j;
+    const date = new Date(now.getTime() - (90 + count - 1 - j) * 86400000);
+    date.setUTCHours(18, 0, 0, 0);
+    const at = new Date(date.getTime() - 21 * 86400000).toISOString();
+    insert.run(
+      id,
+      `xev${j}`,
+      `community-evening-${j + 1}`,
+      `Community evening ${j + 1}`,
+      date.toISOString(),
+      picture,
+      at,
+    );
+    attend.run(id, demo);
+  }
+}
+
+function seed({ db, settings, members, images, now }: SeedContext) {
   const handles = Object.keys(members).filter((h) => h !== 'demo');
   const people = db.prepare(
     'SELECT name, last_name, position, thumbnail_image_url FROM members WHERE handle = ?',
@@ -344,6 +382,7 @@ function seed({ db, members, images, now }: SeedContext) {
       if ((k + i) % 3 === 0) attend.run(id, m);
     });
   });
+  seedExtraEvents(db, settings.seedEvents, members.demo, now, images.photo('event-0', 720, 300));
   db.prepare(
     `UPDATE notifications SET is_seen = 1 WHERE kind = 'events' AND id NOT IN
        (SELECT id FROM notifications n2 WHERE n2.kind = 'events' AND n2.member_id = notifications.member_id

@@ -267,6 +267,41 @@ function routes(app: FastifyInstance, ctx: AppContext) {
   registerUploads(app, ctx);
 }
 
+/** The id of the newest extra comment (`SEED_COMMENTS`): the last comment under the newest post. */
+export const NEWEST_EXTRA_COMMENT_ID = 7_200_000;
+
+/**
+ * `count` extra comments under the newest post, after its seeded ones and all at one time; ids
+ * count down to the newest, so it keeps NEWEST_EXTRA_COMMENT_ID whatever the count.
+ */
+function seedExtraComments(db: SeedContext['db'], count: number, authors: number[], now: Date) {
+  if (count === 0 || authors.length === 0) return;
+  const newest = db
+    .prepare('SELECT id FROM posts ORDER BY created_at DESC, id DESC LIMIT 1')
+    .pluck()
+    .get();
+  if (newest === undefined) return;
+  const latest = db
+    .prepare('SELECT MAX(created_at) FROM comments WHERE post_id = ?')
+    .pluck()
+    .get(newest) as string | null;
+  const at = latest && latest > now.toISOString() ? latest : now.toISOString();
+  const insert = db.prepare(
+    'INSERT INTO comments (id, post_id, member_id, body, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  for (let j = count - 1; j >= 0; j--) {
+    const n = count - j;
+    insert.run(
+      NEWEST_EXTRA_COMMENT_ID - j,
+      newest,
+      authors[n % authors.length],
+      `Comment number ${n}`,
+      at,
+      at,
+    );
+  }
+}
+
 function seed({ db, settings, members, images, random, now }: SeedContext) {
   // a reset empties feed_state; a fresh epoch keeps answers cached before it from coming back
   db.prepare(
@@ -340,6 +375,7 @@ function seed({ db, settings, members, images, random, now }: SeedContext) {
       }
     }
   }
+  seedExtraComments(db, settings.seedComments, ids, now);
   // Keep only the three newest feed notifications unseen, as if the member had read the older ones.
   db.prepare(
     `UPDATE notifications SET is_seen = 1 WHERE member_id = ? AND kind = 'feed' AND id NOT IN

@@ -92,7 +92,30 @@ function routes(app: FastifyInstance, ctx: AppContext) {
   });
 }
 
-function seed({ db, members, now, random }: SeedContext) {
+/** The id of the extra investor with the fewest shares (`SEED_INVESTORS`): the list's last row. */
+export const LAST_EXTRA_INVESTOR_ID = 7_300_000;
+
+/**
+ * `count` extra members holding shares, fewer than every seeded investor, who cannot sign in (no
+ * password). Ids count down from LAST_EXTRA_INVESTOR_ID as shares grow, so the holder listed last
+ * keeps that id whatever the count.
+ */
+function seedExtraInvestors(db: SeedContext['db'], count: number, at: string) {
+  const member = db.prepare(
+    `INSERT INTO members (id, email, name, last_name, country_origin, created_at)
+     VALUES (?, ?, 'Investor', ?, 'Portugal', ?)`,
+  );
+  const holding = db.prepare(
+    'INSERT INTO holdings (member_id, num_shares, created_at) VALUES (?, ?, ?)',
+  );
+  for (let j = 0; j < count; j++) {
+    const id = LAST_EXTRA_INVESTOR_ID - j;
+    member.run(id, `investor-${j + 1}@seed.yarvane.test`, String(j + 1), at);
+    holding.run(id, 10 + j, at);
+  }
+}
+
+function seed({ db, settings, members, now, random }: SeedContext) {
   const figure = db.prepare('INSERT INTO investor_figures (key, value) VALUES (?, ?)');
   figure.run('currentShareValue', 1.5);
   figure.run('totalShares', 2000000);
@@ -116,6 +139,8 @@ function seed({ db, members, now, random }: SeedContext) {
     if (members[handle])
       db.prepare('INSERT INTO observers (member_id) VALUES (?)').run(members[handle]);
   }
+
+  seedExtraInvestors(db, settings.seedInvestors, daysAgo(200));
 
   const notice = db.prepare(
     'INSERT INTO investor_notices (heading, message, created_at) VALUES (?, ?, ?)',
