@@ -210,13 +210,14 @@ describe('live chat', () => {
     await waitingReply(page, text).waitFor();
     const firstKey = keys[0];
     expect(firstKey).toMatch(/^[0-9a-f]{32}$/);
-    await page.unroute(thisChat);
+    // Listening before the way is opened: the retry may leave at once.
     const sent: string[] = [];
     page.on('request', (request) => {
       if (request.method() === 'POST' && new URL(request.url()).pathname === path) {
         sent.push(request.headers()['idempotency-key'] ?? '');
       }
     });
+    await page.unroute(thisChat);
     await page
       .getByTestId('chat-message-own')
       .filter({ hasText: text })

@@ -45,8 +45,13 @@ export async function englishShown(page: Page): Promise<string[]> {
   }, ENGLISH);
 }
 
-export async function expectNoEnglish(page: Page, where: string) {
-  expect({ where, english: await englishShown(page) }).toEqual({ where, english: [] });
+/**
+ * No English catalogue text on screen. `serviceTexts` are texts the screen shows from the service
+ * as they come, which may match a catalogue text of another screen (a category named "Design").
+ */
+export async function expectNoEnglish(page: Page, where: string, serviceTexts: string[] = []) {
+  const english = (await englishShown(page)).filter((text) => !serviceTexts.includes(text));
+  expect({ where, english }).toEqual({ where, english: [] });
 }
 
 export const htmlLang = (page: Page) => page.evaluate(() => document.documentElement.lang);

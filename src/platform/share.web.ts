@@ -3,6 +3,7 @@
 // pages. Browsers have no subject line.
 import * as Clipboard from 'expo-clipboard';
 
+import { i18n } from '../i18n';
 import { log } from '../services/log';
 import { showNotice } from '../ui/notice/noticeStore';
 import { showActionSheet } from './dialogs';
@@ -10,12 +11,6 @@ import { openExternalLink } from './linking';
 import { copiedText, SHARED_PICTURE_NAME, type ShareContent } from './shareContent';
 
 export type { ShareContent, ShareLink } from './shareContent';
-
-export const COPY_LINK = 'Copy link';
-export const COPY_TEXT = 'Copy';
-export const LINK_COPIED = 'Link copied';
-export const TEXT_COPIED = 'Text copied';
-export const NOT_COPIED = 'Could not copy to the clipboard';
 
 /** The picture of a base64 data address as a file; none for anything else. */
 export function pictureFile(image: string | undefined): File | undefined {
@@ -52,17 +47,21 @@ export async function shareContent(content: ShareContent): Promise<void> {
     }
   }
   const links = (content.links ?? []).filter((link) => /^https?:\/\//i.test(link.url));
-  const options = [content.url ? COPY_LINK : COPY_TEXT, ...links.map((l) => l.label), 'Cancel'];
+  const options = [
+    i18n.t(content.url ? 'common:copyLink' : 'common:copy'),
+    ...links.map((l) => l.label),
+    i18n.t('common:cancel'),
+  ];
   showActionSheet({ title: content.title, options, cancelButtonIndex: options.length - 1 }, (i) => {
     if (i === 0) {
       Clipboard.setStringAsync(copiedText(content))
         .then((copied) => {
           if (copied === false) throw new Error('The clipboard refused the text');
-          showNotice(content.url ? LINK_COPIED : TEXT_COPIED);
+          showNotice(i18n.t(content.url ? 'common:linkCopied' : 'common:textCopied'));
         })
         .catch((error: unknown) => {
           log.warn('copyError:', error);
-          showNotice(NOT_COPIED, 'failed');
+          showNotice(i18n.t('common:notCopied'), 'failed');
         });
     } else if (i > 0 && i <= links.length) {
       openExternalLink(links[i - 1].url).catch((error) => log.warn('openLinkError:', error));

@@ -1,6 +1,7 @@
 // Cross-platform alerts, one-field prompts and action sheets.
 import { Alert, Platform } from 'react-native';
 
+import { i18n } from '../../i18n';
 import { ActionSheetDialog, AlertButton, dialogStore } from './dialogStore';
 
 export type { AlertButton } from './dialogStore';
@@ -8,7 +9,7 @@ export { DialogHost } from './DialogHost';
 
 /** An alert with buttons; a single "OK" when none are given. */
 export function showAlert(title: string, message?: string, buttons?: AlertButton[]) {
-  const list = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
+  const list = buttons && buttons.length > 0 ? buttons : [{ text: i18n.t('common:ok') }];
   if (Platform.OS === 'android' || Platform.OS === 'ios') {
     Alert.alert(title, message, list);
     return;
@@ -37,8 +38,8 @@ export function showPrompt(
     message: options.message,
     placeholder: options.placeholder,
     defaultValue: options.defaultValue,
-    submitText: options.submitText ?? 'OK',
-    cancelText: options.cancelText ?? 'Cancel',
+    submitText: options.submitText ?? i18n.t('common:ok'),
+    cancelText: options.cancelText ?? i18n.t('common:cancel'),
     onSubmit,
     onCancel: options.onCancel,
   });
