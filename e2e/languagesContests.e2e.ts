@@ -135,7 +135,7 @@ describe('contests in Chinese', () => {
     await page.getByText('条款提交失败', { exact: true }).waitFor();
     await expectNoEnglish(page, 'refused application');
     await snapshots(page, 'refused-application');
-    await page.getByTestId('dialog-button-OK').click();
+    await page.getByTestId('dialog-button-确定').click();
 
     // Back on the contest page, then My Profile: English again, and the contest page with it.
     await page.goBack();
