@@ -2,6 +2,7 @@
 // of cards knows where each one lies (and a jump to the end lands there at once). The figures are
 // those of the card's styles; texts are measured by an average glyph width, so a guess may be off
 // by a line, which only moves the cards drawn by that much.
+import { lineCount, textWidth } from '../ui/format/textLines';
 import type { BisNeedRecord } from './types';
 
 /** The band with the owner's picture (40) and its padding. */
@@ -20,40 +21,6 @@ const TAG_GAP = 10;
 const CARD_GAP = 12;
 /** The card sits 10 in from each side of the screen; its body 14 in from the card's sides. */
 const SIDES = 20 + 28;
-
-/** Wide glyphs (CJK and the like) take about twice an average Latin glyph. */
-const isWide = (code: number) => code >= 0x1100 && code <= 0xffdc;
-
-function textWidth(text: string, glyph: number): number {
-  let width = 0;
-  for (const char of text) width += isWide(char.codePointAt(0) ?? 0) ? glyph * 2 : glyph;
-  return width;
-}
-
-/** Lines of `text` in a box `width` wide, breaking at blanks. */
-function lineCount(text: string, width: number, glyph: number): number {
-  let lines = 0;
-  for (const paragraph of text.split('\n')) {
-    let line = 0;
-    lines += 1;
-    for (const word of paragraph.split(' ')) {
-      const w = textWidth(word, glyph);
-      const next = line === 0 ? w : line + glyph + w;
-      if (next <= width || line === 0) {
-        line = next;
-        // A word wider than the box breaks inside it.
-        if (line > width) {
-          lines += Math.ceil(line / width) - 1;
-          line %= width;
-        }
-      } else {
-        lines += 1;
-        line = w;
-      }
-    }
-  }
-  return lines;
-}
 
 function tagRows(tags: string[], width: number): number {
   let rows = 1;

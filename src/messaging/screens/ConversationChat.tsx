@@ -10,7 +10,15 @@ import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View, type FlatList, type TextInput } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type FlatList,
+  type TextInput,
+} from 'react-native';
 
 import { usePollWhileFocused } from '../../app/navigation/usePollWhileFocused';
 import { useStores } from '../../app/StoresContext';
@@ -24,6 +32,7 @@ import { Colors, Fonts, Images, wrapLongWords } from '../../ui/theme';
 import { decorateConversation } from '../decorateConversation';
 import { FAILED_TO_LOAD_MESSAGES, type ShownMessage } from '../messageStore';
 import { storeText } from '../storeTexts';
+import { messageHeight } from '../messageHeight';
 import { MAX_MESSAGE_LENGTH, type Conversation, type Participant } from '../types';
 import type { ChatParams } from '../routeParams';
 
@@ -152,6 +161,14 @@ export const ConversationChat = observer(function ConversationChat({ navigation,
     [count],
   );
 
+  // Where each message lies before it is drawn, so a jump to the oldest lands at once.
+  const { width } = useWindowDimensions();
+  const heightOf = useCallback(
+    (m: ShownMessage, index: number) =>
+      messageHeight(m.message, width, isGroup && startsRun(rows, index)),
+    [isGroup, rows, width],
+  );
+
   let body: React.ReactNode;
   if (notFound) {
     body = (
@@ -181,6 +198,7 @@ export const ConversationChat = observer(function ConversationChat({ navigation,
         contentContainerStyle={styles.messages}
         data={rows}
         keyExtractor={keyByPlace}
+        rowHeightOf={heightOf}
         renderItem={({ item, index }) => (
           <MessageRow
             message={item}
