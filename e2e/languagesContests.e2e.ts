@@ -4,7 +4,13 @@
 import type { Page } from 'playwright-core';
 
 import { AppSession, openApp } from './support/browser';
-import { chooseLanguage, expectAuditClean, expectNoEnglish, snapshots } from './support/languages';
+import {
+  chooseLanguage,
+  expectAuditClean,
+  expectNoEnglish,
+  snapshots,
+  switchToChinese,
+} from './support/languages';
 import { Account, call, DEMO, registerFresh, signIn, signInApi } from './support/member';
 import { pageAtRest } from './support/waits';
 
@@ -20,9 +26,7 @@ async function contestsInChinese(account: Account): Promise<AppSession> {
   const app = await openApp('/');
   const { page } = app;
   await signIn(page, account);
-  await page.getByTestId('tab-myProfilePage').click();
-  await page.getByTestId('settings-about').waitFor();
-  await chooseLanguage(page, '华语中文');
+  await switchToChinese(page);
   await page.getByRole('tab', { name: '竞赛', exact: true }).click();
   await page.getByTestId('contest-card-0').waitFor();
   return app;

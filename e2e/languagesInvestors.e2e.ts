@@ -11,6 +11,7 @@ import {
   expectNoEnglish,
   htmlLang,
   snapshots,
+  switchToChinese,
 } from './support/languages';
 import { signIn } from './support/member';
 
@@ -28,10 +29,7 @@ describe('the investor desk in Chinese', () => {
     app = await openApp('/');
     const { page, context } = app;
     await signIn(page);
-    await page.getByTestId('tab-myProfilePage').click();
-    await page.getByTestId('settings-about').waitFor();
-    await chooseLanguage(page, '华语中文');
-    expect(await htmlLang(page)).toBe('zh-Hans');
+    await switchToChinese(page);
 
     const summary = page.getByTestId('investor-summary');
     await summary.getByText(zh.myInvestment, { exact: true }).waitFor();

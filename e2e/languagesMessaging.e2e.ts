@@ -1,7 +1,13 @@
 // Messages in Chinese: the conversation list, a chat with a refused reply, the new conversation
 // screen with its picker and the delete sheet, then English back, live.
 import { AppSession, openApp, testControl } from './support/browser';
-import { chooseLanguage, expectAuditClean, expectNoEnglish, snapshots } from './support/languages';
+import {
+  chooseLanguage,
+  expectAuditClean,
+  expectNoEnglish,
+  snapshots,
+  switchToChinese,
+} from './support/languages';
 import { signIn } from './support/member';
 
 describe('messaging in Chinese', () => {
@@ -17,12 +23,7 @@ describe('messaging in Chinese', () => {
     app = await openApp('/');
     const { page } = app;
     await signIn(page);
-    await page.getByTestId('tab-myProfilePage').click();
-    await page.getByTestId('settings-about').waitFor();
-    await chooseLanguage(page, '华语中文');
-    await page.getByText('设置', { exact: true }).waitFor();
-    // The switch's own notice would cover the sheets in the pictures.
-    await page.getByText('语言已设为华语中文', { exact: true }).waitFor({ state: 'detached' });
+    await switchToChinese(page);
 
     await page.getByTestId('tab-messagesPage').click();
     await page.getByRole('heading', { name: '消息', exact: true }).waitFor();

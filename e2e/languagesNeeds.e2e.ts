@@ -7,6 +7,7 @@ import {
   expectNoEnglish,
   htmlLang,
   snapshots,
+  switchToChinese,
 } from './support/languages';
 import { signIn } from './support/member';
 
@@ -23,12 +24,7 @@ describe('business needs in Chinese', () => {
     app = await openApp('/');
     const { page } = app;
     await signIn(page);
-    await page.getByTestId('tab-myProfilePage').click();
-    await page.getByTestId('settings-about').waitFor();
-    await chooseLanguage(page, '华语中文');
-    expect(await htmlLang(page)).toBe('zh-Hans');
-    // The notice of the choice goes after a few seconds; the screenshots want the screens whole.
-    await page.getByText('语言已设为华语中文', { exact: true }).waitFor({ state: 'hidden' });
+    await switchToChinese(page);
 
     await page.getByTestId('settings-business-needs').click();
     await page.getByRole('heading', { name: '商业需求', exact: true }).waitFor();

@@ -74,3 +74,15 @@ export async function chooseLanguage(page: Page, option: '华语中文' | 'Engli
   await page.getByTestId(`action-sheet-option-${option}`).click();
   await page.getByTestId(`action-sheet-option-${option}`).waitFor({ state: 'detached' });
 }
+
+/**
+ * From any signed-in screen: "华语中文" chosen on My Profile, the page's language set, and the
+ * choice's own notice gone, so that screenshots show the screens whole.
+ */
+export async function switchToChinese(page: Page) {
+  await page.getByTestId('tab-myProfilePage').click();
+  await page.getByTestId('settings-about').waitFor();
+  await chooseLanguage(page, '华语中文');
+  await page.getByText('语言已设为华语中文', { exact: true }).waitFor({ state: 'hidden' });
+  expect(await htmlLang(page)).toBe('zh-Hans');
+}
