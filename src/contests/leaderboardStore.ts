@@ -53,7 +53,9 @@ export class LeaderboardStore {
   }
 
   get dataSource(): LeaderboardUser[] | undefined {
-    log.info('sotrtedByRank ', this.leaderboard);
+    // The board's length, not the board: writing out every row on each recompute costs more
+    // than the drawing of a long board.
+    log.info('sotrtedByRank ', this.leaderboard?.length ?? 0);
     return leaderboardDataSource(this.leaderboard);
   }
 
@@ -66,7 +68,7 @@ export class LeaderboardStore {
       const result = await this.gate.run((token) => apiContestLeaderBoard(contestId, token));
       if (result.stale) return undefined;
       const board = readLeaderboard(result.value);
-      log.info('getContestLeaderboard: ', board);
+      log.info('getContestLeaderboard: ', board.length);
       runInAction(() => {
         this.leaderboard = board;
         this.fetchStatus = ActionTypeStates.SUCCESS;
