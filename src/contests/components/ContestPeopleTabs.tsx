@@ -11,6 +11,7 @@ import { LongList } from '../../ui/components/LongList';
 import { HtmlView } from '../../ui/components/HtmlView';
 import { Colors, Fonts, Images } from '../../ui/theme';
 import { webImage } from '../contestTexts';
+import { RowArrow } from './RowArrow';
 import type { ContestantRecord, ContestRecord, JudgeRecord, MemberRecord } from '../types';
 
 const NBSP = '\u00a0';
@@ -70,6 +71,23 @@ function ratingText(
   return rating.average ? String(rating.average) : t('notRated');
 }
 
+/** The star and the member's rating under the name. */
+function RatingLine({ text }: { text: string }) {
+  const { t } = useTranslation('contests');
+  return (
+    <View style={styles.ratingRow}>
+      <Image
+        source={Images.Star}
+        style={styles.star}
+        contentFit="contain"
+        tintColor={Colors.mainColor}
+        accessibilityLabel={t('rating')}
+      />
+      <Text style={styles.rating}>{text}</Text>
+    </View>
+  );
+}
+
 function JudgeRow({
   judge,
   index,
@@ -98,24 +116,9 @@ function JudgeRow({
             {judge.user.full_name}
           </Text>
         ) : null}
-        <View style={styles.ratingRow}>
-          <Image
-            source={Images.Star}
-            style={styles.star}
-            contentFit="contain"
-            tintColor={Colors.mainColor}
-            accessibilityLabel={t('rating')}
-          />
-          <Text style={styles.rating}>{ratingText(judge.user?.rating, t) ?? ''}</Text>
-        </View>
+        <RatingLine text={ratingText(judge.user?.rating, t) ?? ''} />
       </View>
-      <Image
-        accessibilityLabel=""
-        source={Images.right}
-        style={styles.arrow}
-        contentFit="contain"
-        tintColor={Colors.textGrey}
-      />
+      <RowArrow />
     </Pressable>
   );
 }
@@ -157,24 +160,9 @@ function ContestantRow({
         <Text style={styles.name} numberOfLines={1}>
           {user.full_name}
         </Text>
-        <View style={styles.ratingRow}>
-          <Image
-            source={Images.Star}
-            style={styles.star}
-            contentFit="contain"
-            tintColor={Colors.mainColor}
-            accessibilityLabel={t('rating')}
-          />
-          <Text style={styles.rating}>{String(user.ratings?.average ?? '')}</Text>
-        </View>
+        <RatingLine text={String(user.ratings?.average ?? '')} />
       </View>
-      <Image
-        accessibilityLabel=""
-        source={Images.right}
-        style={styles.arrow}
-        contentFit="contain"
-        tintColor={Colors.textGrey}
-      />
+      <RowArrow />
     </Pressable>
   );
 }
@@ -308,7 +296,6 @@ const styles = StyleSheet.create({
   ratingRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   star: { width: 14, height: 14, marginRight: 6 },
   rating: { fontFamily: Fonts.base, fontSize: 13, color: Colors.textGrey },
-  arrow: { width: 14, height: 14 },
   htmlPage: { flex: 1, backgroundColor: Colors.colorWhite },
   htmlContent: { paddingHorizontal: 15, paddingVertical: 15 },
 });

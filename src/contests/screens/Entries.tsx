@@ -1,7 +1,6 @@
 // The entries of a contest: those awaiting the judge's marks and all entries.
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { setStatusBarStyle } from 'expo-status-bar';
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -13,8 +12,9 @@ import { FillScreen } from '../../ui/components/FillScreen';
 import { ActionTypeStates } from '../../services/enums';
 import { LoadingIndicator } from '../../ui/components/LoadingIndicator';
 import { LongList } from '../../ui/components/LongList';
-import { Colors, Fonts, Images } from '../../ui/theme';
+import { Colors, Fonts } from '../../ui/theme';
 import { webImage } from '../contestTexts';
+import { RowArrow } from '../components/RowArrow';
 import { entryRequestOf } from '../entryRequest';
 import { entryListsOf, type EntrySummary, type Id } from '../types';
 
@@ -90,14 +90,7 @@ function EntryRow({
           <Text style={styles.mark}>{t('revisions', { number: entry.revisions_count ?? '' })}</Text>
         </View>
       </View>
-      {/* expo-image: on the web the platform's image measures itself once drawn. */}
-      <Image
-        accessibilityLabel=""
-        source={Images.right}
-        style={styles.arrow}
-        contentFit="contain"
-        tintColor={Colors.textGrey}
-      />
+      <RowArrow />
     </Pressable>
   );
 }
@@ -230,5 +223,4 @@ const styles = StyleSheet.create({
   title: { fontFamily: Fonts.base, fontSize: 14, color: Colors.textGrey, marginTop: 2 },
   marks: { flexDirection: 'row', marginTop: 4 },
   mark: { fontFamily: Fonts.base, fontSize: 12, color: Colors.textGrey, marginRight: 14 },
-  arrow: { width: 14, height: 14 },
 });
